@@ -1,0 +1,63 @@
+/** What the engine asks of the machine it runs on: the browser, or Node for tests and benchmarks. */
+
+/**
+ * A decoded picture, or a region of an atlas picture. In the browser `source` can be drawn on a
+ * canvas (the region sx, sy, width, height of it); headless it is null and only the size is known.
+ */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+  readonly sx: number;
+  readonly sy: number;
+  readonly source: CanvasImageSource | null;
+}
+
+/** A decoded sound clip; headless it only carries its path. */
+export interface SoundClip {
+  readonly path: string;
+  readonly buffer: AudioBuffer | null;
+}
+
+/** Called once with an Error naming the path, or with the result. */
+export type FileDone<T> = (err: Error | null, result: T | null) => void;
+
+/**
+ * Reads files by path relative to the asset root (the page's folder, or `public/`). The browser
+ * answers later; headless answers inside the call, which keeps tests deterministic. Callers that
+ * must never answer inside a call (the loader) defer the answer themselves.
+ */
+export interface FileSource {
+  readText(path: string, done: FileDone<string>): void;
+  readPicture(path: string, done: FileDone<Picture>): void;
+  readSound(path: string, done: FileDone<SoundClip>): void;
+}
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface DisplayClock {
+  /** Calls `onFrame` with the display time in ms, once per display frame, until stopped. */
+  start(onFrame: (nowMs: number) => void): void;
+  stop(): void;
+  /** Wall clock, ms since the epoch. */
+  wallNow(): number;
+}
+
+/** Pointer input in stage units, delivered by the backend. */
+export interface PointerSink {
+  pointerDown(x: number, y: number): void;
+  pointerMove(x: number, y: number): void;
+  pointerUp(x: number, y: number): void;
+}
+
+export interface Backend {
+  readonly name: 'web' | 'headless';
+  readonly files: FileSource;
+  readonly storage: KeyValueStore;
+  readonly clock: DisplayClock;
+  /** The client area in CSS pixels (the window); headless it is whatever the caller set. */
+  clientSize(): { width: number; height: number };
+}

@@ -1,0 +1,201 @@
+import { Log } from './Log';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type TimerMethod = (...args: any[]) => void;
+
+interface Handler {
+  caller: object | null;
+  method: TimerMethod;
+  args: unknown[] | undefined;
+  /** ms between runs, or frames between runs for frame handlers */
+  delay: number;
+  repeat: boolean;
+  byFrame: boolean;
+  /** due time (ms of the game clock) or due frame */
+  due: number;
+  dead: boolean;
+}
+
+/** One logic frame at 60 Hz. */
+export const LOGIC_FRAME_MS = 1000 / 60;
+
+/**
+ * Owner-keyed timers on a game clock that advances one fixed logic frame at a time.
+ * Registering the same owner and method again replaces the earlier registration.
+ */
+export class Timer {
+  /** Game clock in ms; stands still while paused and follows `scale`. */
+  currTimer = 0;
+  /** Logic frames run so far. */
+  currFrame = 0;
+  /** Game ms of the last logic frame. */
+  delta = 0;
+  /** Speed of the game clock; 1 is real time. */
+  scale = 1;
+  private paused = false;
+  private handlers: Handler[] = [];
+  private readonly byOwner = new Map<object | null, Map<TimerMethod, Handler>>();
+
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  loop(delay: number, caller: object | null, method: TimerMethod, args?: unknown[]): void {
+    this.add(caller, method, args, Math.max(0, delay), true, false);
+  }
+
+  once(delay: number, caller: object | null, method: TimerMethod, args?: unknown[]): void {
+    this.add(caller, method, args, Math.max(0, delay), false, false);
+  }
+
+  frameLoop(frames: number, caller: object | null, method: TimerMethod, args?: unknown[]): void {
+    this.add(caller, method, args, Math.max(1, Math.round(frames)), true, true);
+  }
+
+  frameOnce(frames: number, caller: object | null, method: TimerMethod, args?: unknown[]): void {
+    this.add(caller, method, args, Math.max(1, Math.round(frames)), false, true);
+  }
+
+  clear(caller: object | null, method: TimerMethod): void {
+    const forOwner = this.byOwner.get(caller);
+    const h = forOwner?.get(method);
+    if (!h || !forOwner) return;
+    h.dead = true;
+    forOwner.delete(method);
+    if (forOwner.size === 0) this.byOwner.delete(caller);
+  }
+
+  clearAll(caller: object | null): void {
+    const forOwner = this.byOwner.get(caller);
+    if (!forOwner) return;
+    for (const h of forOwner.values()) h.dead = true;
+    this.byOwner.delete(caller);
+  }
+
+  /** Whether this owner and method are registered. */
+  has(caller: object | null, method: TimerMethod): boolean {
+    return this.byOwner.get(caller)?.has(method) ?? false;
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  resume(): void {
+    this.paused = false;
+  }
+
+  /** Run one logic frame. Does nothing while paused. */
+  tick(): void {
+    if (this.paused) return;
+    this.delta = LOGIC_FRAME_MS * this.scale;
+    this.currTimer += this.delta;
+    this.currFrame += 1;
+    // Handlers added during this frame wait for the next one.
+    const list = this.handlers;
+    const n = list.length;
+    let alive = 0;
+    for (let i = 0; i < n; i++) {
+      const h = list[i];
+      if (h.dead) continue;
+      const now = h.byFrame ? this.currFrame : this.currTimer;
+      if (now + 1e-9 >= h.due) {
+        if (h.repeat) {
+          h.due += h.delay;
+          // a loop that fell behind runs once and skips what it missed
+          if (h.due <= now) h.due = now + (h.delay || (h.byFrame ? 1 : LOGIC_FRAME_MS));
+        } else {
+          this.forget(h);
+        }
+        this.run(h);
+      }
+    }
+    // compact: drop dead handlers, keep order
+    for (let i = 0; i < list.length; i++) {
+      const h = list[i];
+      if (!h.dead) list[alive++] = h;
+    }
+    list.length = alive;
+  }
+
+  private run(h: Handler): void {
+    try {
+      if (h.args) h.method.apply(h.caller, h.args);
+      else h.method.call(h.caller);
+    } catch (e) {
+      Log.error('timer callback failed:', e);
+    }
+  }
+
+  private forget(h: Handler): void {
+    h.dead = true;
+    const forOwner = this.byOwner.get(h.caller);
+    if (forOwner?.get(h.method) === h) {
+      forOwner.delete(h.method);
+      if (forOwner.size === 0) this.byOwner.delete(h.caller);
+    }
+  }
+
+  private add(
+    caller: object | null,
+    method: TimerMethod,
+    args: unknown[] | undefined,
+    delay: number,
+    repeat: boolean,
+    byFrame: boolean,
+  ): void {
+    if (typeof method !== 'function') throw new TypeError('timer method must be a function');
+    let forOwner = this.byOwner.get(caller);
+    if (!forOwner) {
+      forOwner = new Map();
+      this.byOwner.set(caller, forOwner);
+    }
+    const old = forOwner.get(method);
+    if (old) old.dead = true;
+    const base = byFrame ? this.currFrame : this.currTimer;
+    const h: Handler = { caller, method, args, delay, repeat, byFrame, due: base + delay, dead: false };
+    forOwner.set(method, h);
+    this.handlers.push(h);
+  }
+}
+
+/**
+ * Turns a display clock (any rate) into fixed 60 Hz logic frames, so a 120 Hz screen does not
+ * play the game twice as fast. `onLogic` runs per logic frame, `onRender` once per display frame.
+ */
+export class FrameDriver {
+  private last: number | null = null;
+  private acc = 0;
+  /** At most this many logic frames catch up in one display frame (a tab that slept). */
+  maxCatchUp = 15;
+
+  constructor(
+    private readonly onLogic: () => void,
+    private readonly onRender: () => void,
+  ) {}
+
+  /** Feed the display clock's time in ms. */
+  frame(nowMs: number): void {
+    if (this.last === null) {
+      this.last = nowMs;
+      this.onLogic();
+      this.onRender();
+      return;
+    }
+    this.acc += Math.max(0, nowMs - this.last);
+    this.last = nowMs;
+    let steps = 0;
+    while (this.acc + 1e-6 >= LOGIC_FRAME_MS) {
+      this.acc -= LOGIC_FRAME_MS;
+      if (steps < this.maxCatchUp) this.onLogic();
+      steps++;
+    }
+    if (steps > this.maxCatchUp) this.acc = 0;
+    this.onRender();
+  }
+
+  reset(): void {
+    this.last = null;
+    this.acc = 0;
+  }
+}

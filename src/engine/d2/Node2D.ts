@@ -1,0 +1,310 @@
+import { EventDispatcher } from '../core/EventDispatcher';
+
+/** A pointer event as listeners of the 2D layer receive it. */
+export class PointerEvent2D {
+  type = '';
+  stageX = 0;
+  stageY = 0;
+  /** The node the press landed on. */
+  target: Node2D | null = null;
+  /** The node whose listener runs now. */
+  currentTarget: Node2D | null = null;
+  stopped = false;
+
+  stopPropagation(): void {
+    this.stopped = true;
+  }
+}
+
+/** Pointer event names of the 2D layer. */
+export const PointerEvents = {
+  MOUSE_DOWN: 'mousedown',
+  MOUSE_UP: 'mouseup',
+  MOUSE_MOVE: 'mousemove',
+  CLICK: 'click',
+} as const;
+
+/** Event names a node sends about itself. */
+export const NodeEvents = {
+  ADDED: 'added',
+  REMOVED: 'removed',
+  RESIZE: 'resize',
+} as const;
+
+const DEG = Math.PI / 180;
+
+/**
+ * A node of the display list: transform, size, visibility, children and pointer events.
+ * Later children draw above earlier ones and take a press first; `zOrder` sorts siblings.
+ */
+export class Node2D extends EventDispatcher {
+  name = '';
+  x = 0;
+  y = 0;
+  pivotX = 0;
+  pivotY = 0;
+  scaleX = 1;
+  scaleY = 1;
+  /** degrees, clockwise on screen */
+  rotation = 0;
+  alpha = 1;
+  visible = true;
+  /** false: this node and everything under it let presses through */
+  mouseEnabled = true;
+  /** a grey filter on this node and its children */
+  gray = false;
+  parent: Node2D | null = null;
+  destroyed = false;
+  protected _width = 0;
+  protected _height = 0;
+  protected _anchorX: number | null = null;
+  protected _anchorY: number | null = null;
+  private _zOrder = 0;
+  private _children: Node2D[] = [];
+
+  get width(): number {
+    return this._width;
+  }
+
+  set width(v: number) {
+    if (this._width === v) return;
+    this._width = v;
+    if (this._anchorX !== null) this.pivotX = this._anchorX * v;
+    this.onResize();
+  }
+
+  get height(): number {
+    return this._height;
+  }
+
+  set height(v: number) {
+    if (this._height === v) return;
+    this._height = v;
+    if (this._anchorY !== null) this.pivotY = this._anchorY * v;
+    this.onResize();
+  }
+
+  /** Pivot as a fraction of the width; kept when the size changes. */
+  get anchorX(): number {
+    return this._anchorX ?? 0;
+  }
+
+  set anchorX(v: number) {
+    this._anchorX = v;
+    this.pivotX = v * this._width;
+  }
+
+  get anchorY(): number {
+    return this._anchorY ?? 0;
+  }
+
+  set anchorY(v: number) {
+    this._anchorY = v;
+    this.pivotY = v * this._height;
+  }
+
+  get zOrder(): number {
+    return this._zOrder;
+  }
+
+  set zOrder(v: number) {
+    if (this._zOrder === v) return;
+    this._zOrder = v;
+    this.parent?.sortChildren();
+  }
+
+  get children(): readonly Node2D[] {
+    return this._children;
+  }
+
+  get numChildren(): number {
+    return this._children.length;
+  }
+
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+
+  size(width: number, height: number): this {
+    this.width = width;
+    this.height = height;
+    return this;
+  }
+
+  scale(sx: number, sy: number): this {
+    this.scaleX = sx;
+    this.scaleY = sy;
+    return this;
+  }
+
+  pivot(px: number, py: number): this {
+    this._anchorX = this._anchorY = null;
+    this.pivotX = px;
+    this.pivotY = py;
+    return this;
+  }
+
+  addChild<T extends Node2D>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
+
+  addChildAt<T extends Node2D>(child: T, index: number): T {
+    if (child === (this as Node2D)) throw new Error('a node cannot hold itself');
+    if (child.parent) child.parent.removeChild(child);
+    const i = Math.max(0, Math.min(index, this._children.length));
+    this._children.splice(i, 0, child);
+    child.parent = this;
+    this.sortChildren();
+    child.event(NodeEvents.ADDED);
+    return child;
+  }
+
+  removeChild<T extends Node2D>(child: T): T {
+    const i = this._children.indexOf(child);
+    if (i >= 0) {
+      this._children.splice(i, 1);
+      child.parent = null;
+      child.event(NodeEvents.REMOVED);
+    }
+    return child;
+  }
+
+  removeChildren(): void {
+    for (const c of this._children.slice()) this.removeChild(c);
+  }
+
+  /** Detaches this node from its parent. */
+  removeSelf(): this {
+    this.parent?.removeChild(this);
+    return this;
+  }
+
+  getChildAt(i: number): Node2D | null {
+    return this._children[i] ?? null;
+  }
+
+  getChildIndex(child: Node2D): number {
+    return this._children.indexOf(child);
+  }
+
+  /** First direct child with that name. */
+  getChildByName(name: string): Node2D | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** Detaches, destroys the children and drops every listener. */
+  destroy(destroyChildren = true): void {
+    if (this.destroyed) return;
+    this.removeSelf();
+    if (destroyChildren) for (const c of this._children.slice()) c.destroy(true);
+    this._children = [];
+    this.offAll();
+    this.destroyed = true;
+    this.onDestroy();
+  }
+
+  /** Whether this node and every ancestor is visible, and the top ancestor is `root` (or any root). */
+  isShownIn(root: Node2D | null = null): boolean {
+    let n: Node2D | null = this;
+    let top: Node2D = this;
+    while (n) {
+      if (!n.visible) return false;
+      top = n;
+      n = n.parent;
+    }
+    return root === null || top === root;
+  }
+
+  /** Whether a point in this node's own units lies in its box. */
+  hitTestLocal(lx: number, ly: number): boolean {
+    return lx >= 0 && ly >= 0 && lx <= this._width && ly <= this._height;
+  }
+
+  /** Whether presses on this node are taps for it: it listens for them itself. */
+  takesTaps(): boolean {
+    return (
+      this.hasListener(PointerEvents.CLICK) ||
+      this.hasListener(PointerEvents.MOUSE_DOWN) ||
+      this.hasListener(PointerEvents.MOUSE_UP)
+    );
+  }
+
+  /** Turns a point of the parent's space into this node's space. */
+  parentToLocal(px: number, py: number, out: { x: number; y: number }): { x: number; y: number } {
+    let dx = px - this.x;
+    let dy = py - this.y;
+    if (this.rotation !== 0) {
+      const c = Math.cos(-this.rotation * DEG);
+      const s = Math.sin(-this.rotation * DEG);
+      const rx = dx * c - dy * s;
+      const ry = dx * s + dy * c;
+      dx = rx;
+      dy = ry;
+    }
+    out.x = (this.scaleX === 0 ? 0 : dx / this.scaleX) + this.pivotX;
+    out.y = (this.scaleY === 0 ? 0 : dy / this.scaleY) + this.pivotY;
+    return out;
+  }
+
+  /** Turns a point of this node's space into the parent's space. */
+  localToParent(lx: number, ly: number, out: { x: number; y: number }): { x: number; y: number } {
+    let dx = (lx - this.pivotX) * this.scaleX;
+    let dy = (ly - this.pivotY) * this.scaleY;
+    if (this.rotation !== 0) {
+      const c = Math.cos(this.rotation * DEG);
+      const s = Math.sin(this.rotation * DEG);
+      const rx = dx * c - dy * s;
+      const ry = dx * s + dy * c;
+      dx = rx;
+      dy = ry;
+    }
+    out.x = dx + this.x;
+    out.y = dy + this.y;
+    return out;
+  }
+
+  /** A point of this node's space in the space of the top ancestor (the stage). */
+  localToGlobal(lx: number, ly: number, out = { x: 0, y: 0 }): { x: number; y: number } {
+    out.x = lx;
+    out.y = ly;
+    let n: Node2D | null = this;
+    while (n && n.parent) {
+      n.localToParent(out.x, out.y, out);
+      n = n.parent;
+    }
+    return out;
+  }
+
+  /** A point of the top ancestor's space (the stage) in this node's space. */
+  globalToLocal(gx: number, gy: number, out = { x: 0, y: 0 }): { x: number; y: number } {
+    const chain: Node2D[] = [];
+    for (let n: Node2D | null = this; n && n.parent; n = n.parent) chain.push(n);
+    out.x = gx;
+    out.y = gy;
+    for (let i = chain.length - 1; i >= 0; i--) chain[i].parentToLocal(out.x, out.y, out);
+    return out;
+  }
+
+  /** Keeps siblings in z-order; equal z keeps insertion order. */
+  protected sortChildren(): void {
+    const list = this._children;
+    for (let i = 1; i < list.length; i++) {
+      if (list[i - 1]._zOrder > list[i]._zOrder) {
+        const withIndex = list.map((c, k) => ({ c, k }));
+        withIndex.sort((a, b) => a.c._zOrder - b.c._zOrder || a.k - b.k);
+        for (let k = 0; k < list.length; k++) list[k] = withIndex[k].c;
+        return;
+      }
+    }
+  }
+
+  /** Subclasses relayout here when the size changes. */
+  protected onResize(): void {
+    this.event(NodeEvents.RESIZE);
+  }
+
+  protected onDestroy(): void {}
+}
