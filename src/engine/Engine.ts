@@ -1,6 +1,19 @@
 import type { Backend } from './backends/Backend';
-import { Timer } from './core/Timer';
-import { Node2D } from './d2/Node2D';
+import type { SoundBackend } from './backends/SoundBackend';
+import { Loader } from './assets/Loader';
+import { FrameDriver, Timer } from './core/Timer';
+import { Log } from './core/Log';
+import { Stage } from './d2/Stage';
+import { TextureCache } from './d2/TextureCache';
+import type { Picture } from './backends/Backend';
+
+/** What a runtime does around the common start: canvases, render loop, input. */
+export interface RuntimeHooks {
+  /** Called once the stage and loader exist. */
+  started(): void;
+  /** Draws one display frame. */
+  render(): void;
+}
 
 /**
  * The engine's services for the running game. Everything that needs the clock, the files or
@@ -8,12 +21,21 @@ import { Node2D } from './d2/Node2D';
  */
 export class Engine {
   static timer: Timer = new Timer();
-  /** The 2D stage, root of the display list (replaced by the real Stage at start-up). */
-  static stage: Node2D = new Node2D();
+  /** The 2D stage, root of the display list. */
+  static stage: Stage = new Stage();
+  static loader: Loader = new Loader();
+  static is3D = false;
+  static exportSceneToJson = true;
+  static shaderDebug = false;
+  /** false: nothing is drawn (the shell paused the game); the game clock is paused separately. */
+  static renderEnabled = true;
+  static runtime: RuntimeHooks | null = null;
   private static _backend: Backend | null = null;
+  private static driver: FrameDriver | null = null;
+  private static globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
 
   static get backend(): Backend {
-    if (!Engine._backend) throw new Error('the engine has no backend yet: call Engine.init first');
+    if (!Engine._backend) throw new Error('the engine has no backend yet: call Engine.setBackend first');
     return Engine._backend;
   }
 
@@ -21,14 +43,61 @@ export class Engine {
     return Engine._backend !== null;
   }
 
+  static get sound(): SoundBackend {
+    return Engine.backend.sound;
+  }
+
   static setBackend(backend: Backend): void {
     Engine._backend = backend;
   }
 
-  /** Fresh clock and no backend; for tests that build the engine piece by piece. */
+  /**
+   * Starts the engine at a design size: a fresh stage fitted to the client area, pictures of the
+   * 2D layer loading through the loader, and the display clock driving 60 Hz logic frames.
+   */
+  static init(width: number, height: number, is3D: boolean): void {
+    const backend = Engine.backend;
+    Engine.is3D = is3D;
+    Engine.stage = new Stage();
+    if (Engine.stage.width !== width) Engine.stage.width = width;
+    const client = backend.clientSize();
+    Engine.stage.resize(client.width, client.height);
+    Log.info(`engine: ${is3D ? '3D' : '2D'} mode, design ${width}x${height}, stage height ${Math.round(Engine.stage.height)}`);
+    TextureCache.requestLoad = (path) =>
+      Engine.loader.load<Picture>(path, (pic) => {
+        if (pic) TextureCache.set(path, pic);
+        else TextureCache.failed(path);
+      }, null, 'image');
+    TextureCache.requestPending();
+    Engine.driver = new FrameDriver(
+      () => Engine.timer.tick(),
+      () => {
+        if (Engine.renderEnabled) Engine.runtime?.render();
+      },
+    );
+    Engine.runtime?.started();
+    backend.clock.start((now) => Engine.driver?.frame(now));
+  }
+
+  /** A global of the page (the portal kit, the shell), or undefined. */
+  static pageGlobal<T = unknown>(name: string): T | undefined {
+    return Engine.globals[name] as T | undefined;
+  }
+
+  static setPageGlobal(name: string, value: unknown): void {
+    Engine.globals[name] = value;
+  }
+
+  /** Fresh clock, stage and loader, no backend; for tests and for a new headless game. */
   static resetForTests(): void {
+    Engine.driver = null;
+    Engine._backend?.clock.stop();
     Engine.timer = new Timer();
-    Engine.stage = new Node2D();
+    Engine.stage = new Stage();
+    Engine.loader = new Loader();
+    Engine.runtime = null;
+    Engine.renderEnabled = true;
     Engine._backend = null;
+    TextureCache.resetForTests();
   }
 }

@@ -1,3 +1,5 @@
+import type { SoundBackend } from './SoundBackend';
+
 /** What the engine asks of the machine it runs on: the browser, or Node for tests and benchmarks. */
 
 /**
@@ -58,6 +60,7 @@ export interface Backend {
   readonly files: FileSource;
   readonly storage: KeyValueStore;
   readonly clock: DisplayClock;
+  readonly sound: SoundBackend;
   /** The client area in CSS pixels (the window); headless it is whatever the caller set. */
   clientSize(): { width: number; height: number };
 }

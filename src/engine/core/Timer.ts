@@ -1,6 +1,5 @@
 import { Log } from './Log';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type TimerMethod = (...args: any[]) => void;
 
 interface Handler {

@@ -1,10 +1,14 @@
 import { EventDispatcher } from '../core/EventDispatcher';
+import { Log } from '../core/Log';
+import { Graphics } from './Graphics';
 
 /** A pointer event as listeners of the 2D layer receive it. */
 export class PointerEvent2D {
   type = '';
   stageX = 0;
   stageY = 0;
+  /** Which pointer (finger) this is. */
+  touchId = 0;
   /** The node the press landed on. */
   target: Node2D | null = null;
   /** The node whose listener runs now. */
@@ -22,7 +26,20 @@ export const PointerEvents = {
   MOUSE_UP: 'mouseup',
   MOUSE_MOVE: 'mousemove',
   CLICK: 'click',
+  /** The pointer left the stage (sent to the stage only). */
+  MOUSE_OUT: 'mouseout',
 } as const;
+
+/**
+ * A script component on a 2D node. The node sets `owner` before `onAwake`; `onDestroy` runs when
+ * the node is destroyed.
+ */
+export interface Script2D {
+  owner: Node2D | null;
+  onAwake?(): void;
+  onEnable?(): void;
+  onDestroy?(): void;
+}
 
 /** Event names a node sends about itself. */
 export const NodeEvents = {
@@ -32,6 +49,7 @@ export const NodeEvents = {
 } as const;
 
 const DEG = Math.PI / 180;
+const EMPTY_SCRIPTS: readonly Script2D[] = [];
 
 /**
  * A node of the display list: transform, size, visibility, children and pointer events.
@@ -53,6 +71,18 @@ export class Node2D extends EventDispatcher {
   mouseEnabled = true;
   /** a grey filter on this node and its children */
   gray = false;
+  /** true: the node itself never takes a press, only its children do */
+  mouseThrough = false;
+  /** true: children draw and take presses only inside this node's box (lists) */
+  clipChildren = false;
+  /** A node whose box clips this node's drawing, in this node's units; not a child. */
+  mask: Node2D | null = null;
+  /** The member name the layout gave this node (`var`); "" when none. */
+  varName = '';
+  /** The layout's number for this node (animations name their targets by it); -1 when none. */
+  compId = -1;
+  /** What a list cell shows; free for the cell's code. */
+  dataSource: unknown = null;
   parent: Node2D | null = null;
   destroyed = false;
   protected _width = 0;
@@ -61,6 +91,16 @@ export class Node2D extends EventDispatcher {
   protected _anchorY: number | null = null;
   private _zOrder = 0;
   private _children: Node2D[] = [];
+  private _graphics: Graphics | null = null;
+  private _scripts: Script2D[] | null = null;
+  // Relative placement against the parent's size; NaN means not set.
+  private _top = NaN;
+  private _bottom = NaN;
+  private _left = NaN;
+  private _right = NaN;
+  private _centerX = NaN;
+  private _centerY = NaN;
+  private _placed = false;
 
   get width(): number {
     return this._width;
@@ -113,6 +153,140 @@ export class Node2D extends EventDispatcher {
     this.parent?.sortChildren();
   }
 
+  /** Distance of the top edge from the parent's top; NaN clears it. */
+  get top(): number {
+    return this._top;
+  }
+
+  set top(v: number) {
+    this._top = v;
+    this.placementChanged();
+  }
+
+  /** Distance of the bottom edge from the parent's bottom; NaN clears it. */
+  get bottom(): number {
+    return this._bottom;
+  }
+
+  set bottom(v: number) {
+    this._bottom = v;
+    this.placementChanged();
+  }
+
+  /** Distance of the left edge from the parent's left; NaN clears it. */
+  get left(): number {
+    return this._left;
+  }
+
+  set left(v: number) {
+    this._left = v;
+    this.placementChanged();
+  }
+
+  /** Distance of the right edge from the parent's right; NaN clears it. */
+  get right(): number {
+    return this._right;
+  }
+
+  set right(v: number) {
+    this._right = v;
+    this.placementChanged();
+  }
+
+  /** Offset of the box's centre from the parent's horizontal centre; NaN clears it. */
+  get centerX(): number {
+    return this._centerX;
+  }
+
+  set centerX(v: number) {
+    this._centerX = v;
+    this.placementChanged();
+  }
+
+  /** Offset of the box's centre from the parent's vertical centre; NaN clears it. */
+  get centerY(): number {
+    return this._centerY;
+  }
+
+  set centerY(v: number) {
+    this._centerY = v;
+    this.placementChanged();
+  }
+
+  /**
+   * Places the node against its parent's size from `left/right/centerX` and `top/bottom/centerY`
+   * (left wins over right, right over centerX; both edges set stretch the node). Runs by itself
+   * when these change, when the node is added and when the parent or the node is resized.
+   */
+  resolvePlacement(): void {
+    const p = this.parent;
+    if (!this._placed || !p) return;
+    const sx = this.scaleX;
+    const sy = this.scaleY;
+    if (!isNaN(this._left)) {
+      if (!isNaN(this._right)) this.width = (p._width - this._left - this._right) / (sx || 0.01);
+      this.x = this._left + this.pivotX * sx;
+    } else if (!isNaN(this._right)) {
+      this.x = p._width - this._width * sx - this._right + this.pivotX * sx;
+    } else if (!isNaN(this._centerX)) {
+      this.x = (p._width - this._width * sx) * 0.5 + this._centerX + this.pivotX * sx;
+    }
+    if (!isNaN(this._top)) {
+      if (!isNaN(this._bottom)) this.height = (p._height - this._top - this._bottom) / (sy || 0.01);
+      this.y = this._top + this.pivotY * sy;
+    } else if (!isNaN(this._bottom)) {
+      this.y = p._height - this._height * sy - this._bottom + this.pivotY * sy;
+    } else if (!isNaN(this._centerY)) {
+      this.y = (p._height - this._height * sy) * 0.5 + this._centerY + this.pivotY * sy;
+    }
+  }
+
+  /** Vector drawing of this node (made on first use), drawn under its picture or text. */
+  get graphics(): Graphics {
+    if (!this._graphics) this._graphics = new Graphics();
+    return this._graphics;
+  }
+
+  set graphics(g: Graphics | null) {
+    this._graphics = g;
+  }
+
+  /** The graphics if any were made, without making them. */
+  get graphicsOrNull(): Graphics | null {
+    return this._graphics;
+  }
+
+  /** Script components attached to this node. */
+  get scripts(): readonly Script2D[] {
+    return this._scripts ?? EMPTY_SCRIPTS;
+  }
+
+  /** Attaches a script: sets its owner, then runs `onAwake` and `onEnable`. */
+  addScript<T extends Script2D>(script: T): T {
+    (this._scripts ??= []).push(script);
+    script.owner = this;
+    script.onAwake?.();
+    script.onEnable?.();
+    return script;
+  }
+
+  /** Makes a script of that class and attaches it. */
+  addComponent<T extends Script2D>(cls: new () => T): T {
+    return this.addScript(new cls());
+  }
+
+  /** The first attached script of that class. */
+  getComponent<T extends Script2D>(cls: abstract new (...args: never[]) => T): T | null {
+    for (const s of this._scripts ?? EMPTY_SCRIPTS) if (s instanceof cls) return s;
+    return null;
+  }
+
+  /** Attaches a script without waking it (the layout builder wakes its scripts once the tree is built). */
+  attachScript(script: Script2D): void {
+    (this._scripts ??= []).push(script);
+    script.owner = this;
+  }
+
   get children(): readonly Node2D[] {
     return this._children;
   }
@@ -157,6 +331,7 @@ export class Node2D extends EventDispatcher {
     this._children.splice(i, 0, child);
     child.parent = this;
     this.sortChildren();
+    if (child._placed) child.resolvePlacement();
     child.event(NodeEvents.ADDED);
     return child;
   }
@@ -195,14 +370,30 @@ export class Node2D extends EventDispatcher {
     return null;
   }
 
-  /** Detaches, destroys the children and drops every listener. */
+  /** Detaches, destroys the children, tells the scripts and drops every listener. */
   destroy(destroyChildren = true): void {
     if (this.destroyed) return;
+    this.destroyed = true;
     this.removeSelf();
     if (destroyChildren) for (const c of this._children.slice()) c.destroy(true);
     this._children = [];
+    const scripts = this._scripts;
+    this._scripts = null;
+    if (scripts) {
+      for (const s of scripts) {
+        try {
+          s.onDestroy?.();
+        } catch (e) {
+          Log.error('script onDestroy failed:', e);
+        }
+      }
+    }
+    if (this.mask) {
+      this.mask.destroy(true);
+      this.mask = null;
+    }
+    this._graphics = null;
     this.offAll();
-    this.destroyed = true;
     this.onDestroy();
   }
 
@@ -218,9 +409,9 @@ export class Node2D extends EventDispatcher {
     return root === null || top === root;
   }
 
-  /** Whether a point in this node's own units lies in its box. */
+  /** Whether a point in this node's own units lies in its box (right and bottom edges excluded). */
   hitTestLocal(lx: number, ly: number): boolean {
-    return lx >= 0 && ly >= 0 && lx <= this._width && ly <= this._height;
+    return lx >= 0 && ly >= 0 && lx < this._width && ly < this._height;
   }
 
   /** Whether presses on this node are taps for it: it listens for them itself. */
@@ -301,9 +492,22 @@ export class Node2D extends EventDispatcher {
     }
   }
 
-  /** Subclasses relayout here when the size changes. */
+  /** Subclasses relayout here when the size changes (call super: it re-places the children). */
   protected onResize(): void {
+    if (this._placed) this.resolvePlacement();
+    for (const c of this._children) if (c._placed) c.resolvePlacement();
     this.event(NodeEvents.RESIZE);
+  }
+
+  private placementChanged(): void {
+    this._placed =
+      !isNaN(this._top) ||
+      !isNaN(this._bottom) ||
+      !isNaN(this._left) ||
+      !isNaN(this._right) ||
+      !isNaN(this._centerX) ||
+      !isNaN(this._centerY);
+    this.resolvePlacement();
   }
 
   protected onDestroy(): void {}

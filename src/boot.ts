@@ -1,0 +1,18 @@
+import { Engine } from './engine/Engine';
+import { Log } from './engine/core/Log';
+import { WebRuntime } from './engine/runtime/WebRuntime';
+import { loadLib } from './host/loadLib';
+
+// The boot script: landscape sensor orientation for the shell, then the engine's modules and the game, in order.
+(globalThis as Record<string, unknown>).screenOrientation = 'sensor_landscape';
+WebRuntime.install(document.getElementById('game') ?? document.body);
+
+loadLib('engine-core');
+loadLib('engine-3d');
+loadLib('engine-ui');
+loadLib('engine-physics');
+loadLib('game').then((m) => {
+  Log.info('boot: game module loaded');
+  (m as typeof import('./main')).startGameModule();
+  Engine.setPageGlobal('__game', { logs: Log.lines });
+});

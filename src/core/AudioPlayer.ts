@@ -1,0 +1,107 @@
+import { Engine } from '../engine/Engine';
+import type { SoundBackend, SoundChannel } from '../engine/backends/SoundBackend';
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import { Log } from '../engine/core/Log';
+import { Singletons } from '../engine/core/Singletons';
+import { LocalStore } from './LocalStore';
+import { SoundId } from './SoundId';
+
+const SOUND_DIR = 'subpackagesound/sound/';
+
+/**
+ * The background music and the sound effects. The player's stored switches decide whether
+ * anything plays at all; the engine's global mute (the HUD's sound button, the shell's pause)
+ * silences what plays without this player knowing.
+ */
+export class AudioPlayer {
+  private static _instance: AudioPlayer | null = null;
+
+  static {
+    Singletons.register(() => {
+      AudioPlayer._instance = null;
+    });
+  }
+
+  static get Instance(): AudioPlayer {
+    if (!AudioPlayer._instance) AudioPlayer._instance = new AudioPlayer();
+    return AudioPlayer._instance;
+  }
+
+  /** Music and effects may play. */
+  sound = true;
+  /** Vibration may run. */
+  vibrate = true;
+  /** The music is playing, not paused. */
+  isplayering = false;
+  /** Effect file by effect name. */
+  readonly SoundS: Readonly<Record<string, string>>;
+  readonly bg = `${SOUND_DIR}bgm.mp3`;
+  private channel: SoundChannel | null = null;
+
+  private constructor() {
+    const table: Record<string, string> = {};
+    for (const key of Object.keys(SoundId)) {
+      if (Number.isNaN(Number(key))) table[key] = `${SOUND_DIR}${key}.mp3`;
+    }
+    this.SoundS = table;
+  }
+
+  /** Reads the two stored switches: only the exact text "0" turns one off. */
+  Init(): void {
+    this.vibrate = LocalStore.getLocalStorageByStr('vibrate') !== '0';
+    this.sound = LocalStore.getLocalStorageByStr('sound') !== '0';
+  }
+
+  /** The music channel once started. */
+  get musicChannel(): SoundChannel | null {
+    return this.channel;
+  }
+
+  /** Starts or resumes the music (`on` true, default the sound switch) or pauses it. */
+  _playMusic(on: boolean = this.sound): void {
+    if (on) {
+      // a channel stopped from outside cannot resume: the music starts again
+      if (this.channel && !this.channel.isStopped) {
+        this.channel.resume();
+      } else {
+        const sound = AudioPlayer.backend();
+        if (!sound) return;
+        this.channel = sound.playMusic(this.bg, 0);
+      }
+      this.isplayering = true;
+    } else {
+      this.channel?.pause();
+      this.isplayering = false;
+    }
+  }
+
+  /** Plays an effect `loops` times when the sound switch is on. */
+  PlaySound(id: SoundId, loops = 1): void {
+    if (!this.sound) return;
+    const name = SoundId[id];
+    const file = name === undefined ? undefined : this.SoundS[name];
+    if (!file) {
+      Log.error(`PlaySound: no sound ${String(id)}`);
+      return;
+    }
+    AudioPlayer.backend()?.playSound(file, loops);
+  }
+
+  /** The game left the screen (platform hide hook): the music pauses. */
+  OnGameExit(): void {
+    if (this.sound && this.isplayering && this.channel) this.channel.pause();
+  }
+
+  /** The game is back (platform show hook): the music goes on. */
+  OnGameIn(): void {
+    if (this.sound && this.isplayering && this.channel) this.channel.resume();
+  }
+
+  private static backend(): SoundBackend | null {
+    if (Engine.hasBackend) return Engine.sound;
+    Log.error('sound: the engine has no backend');
+    return null;
+  }
+}
+
+ClassRegistry.regClass('AudioPlayer', AudioPlayer);

@@ -1,0 +1,33 @@
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import { EventDispatcher } from '../engine/core/EventDispatcher';
+import type { Listener } from '../engine/core/EventDispatcher';
+
+/**
+ * The game's one publish/subscribe bus. Deliveries run at once, in registration order; a
+ * listener removed during a delivery is not called later in it, one added waits for the next.
+ */
+export class EventBus {
+  private static _dispatcher: EventDispatcher | null = null;
+
+  static get Disispatcher(): EventDispatcher {
+    if (!EventBus._dispatcher) EventBus._dispatcher = new EventDispatcher();
+    return EventBus._dispatcher;
+  }
+
+  /** Registers `method`, run on `owner`, for `name`. */
+  static on(name: string, owner: unknown, method: Listener): void {
+    EventBus.Disispatcher.on(name, owner, method);
+  }
+
+  /** Removes that exact registration; nothing when there is none. */
+  static off(name: string, owner: unknown, method: Listener): void {
+    EventBus.Disispatcher.off(name, owner, method);
+  }
+
+  /** Delivers to every listener of `name`; an undefined payload means no argument. */
+  static event(name: string, payload?: unknown): void {
+    EventBus.Disispatcher.event(name, payload);
+  }
+}
+
+ClassRegistry.regClass('EventBus', EventBus);

@@ -1,0 +1,150 @@
+import { Engine } from '../engine/Engine';
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import { Log } from '../engine/core/Log';
+import { Singletons } from '../engine/core/Singletons';
+import { EventBus } from './EventBus';
+import { Event } from './EventNames';
+import { GameHooks } from './GameHooks';
+import { RequestClient } from './RequestClient';
+import { ServerRoutes } from './ServerRoutes';
+import { UserAttr } from './UserAttr';
+import { UserManager } from './UserManager';
+import type { UserModel } from './UserModel';
+
+/**
+ * The player's wood (`treeCount`) and coins (`monery`), with the player's attack and maximum
+ * hit points. Changes are announced on the bus and written back into the record by a loop
+ * every 10 s while no battle level runs.
+ */
+export class GameCounters {
+  /** How often the counters are written back into the record. */
+  static readonly SAVE_INTERVAL_MS = 10000;
+
+  private static _instance: GameCounters | null = null;
+
+  static {
+    Singletons.register(() => {
+      if (GameCounters._instance) Engine.timer.clearAll(GameCounters._instance);
+      GameCounters._instance = null;
+    });
+  }
+
+  static get Instance(): GameCounters {
+    if (!GameCounters._instance) GameCounters._instance = new GameCounters();
+    return GameCounters._instance;
+  }
+
+  /** The wood the player holds. */
+  treeCount = 0;
+  /** The player's coins. */
+  monery = 0;
+  /** Damage of one of the player's hits; set by the weapon manager. */
+  atk: number | undefined = undefined;
+  /** The player's maximum hit points; set by the weapon manager. */
+  hp: number | undefined = undefined;
+  /** Play id of the last game start's answer; the local layer never gives one. */
+  Play_Id: string | undefined = undefined;
+
+  /** The values last written into the record. */
+  private savedTree = 0;
+  private savedMonery = 0;
+
+  /** Wood and coins from the current record; (re)starts the save loop. */
+  InitPlayerAtt(): void {
+    const model = UserManager.Instance.CurModel;
+    if (!model) Log.error('GameCounters: no player record; wood and coins start at 0');
+    this.treeCount = GameCounters.readCount(model, UserAttr.vmoney);
+    this.monery = GameCounters.readCount(model, UserAttr.money);
+    this.savedTree = this.treeCount;
+    this.savedMonery = this.monery;
+    Engine.timer.loop(GameCounters.SAVE_INTERVAL_MS, this, this.saveTick);
+  }
+
+  /** Adds wood (negative to spend) and sends "RefreshTree". */
+  AddTreeCount(delta: number): void {
+    if (!Number.isFinite(delta)) {
+      Log.error(`AddTreeCount: ${String(delta)} is not a number; wood unchanged`);
+    } else {
+      this.treeCount += delta;
+    }
+    EventBus.event(Event.RefreshTree);
+  }
+
+  /** Adds coins (negative to spend) and sends "RefreshMonery". */
+  AddMonery(delta: number): void {
+    if (!Number.isFinite(delta)) {
+      Log.error(`AddMonery: ${String(delta)} is not a number; coins unchanged`);
+    } else {
+      this.monery += delta;
+    }
+    EventBus.event(Event.RefreshMonery);
+  }
+
+  /** Reports the start of a battle level. */
+  GameStart(): void {
+    RequestClient.Instance.HttpPostRequest(
+      ServerRoutes.protocols.Start,
+      [{ t: GameCounters.serverTime() }],
+      (answer: unknown) => {
+        const playId = GameCounters.playIdOf(answer);
+        if (playId !== undefined) this.Play_Id = playId;
+        Log.info('game start answer:', answer);
+      },
+      (error: unknown) => Log.error('game start failed:', error),
+    );
+  }
+
+  /** Reports a battle level's result; `won` counts as a win when it equals 1 loosely (true or 1). */
+  SubLevelData(won: unknown): void {
+    // eslint-disable-next-line eqeqeq
+    const win = won == 1 ? 1 : 0;
+    RequestClient.Instance.HttpPostRequest(
+      ServerRoutes.protocols.GameResult,
+      [{ t: GameCounters.serverTime() }, { play_id: this.Play_Id }, { win }],
+      (answer: unknown) => Log.info('game result answer:', answer),
+      (error: unknown) => Log.error('game result failed:', error),
+    );
+  }
+
+  /**
+   * One turn of the save loop: nothing while a battle level runs (or the step between two);
+   * else, when wood or coins changed since the last save (or that save did not reach storage),
+   * both go into the record and it is saved.
+   */
+  private saveTick(): void {
+    if (GameHooks.isInBattleLevel()) return;
+    const model = UserManager.Instance.CurModel;
+    if (!model) return;
+    const changed = this.treeCount !== this.savedTree || this.monery !== this.savedMonery;
+    if (!changed && !model.savePending) return;
+    const tree = this.treeCount;
+    const coins = this.monery;
+    model.m_user.vmoney = tree;
+    model.m_user.money = coins;
+    if (model.saveUserData()) {
+      this.savedTree = tree;
+      this.savedMonery = coins;
+    }
+  }
+
+  private static readCount(model: UserModel | null, attr: UserAttr): number {
+    if (!model) return 0;
+    const raw = model.GetUserAttr(attr);
+    const value = typeof raw === 'string' && raw.trim() === '' ? NaN : Number(raw);
+    if (Number.isFinite(value)) return value;
+    Log.error(`GameCounters: record ${UserAttr[attr]} ${JSON.stringify(raw)} is not a number; 0 used`);
+    return 0;
+  }
+
+  private static serverTime(): number {
+    return UserManager.Instance.CurModel?.ServerTime ?? 0;
+  }
+
+  private static playIdOf(answer: unknown): string | undefined {
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
+    const id = (answer as Record<string, unknown>).play_id;
+    return id === undefined || id === null ? undefined : String(id);
+  }
+}
+
+ClassRegistry.regClass('GameCounters', GameCounters);

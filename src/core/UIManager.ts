@@ -1,0 +1,280 @@
+import { Engine } from '../engine/Engine';
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import type { AnyClass } from '../engine/core/ClassRegistry';
+import { Log } from '../engine/core/Log';
+import { Singletons } from '../engine/core/Singletons';
+import { Tween } from '../engine/core/Tween';
+import { Node2D } from '../engine/d2/Node2D';
+import type { Text } from '../engine/d2/Text';
+import { Dictionary } from './Dictionary';
+import { ObjectPool, UiItemKind } from './ObjectPool';
+import type { Screen, ScreenClass } from './ScreenController';
+import { UiId } from './UiId';
+
+/** The drag input's lock, lent to popups (the touch input, a higher layer, registers it by name). */
+interface InputLock {
+  CloseInput(): void;
+  OpenInput(): void;
+}
+
+/** The ad facade's banner hook (a higher layer, registered by name). */
+interface BannerHook {
+  ShowBanner1(): void;
+}
+
+/** Tip text colours by the `ShowTips` colour number; other numbers keep the last colour. */
+const TIP_COLOURS: Readonly<Record<number, string>> = { 1: '#ffffff', 2: '#ffad00', 3: '#fd1805' };
+
+/**
+ * Opens and closes every screen: one full screen on `uiNode`, world-anchored tips on `tipNode`,
+ * popups, the counted mask and the floating tip on `popNode`.
+ *
+ * Screen classes are looked up in the class registry by their class name (`screenClassNames`)
+ * when the manager is made, so every screen module must be loaded before the first `Instance`.
+ * A later screen replaces a placeholder simply by registering under the same name.
+ */
+export class UIManager {
+  /** The class registry names of the screen classes, by screen id. */
+  static readonly screenClassNames: Readonly<Record<UiId, string>> = {
+    [UiId.MaskUi]: 'MaskUiScreen',
+    [UiId.Loadui]: 'LoadUiScreen',
+    [UiId.MainUi]: 'MainUiScreen',
+    [UiId.HomeUi]: 'HomeUiScreen',
+    [UiId.HospitalUi]: 'HospitalUiScreen',
+    [UiId.WeaponUi]: 'WeaponUiScreen',
+    [UiId.WoodUi]: 'WoodUiScreen',
+    [UiId.BattleUi]: 'BattleUiScreen',
+    [UiId.ShopUi]: 'ShopUiScreen',
+    [UiId.TowerStudyUi]: 'TowerStudyUiScreen',
+    [UiId.LotteryUi]: 'LotteryUiScreen',
+    [UiId.LevelUi]: 'LevelUiScreen',
+    [UiId.SelectUi]: 'SelectUiScreen',
+    [UiId.RespondUi]: 'RespondUiScreen',
+    [UiId.EasterUi]: 'EasterUiScreen',
+    [UiId.WinUi]: 'WinUiScreen',
+    [UiId.GuideUi]: 'GuideUiScreen',
+    [UiId.AddCoinUi]: 'AddCoinUiScreen',
+    [UiId.GoOnUi]: 'GoOnUiScreen',
+    [UiId.SeventUi]: 'SEventUiScreen',
+  };
+
+  private static _instance: UIManager | null = null;
+
+  static {
+    Singletons.register(() => {
+      UIManager._instance = null;
+    });
+  }
+
+  static get Instance(): UIManager {
+    if (!UIManager._instance) UIManager._instance = new UIManager();
+    return UIManager._instance;
+  }
+
+  /** The one full screen. */
+  readonly uiNode = new Node2D();
+  /** Screen-space tips that follow 3D objects. */
+  readonly tipNode = new Node2D();
+  /** Popups, the mask, the floating tip, flying icons and the promotion panel. */
+  readonly popNode = new Node2D();
+
+  /** Screen class by screen id, filled once. */
+  readonly viewDic = new Dictionary<ScreenClass>();
+  /** Popups held, by screen id, from their first `AddView` until closed with destruction. */
+  readonly addViewDic = new Dictionary<Screen>();
+
+  private _curView: Screen | null = null;
+  private _maskCnt = 0;
+  private _mask: Screen | null = null;
+  private _tip: Node2D | null = null;
+  private readonly _tipTween = new Tween();
+
+  private constructor() {
+    this.uiNode.name = 'uiNode';
+    this.tipNode.name = 'tipNode';
+    this.popNode.name = 'popNode';
+    this.uiNode.zOrder = 3;
+    this.tipNode.zOrder = 4;
+    this.popNode.zOrder = 5;
+    // the layers only hold things: a press on their empty area goes on to the stage
+    this.uiNode.mouseThrough = this.tipNode.mouseThrough = this.popNode.mouseThrough = true;
+    Engine.stage.addChild(this.uiNode);
+    Engine.stage.addChild(this.tipNode);
+    Engine.stage.addChild(this.popNode);
+    for (const [id, name] of Object.entries(UIManager.screenClassNames)) {
+      const cls = ClassRegistry.getClass(name) as ScreenClass | undefined;
+      if (cls) this.viewDic.set(id, cls);
+      else Log.error(`界面类未注册: ${name}`);
+    }
+  }
+
+  /** The current full screen, if any. */
+  get curView(): Screen | null {
+    return this._curView;
+  }
+
+  get maskCnt(): number {
+    return this._maskCnt;
+  }
+
+  /** The mask screen once made. */
+  get mask(): Screen | null {
+    return this._mask;
+  }
+
+  /** Replaces the full screen with a new screen of the id. */
+  OpenView(id: UiId, data?: unknown): void {
+    const cls = this.classOf(id);
+    if (!cls) return;
+    this.RemoveView();
+    const view = new cls();
+    this.uiNode.addChild(view);
+    this._curView = view;
+    view.OnShow(data);
+  }
+
+  /** Closes the full screen and leaves none. */
+  RemoveView(): void {
+    const view = this._curView;
+    if (!view) return;
+    this._curView = null;
+    view.OnClose();
+    view.removeSelf();
+    view.destroy(true);
+  }
+
+  /** Opens a popup; a popup of the id already showing changes nothing, not even the lock. */
+  AddView(id: UiId, data?: unknown, parent: Node2D | null = this.popNode, closeInput = true): void {
+    const host = parent ?? this.popNode;
+    const held = this.addViewDic.get(id);
+    if (held) {
+      if (held.visible) return;
+      host.addChild(held);
+      held.visible = true;
+      Log.info('刷新ui');
+      held.OnRefresh(data);
+    } else {
+      const cls = this.classOf(id);
+      if (!cls) return;
+      const view = new cls();
+      this.addViewDic.set(id, view);
+      host.addChild(view);
+      view.OnShow(data);
+    }
+    if (closeInput) UIManager.inputLock()?.CloseInput();
+  }
+
+  /**
+   * Closes a held popup (nothing at all when none is held). `openInput` releases one lock
+   * whether or not the opening took one; the touch input ignores a release with none held.
+   */
+  CloseView(id: UiId, destroy = true, openInput = true): void {
+    const view = this.addViewDic.get(id);
+    if (!view) return;
+    if (destroy) {
+      view.OnClose();
+      view.removeSelf();
+      view.destroy(true);
+      this.addViewDic.delete(id);
+    } else if (view.visible) {
+      view.OnVisible();
+      view.removeSelf();
+      view.visible = false;
+    }
+    if (openInput) UIManager.inputLock()?.OpenInput();
+    if (this.addViewDic.size === 0) UIManager.bannerHook()?.ShowBanner1();
+  }
+
+  /** The number of popups held. */
+  getAddViewSize(): number {
+    return this.addViewDic.size;
+  }
+
+  /** Whether a popup of the id is held. */
+  HaveView(id: UiId): boolean {
+    return this.addViewDic.has(id);
+  }
+
+  /** Counts one more mask; every open that leaves the count at 1 or less shows it. */
+  OpenMask(): void {
+    this._maskCnt++;
+    if (this._maskCnt > 1) return;
+    if (!this._mask) {
+      const cls = this.classOf(UiId.MaskUi);
+      if (!cls) return;
+      const mask = new cls();
+      this._mask = mask;
+      this.popNode.addChild(mask);
+      Log.info('创建遮罩');
+      mask.OnShow();
+    } else {
+      this.popNode.addChild(this._mask);
+      this._mask.visible = true;
+      Log.info('打开遮罩');
+      this._mask.OnRefresh();
+    }
+  }
+
+  /** Counts one mask less; only the close that brings the count to exactly 0 hides it (not clamped). */
+  CloseMask(): void {
+    this._maskCnt--;
+    if (this._maskCnt !== 0 || !this._mask) return;
+    this._mask.OnVisible();
+    this._mask.removeSelf();
+    this._mask.visible = false;
+    Log.info('关闭遮罩');
+  }
+
+  /** Floats one tip text up from the stage centre; a new tip restarts it. */
+  ShowTips(text: string, colour = 1): void {
+    let tip = this._tip;
+    if (!tip) {
+      tip = ObjectPool.Instance.SetActiveForUi(UiItemKind.WarnTipsByImage);
+      if (!tip) return;
+      tip.zOrder = 10;
+      this._tip = tip;
+    } else {
+      tip.visible = true;
+    }
+    const startY = Engine.stage.height / 2;
+    tip.pos(Engine.stage.width / 2, startY);
+    tip.alpha = 1;
+    const label = tip.getChildAt(0) as Text | null;
+    if (label) {
+      const c = TIP_COLOURS[colour];
+      if (c !== undefined) label.color = c;
+      label.text = text;
+    }
+    if (!tip.parent) this.popNode.addChild(tip);
+    const moving = tip;
+    this._tipTween.to(moving, { y: startY - 100, alpha: 0.4 }, 800, null, () => {
+      moving.removeSelf();
+      moving.visible = false;
+    });
+  }
+
+  /** The floating tip item once taken from the pool. */
+  get tip(): Node2D | null {
+    return this._tip;
+  }
+
+  private classOf(id: UiId): ScreenClass | undefined {
+    const cls = this.viewDic.get(id);
+    if (!cls) Log.error(`界面不存在: ${UiId[id] ?? id}`);
+    return cls;
+  }
+
+  private static inputLock(): InputLock | null {
+    const cls = ClassRegistry.getClass<AnyClass & { Instance: InputLock }>('TouchInput');
+    if (!cls) Log.error('TouchInput 未注册: 输入锁无效');
+    return cls?.Instance ?? null;
+  }
+
+  private static bannerHook(): BannerHook | null {
+    const cls = ClassRegistry.getClass<AnyClass & BannerHook>('BannerAndVideo1');
+    if (!cls) Log.error('BannerAndVideo1 未注册');
+    return cls ?? null;
+  }
+}
+
+ClassRegistry.regClass('UIManager', UIManager);

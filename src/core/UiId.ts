@@ -1,0 +1,23 @@
+/** Screen ids: the key of the screen manager's class table. */
+export enum UiId {
+  MaskUi = 0,
+  Loadui = 1,
+  MainUi = 2,
+  HomeUi = 3,
+  HospitalUi = 4,
+  WeaponUi = 5,
+  WoodUi = 6,
+  BattleUi = 7,
+  ShopUi = 8,
+  TowerStudyUi = 9,
+  LotteryUi = 10,
+  LevelUi = 11,
+  SelectUi = 12,
+  RespondUi = 13,
+  EasterUi = 14,
+  WinUi = 15,
+  GuideUi = 16,
+  AddCoinUi = 17,
+  GoOnUi = 18,
+  SeventUi = 19,
+}

@@ -1,0 +1,94 @@
+import { Engine } from '../../Engine';
+import type { SoundBackend, SoundChannel } from '../SoundBackend';
+
+/** One play asked for. */
+export interface SoundPlay {
+  readonly url: string;
+  readonly loops: number;
+  /** Game clock (ms) when it was asked for. */
+  readonly at: number;
+  readonly music: boolean;
+  /** The global mute was on, so nothing was heard. */
+  readonly muted: boolean;
+}
+
+class RecordedChannel implements SoundChannel {
+  isPaused = false;
+  isStopped = false;
+
+  constructor(
+    readonly url: string,
+    readonly loops: number,
+  ) {}
+
+  pause(): void {
+    if (!this.isStopped) this.isPaused = true;
+  }
+
+  resume(): void {
+    if (!this.isStopped) this.isPaused = false;
+  }
+
+  stop(): void {
+    this.isStopped = true;
+  }
+}
+
+/** Sound for Node: plays nothing and records what would play. */
+export class HeadlessSound implements SoundBackend {
+  muted = false;
+  readonly played: SoundPlay[] = [];
+  private channels: RecordedChannel[] = [];
+  private musicChannel: RecordedChannel | null = null;
+
+  constructor(private readonly clock: () => number = () => Engine.timer.currTimer) {}
+
+  /** The plays that were heard (asked for while not muted). */
+  get heard(): SoundPlay[] {
+    return this.played.filter((p) => !p.muted);
+  }
+
+  /** Whether music runs and could be heard now. */
+  get musicAudible(): boolean {
+    const m = this.musicChannel;
+    return !!m && !m.isStopped && !m.isPaused && !this.muted;
+  }
+
+  get music(): SoundChannel | null {
+    return this.musicChannel && !this.musicChannel.isStopped ? this.musicChannel : null;
+  }
+
+  playSound(url: string, loops = 1): SoundChannel {
+    const ch = new RecordedChannel(url, HeadlessSound.loopsOf(loops));
+    this.record(url, ch.loops, false);
+    this.channels.push(ch);
+    return ch;
+  }
+
+  playMusic(url: string, loops = 0): SoundChannel {
+    this.musicChannel?.stop();
+    const ch = new RecordedChannel(url, HeadlessSound.loopsOf(loops));
+    this.record(url, ch.loops, true);
+    this.musicChannel = ch;
+    return ch;
+  }
+
+  stopMusic(): void {
+    this.musicChannel?.stop();
+    this.musicChannel = null;
+  }
+
+  stopAll(): void {
+    for (const ch of this.channels) ch.stop();
+    this.channels = [];
+    this.stopMusic();
+  }
+
+  private record(url: string, loops: number, music: boolean): void {
+    this.played.push({ url, loops, at: this.clock(), music, muted: this.muted });
+  }
+
+  private static loopsOf(loops: number): number {
+    return Number.isFinite(loops) && loops > 0 ? Math.floor(loops) : 0;
+  }
+}

@@ -1,0 +1,55 @@
+import type { Backend } from '../Backend';
+import { Log } from '../../core/Log';
+import { RafClock } from './RafClock';
+import { WebAudioSound } from './WebAudioSound';
+import { WebFileSource } from './WebFileSource';
+import { WebStorage } from './WebStorage';
+
+type AudioContextClass = typeof AudioContext;
+
+/** The machine in the browser: animation frames, the page's storage, fetch and Web Audio. */
+export class WebBackend implements Backend {
+  readonly name = 'web' as const;
+  readonly files: WebFileSource;
+  readonly storage: WebStorage;
+  readonly clock: RafClock;
+  readonly sound: WebAudioSound;
+  private audio: AudioContext | null = null;
+  private audioTried = false;
+
+  /** `base`: the folder the assets are read from; default the page's own. */
+  constructor(options: { base?: string } = {}) {
+    Log.sink = (level, line) => {
+      if (level === 'error') console.error(line);
+      else if (level === 'warn') console.warn(line);
+      else console.log(line);
+    };
+    const context = (): AudioContext | null => this.audioContext();
+    this.files = new WebFileSource(options.base ?? document.baseURI, context);
+    this.storage = new WebStorage();
+    this.clock = new RafClock();
+    this.sound = new WebAudioSound(context, (path, done) => this.files.readSound(path, done));
+  }
+
+  clientSize(): { width: number; height: number } {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
+  /** The page's one audio context, made on first use; null where the browser has none. */
+  audioContext(): AudioContext | null {
+    if (this.audioTried) return this.audio;
+    this.audioTried = true;
+    const w = window as unknown as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass };
+    const Ctor = w.AudioContext ?? w.webkitAudioContext;
+    if (!Ctor) {
+      Log.warn('this browser has no Web Audio; the game runs without sound');
+      return null;
+    }
+    try {
+      this.audio = new Ctor();
+    } catch (e) {
+      Log.warn('audio could not be set up; the game runs without sound:', e);
+    }
+    return this.audio;
+  }
+}

@@ -1,0 +1,5 @@
+export * from './ClassRegistry';
+export * from './EventDispatcher';
+export * from './Log';
+export * from './Singletons';
+export * from './Timer';

@@ -1,0 +1,442 @@
+import { Object3D, type BufferGeometry, type Light, type Material } from 'three';
+import { Log } from '../core/Log';
+import type { Animator } from './Animator';
+import type { Camera3D } from './Camera3D';
+import type { Collider } from './Collider';
+import type { PhysicsWorld } from './PhysicsWorld';
+import type { Script3D, Script3DClass } from './Script3D';
+import { Ticker3D } from './Ticker3D';
+import type { Trail } from './Trail';
+
+type LightWithTarget = Light & { target?: Object3D };
+
+/**
+ * A node of the 3D scene graph: a three.js Object3D with the engine's additions.
+ *
+ * - `active`: an inactive node (or one under an inactive ancestor) is not drawn, its components
+ *   stop (`onDisable`), its animator and trail stand still and its collider answers no query.
+ *   `activeInHierarchy` tells the effective state.
+ * - A node can draw a mesh itself (`geometry` + `material`), so meshes add no extra child and
+ *   child indexes stay those of the file. Lights, cameras and trails are attachments: three.js
+ *   objects among `children` that the engine's child lookups (`numChildren`, `getChildAt`,
+ *   `getChildByName`, `findChildBFS`) skip; use those, not `children`, to walk nodes.
+ * - Script components (`addComponent`), a collider, an animator, a trail.
+ * - Colliders answer only in a scene (`Scene3D`), so prefabs and detached pool instances never do.
+ */
+export class Node3D extends Object3D {
+  /** Set on the scene root only. */
+  physics: PhysicsWorld | null = null;
+  /** The mesh this node draws, shared between clones. */
+  geometry: BufferGeometry | undefined = undefined;
+  /** This node's own material (each clone gets a copy, so per-instance changes stay local). */
+  material: Material | undefined = undefined;
+
+  /** @internal query stamp of the physics casts: this node's world matrix is fresh for that query */
+  _physStamp = -1;
+  private _active = true;
+  private _shown = true;
+  private _live = true;
+  private _sceneRoot: Node3D | null = null;
+  private _destroyed = false;
+  private readonly _components: Script3D[] = [];
+  private _collider: Collider | null = null;
+  private _animator: Animator | null = null;
+  private _trail: Trail | null = null;
+  private _light: LightWithTarget | null = null;
+  private _camera: Camera3D | null = null;
+
+  constructor(name = '') {
+    super();
+    this.name = name;
+    this.addEventListener('added', () => this._refresh());
+    this.addEventListener('removed', () => this._refresh());
+  }
+
+  /** three.js draws this node as a mesh when it has geometry and material. */
+  get isMesh(): boolean {
+    return this.geometry !== undefined && this.material !== undefined;
+  }
+
+  // ---- active flag -------------------------------------------------------------------------
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(value: boolean) {
+    if (this._active === value) return;
+    this._active = value;
+    this.visible = value && this._shown;
+    this._refresh();
+  }
+
+  /** Active itself and every ancestor node active. */
+  get activeInHierarchy(): boolean {
+    return this._live;
+  }
+
+  /** Drawn or not, without touching the active flag; what an animator's "visible" track sets. */
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  set shown(value: boolean) {
+    this._shown = value;
+    this.visible = value && this._active;
+  }
+
+  /** The scene root this node is under (itself for a scene), or null. */
+  get sceneRoot(): Node3D | null {
+    return this._sceneRoot;
+  }
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  // ---- children ----------------------------------------------------------------------------
+
+  /** The nearest ancestor that is a node. */
+  get parentNode(): Node3D | null {
+    let p = this.parent;
+    while (p && !(p instanceof Node3D)) p = p.parent;
+    return p;
+  }
+
+  /** Number of child nodes (attachments not counted). */
+  get numChildren(): number {
+    let n = 0;
+    for (const c of this.children) if (c instanceof Node3D) n++;
+    return n;
+  }
+
+  /** The i-th child node, or null. */
+  getChildAt(index: number): Node3D | null {
+    let n = 0;
+    for (const c of this.children) {
+      if (c instanceof Node3D) {
+        if (n === index) return c;
+        n++;
+      }
+    }
+    return null;
+  }
+
+  /** Index among the child nodes, or -1. */
+  getChildIndex(child: Node3D): number {
+    let n = 0;
+    for (const c of this.children) {
+      if (c === child) return n;
+      if (c instanceof Node3D) n++;
+    }
+    return -1;
+  }
+
+  /** The first direct child node with this name, or null. */
+  getChildByName(name: string): Node3D | null {
+    for (const c of this.children) if (c instanceof Node3D && c.name === name) return c;
+    return null;
+  }
+
+  /** This node when it bears the name, else the first one found level by level, in child order. */
+  findChildBFS(name: string): Node3D | null {
+    if (this.name === name) return this;
+    const queue: Node3D[] = [this];
+    for (let i = 0; i < queue.length; i++) {
+      for (const c of queue[i].children) {
+        if (!(c instanceof Node3D)) continue;
+        if (c.name === name) return c;
+        queue.push(c);
+      }
+    }
+    return null;
+  }
+
+  /** Adds a child node (or three.js object) at the end; returns the child. */
+  addChild<T extends Object3D>(child: T): T {
+    this.add(child);
+    return child;
+  }
+
+  /** Re-parents keeping the world pose; null detaches and keeps the pose as the local one. */
+  setParentKeepWorld(newParent: Object3D | null): this {
+    if (newParent) {
+      newParent.attach(this);
+    } else if (this.parent) {
+      this.updateWorldMatrix(true, false);
+      this.matrixWorld.decompose(this.position, this.quaternion, this.scale);
+      this.removeFromParent();
+    }
+    return this;
+  }
+
+  /** Detaches from the parent; returns itself. */
+  removeSelf(): this {
+    this.removeFromParent();
+    return this;
+  }
+
+  // ---- components --------------------------------------------------------------------------
+
+  /** Makes a component, sets its owner and starts it when the node is active. */
+  addComponent<T extends Script3D>(Cls: Script3DClass<T>): T {
+    if (this._destroyed) throw new Error(`addComponent on destroyed node "${this.name}"`);
+    const comp = new Cls();
+    comp.owner = this;
+    this._components.push(comp);
+    this._refreshComponent(comp);
+    return comp;
+  }
+
+  /** The first component that is an instance of `Cls`, or null. */
+  getComponent<T extends Script3D>(Cls: abstract new (...args: never[]) => T): T | null {
+    for (const c of this._components) if (c instanceof Cls) return c;
+    return null;
+  }
+
+  getComponents<T extends Script3D>(Cls?: abstract new (...args: never[]) => T): T[] {
+    if (!Cls) return this._components.slice() as T[];
+    return this._components.filter((c): c is T => c instanceof Cls);
+  }
+
+  /** Stops and destroys one component of this node. */
+  removeComponent(comp: Script3D): void {
+    const i = this._components.indexOf(comp);
+    if (i < 0) return;
+    this._stopComponent(comp);
+    this._components.splice(i, 1);
+    comp._destroyed = true;
+    if (comp._awoken) this.callHook(comp, 'onDestroy');
+  }
+
+  // ---- attachments -------------------------------------------------------------------------
+
+  get collider(): Collider | null {
+    return this._collider;
+  }
+
+  set collider(c: Collider | null) {
+    if (this._collider === c) return;
+    this._collider?._setWorld(null);
+    if (this._collider) this._collider.owner = null;
+    this._collider = c;
+    if (c) {
+      if (c.owner && c.owner !== this) c.owner.collider = null;
+      c.owner = this;
+      c._setWorld(this._live && this._sceneRoot ? this._sceneRoot.physics : null);
+    }
+  }
+
+  get animator(): Animator | null {
+    return this._animator;
+  }
+
+  set animator(a: Animator | null) {
+    if (this._animator === a) return;
+    this._animator?._setLive(false);
+    this._animator = a;
+    a?._setLive(this._live && this._sceneRoot !== null);
+  }
+
+  get trail(): Trail | null {
+    return this._trail;
+  }
+
+  set trail(t: Trail | null) {
+    if (this._trail === t) return;
+    if (this._trail) {
+      this._trail._setLive(false);
+      this._trail.mesh.removeFromParent();
+    }
+    this._trail = t;
+    if (t) {
+      this.add(t.mesh);
+      t._setLive(this._live && this._sceneRoot !== null);
+    }
+  }
+
+  /** The light this node carries; it shines along the node's local -z. */
+  get light(): Light | null {
+    return this._light;
+  }
+
+  set light(l: Light | null) {
+    if (this._light === l) return;
+    this._light?.removeFromParent();
+    this._light = l;
+    if (!l) return;
+    // a hemisphere light takes its sky direction from its position
+    if ((l as Light & { isHemisphereLight?: boolean }).isHemisphereLight) l.position.set(0, 1, 0);
+    else l.position.set(0, 0, 0);
+    l.quaternion.identity();
+    this.add(l);
+    const target = (l as LightWithTarget).target;
+    if (target) {
+      target.position.set(0, 0, -1);
+      l.add(target);
+    }
+  }
+
+  /** The camera this node carries; it looks along the node's local -z. */
+  get camera(): Camera3D | null {
+    return this._camera;
+  }
+
+  set camera(cam: Camera3D | null) {
+    if (this._camera === cam) return;
+    this._camera?.removeFromParent();
+    this._camera = cam;
+    if (!cam) return;
+    cam.position.set(0, 0, 0);
+    cam.quaternion.identity();
+    this.add(cam);
+  }
+
+  // ---- clone and destroy -------------------------------------------------------------------
+
+  /**
+   * A deep copy: same names, transforms, flags and geometry; own materials; fresh components of
+   * the same classes (constructed anew, then awoken once the whole copy exists); a fresh
+   * collider, animator (its default state playing), trail, light and camera.
+   */
+  cloneNode(): Node3D {
+    const copy = this.cloneTree();
+    copy.cloneComponentsFrom(this);
+    return copy;
+  }
+
+  /** Destroys this node and its child nodes: components stop and get `onDestroy`, own materials are freed. */
+  destroy(): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    this._refresh();
+    this.removeFromParent();
+    for (const c of this.children.slice()) {
+      if (c instanceof Node3D) c.destroy();
+    }
+    for (const comp of this._components) {
+      comp._destroyed = true;
+      if (comp._awoken) this.callHook(comp, 'onDestroy');
+    }
+    this._components.length = 0;
+    this.collider = null;
+    this._animator?.dispose();
+    this._animator = null;
+    this._trail?.dispose();
+    this.trail = null;
+    this.light = null;
+    this.camera = null;
+    this.material?.dispose();
+    this.material = undefined;
+    this.geometry = undefined;
+  }
+
+  // ---- internals ---------------------------------------------------------------------------
+
+  protected createEmpty(): Node3D {
+    return new Node3D();
+  }
+
+  private cloneTree(): Node3D {
+    const c = this.createEmpty();
+    c.name = this.name;
+    c.position.copy(this.position);
+    c.quaternion.copy(this.quaternion);
+    c.scale.copy(this.scale);
+    c.renderOrder = this.renderOrder;
+    c.frustumCulled = this.frustumCulled;
+    c.castShadow = this.castShadow;
+    c.receiveShadow = this.receiveShadow;
+    c._active = this._active;
+    c._shown = this._shown;
+    c.visible = this.visible;
+    c.geometry = this.geometry;
+    c.material = this.material?.clone();
+    if (this._light) c.light = (this._light.clone as (recursive?: boolean) => Light)(false) as LightWithTarget;
+    if (this._camera) c.camera = (this._camera.clone as (recursive?: boolean) => Camera3D)(false);
+    for (const child of this.children) {
+      if (child instanceof Node3D) c.add(child.cloneTree());
+    }
+    // after the children, so its tracks find their nodes in the copy
+    if (this._collider) c.collider = this._collider.clone();
+    if (this._trail) c.trail = this._trail.cloneFor(c);
+    if (this._animator) c.animator = this._animator.cloneFor(c);
+    return c;
+  }
+
+  private cloneComponentsFrom(src: Node3D): void {
+    for (const comp of src._components) this.addComponent(comp.constructor as Script3DClass<Script3D>);
+    const mine = this.children.filter((x): x is Node3D => x instanceof Node3D);
+    const theirs = src.children.filter((x): x is Node3D => x instanceof Node3D);
+    for (let i = 0; i < mine.length; i++) mine[i].cloneComponentsFrom(theirs[i]);
+  }
+
+  /** Recomputes the effective state from the parent and pushes changes down the subtree. */
+  protected _refresh(): void {
+    const p = this.parentNode;
+    const live = this._active && !this._destroyed && (p ? p._live : true);
+    const scene = this.physics ? this : p ? p._sceneRoot : null;
+    this._apply(live, scene, true);
+  }
+
+  private _apply(live: boolean, scene: Node3D | null, force: boolean): void {
+    const liveChanged = live !== this._live;
+    if (!force && !liveChanged && scene === this._sceneRoot) return;
+    this._live = live;
+    this._sceneRoot = scene;
+    this._collider?._setWorld(live && scene ? scene.physics : null);
+    this._animator?._setLive(live && scene !== null);
+    this._trail?._setLive(live && scene !== null);
+    if (liveChanged || force) {
+      for (const comp of this._components.slice()) this._refreshComponent(comp);
+    }
+    Node3D.applyToChildren(this, live, scene);
+  }
+
+  private static applyToChildren(obj: Object3D, live: boolean, scene: Node3D | null): void {
+    for (const c of obj.children.slice()) {
+      if (c instanceof Node3D) {
+        const childScene = c.physics ? c : scene;
+        c._apply(c._active && !c._destroyed && live, childScene, false);
+      } else {
+        Node3D.applyToChildren(c, live, scene);
+      }
+    }
+  }
+
+  /** @internal starts or stops one component to match the node's state. */
+  _refreshComponent(comp: Script3D): void {
+    if (comp._destroyed) return;
+    const run = this._live && comp.enabled;
+    if (run && !comp._running) {
+      if (!comp._awoken) {
+        comp._awoken = true;
+        this.callHook(comp, 'onAwake');
+        // awake may have switched the node off or the component off
+        if (!this._live || !comp.enabled || comp._destroyed || comp._running) return;
+      }
+      comp._running = true;
+      if (comp.onUpdate) Ticker3D.addScript(comp);
+      this.callHook(comp, 'onEnable');
+    } else if (!run && comp._running) {
+      this._stopComponent(comp);
+    }
+  }
+
+  private _stopComponent(comp: Script3D): void {
+    if (!comp._running) return;
+    comp._running = false;
+    Ticker3D.removeScript(comp);
+    this.callHook(comp, 'onDisable');
+  }
+
+  private callHook(comp: Script3D, hook: 'onAwake' | 'onEnable' | 'onDisable' | 'onDestroy'): void {
+    const fn = comp[hook];
+    if (!fn) return;
+    try {
+      fn.call(comp);
+    } catch (e) {
+      Log.error(`${comp.constructor.name}.${hook} on "${this.name}" failed:`, e);
+    }
+  }
+}

@@ -1,0 +1,13 @@
+export * from './SceneFormat';
+export { Node3D } from './Node3D';
+export { Script3D, type Script3DClass } from './Script3D';
+export { Scene3D } from './Scene3D';
+export { SceneBuilder } from './SceneBuilder';
+export { Animator, AnimatorPlayState } from './Animator';
+export { Collider, type ColliderShape } from './Collider';
+export { Physics } from './Physics';
+export { PhysicsWorld, HitResult } from './PhysicsWorld';
+export { Camera3D, STAGE_WIDTH } from './Camera3D';
+export { Trail } from './Trail';
+export { TextTexture, type TextStyle, type DrawnText } from './TextTexture';
+export { Ticker3D, type Tickable3D } from './Ticker3D';

@@ -1,0 +1,98 @@
+import { Engine } from '../Engine';
+import { Log } from '../core/Log';
+import { CanvasPainter } from '../d2/CanvasPainter';
+import { Text } from '../d2/Text';
+import { WebBackend } from '../backends/web/WebBackend';
+import { attachPointer, type PointerBinding } from '../backends/web/attachPointer';
+
+/** The 3D view the runtime draws below the 2D layer, once a scene is installed. */
+export interface View3D {
+  render(): void;
+  resize(cssWidth: number, cssHeight: number, pixelRatio: number): void;
+}
+
+/**
+ * The engine on a web page: a WebGL canvas for the 3D view under a 2D canvas for the display
+ * list, both filling the container; pointer input on the top canvas in stage units.
+ */
+export class WebRuntime {
+  static view3D: View3D | null = null;
+  static readonly canvas3D: HTMLCanvasElement | null = null;
+  private static container: HTMLElement;
+  private static canvas2D: HTMLCanvasElement;
+  private static painter: CanvasPainter;
+  private static pointer: PointerBinding | null = null;
+  private static pixelRatio = 1;
+
+  /** Picks the browser backend; the canvases come when the launcher starts the engine. */
+  static install(container: HTMLElement): void {
+    WebRuntime.container = container;
+    const backend = new WebBackend();
+    Engine.setBackend(backend);
+    window.addEventListener('error', (e) => Log.error('page error:', e.message));
+    Engine.runtime = {
+      started: () => WebRuntime.started(),
+      render: () => WebRuntime.render(),
+    };
+  }
+
+  /** The canvas the 3D view draws on (made on first use, below the 2D canvas). */
+  static get3DCanvas(): HTMLCanvasElement {
+    let c = WebRuntime.canvas3D;
+    if (!c) {
+      c = document.createElement('canvas');
+      c.id = 'view3d';
+      WebRuntime.container.insertBefore(c, WebRuntime.container.firstChild);
+      (WebRuntime as { canvas3D: HTMLCanvasElement | null }).canvas3D = c;
+      WebRuntime.fit();
+    }
+    return c;
+  }
+
+  private static started(): void {
+    const c = document.createElement('canvas');
+    c.id = 'view2d';
+    WebRuntime.container.appendChild(c);
+    WebRuntime.canvas2D = c;
+    const ctx = c.getContext('2d');
+    if (!ctx) throw new Error('this browser cannot draw a 2D canvas');
+    WebRuntime.painter = new CanvasPainter(ctx);
+    // texts measure with the canvas the painter draws them on
+    const measureCtx = document.createElement('canvas').getContext('2d');
+    if (measureCtx) {
+      Text.measure = (line, fontSize, font, bold) => {
+        measureCtx.font = `${bold ? 'bold ' : ''}${fontSize}px ${font ? `${font}, sans-serif` : 'sans-serif'}`;
+        return measureCtx.measureText(line).width;
+      };
+    }
+    WebRuntime.fit();
+    window.addEventListener('resize', () => WebRuntime.fit());
+    const stage = Engine.stage;
+    WebRuntime.pointer = attachPointer(c, stage, (cx, cy) => {
+      const r = c.getBoundingClientRect();
+      return stage.clientToStage(cx - r.left, cy - r.top);
+    }, { multiTouch: stage.multiTouchEnabled });
+  }
+
+  private static fit(): void {
+    const stage = Engine.stage;
+    const w = window.innerWidth;
+    const h = window.innerHeight;
+    WebRuntime.pixelRatio = Math.min(window.devicePixelRatio || 1, 2);
+    stage.resize(w, h);
+    for (const c of [WebRuntime.canvas2D, WebRuntime.canvas3D]) {
+      if (!c) continue;
+      c.style.width = `${w}px`;
+      c.style.height = `${h}px`;
+      c.width = Math.round(w * WebRuntime.pixelRatio);
+      c.height = Math.round(h * WebRuntime.pixelRatio);
+    }
+    WebRuntime.view3D?.resize(w, h, WebRuntime.pixelRatio);
+  }
+
+  private static render(): void {
+    if (WebRuntime.pointer) WebRuntime.pointer.multiTouch = Engine.stage.multiTouchEnabled;
+    WebRuntime.view3D?.render();
+    WebRuntime.painter?.paint(Engine.stage, WebRuntime.pixelRatio);
+  }
+}

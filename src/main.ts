@@ -1,0 +1,21 @@
+import { GameLauncher } from './core/GameLauncher';
+import { StartupConfig } from './core/StartupConfig';
+import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
+// modules that register their classes by name when they load
+import './screens/placeholders';
+import './world/TouchInput';
+import './platform/BannerAndVideo1';
+
+/** The game module's last statements: stage settings, start-up registrations, the launcher. */
+export function startGameModule(): GameLauncher {
+  StartupConfig.width = 720;
+  StartupConfig.height = 1280;
+  StartupConfig.scaleMode = 'fixedwidth';
+  StartupConfig.screenMode = 'none';
+  StartupConfig.alignV = 'middle';
+  StartupConfig.alignH = 'center';
+  StartupConfig.exportSceneToJson = true;
+  StartupConfig.huiTuiItemClass = HuiTuiItem;
+  StartupConfig.init();
+  return new GameLauncher();
+}

@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+
+/** Placeholder for screen id `GuideUi`, replaced when the real screen is built. */
+export class GuideUiScreen extends PlaceholderScreen {
+  constructor() {
+    super('GuideUiScreen');
+  }
+}
+
+PlaceholderScreen.register('GuideUiScreen', GuideUiScreen);

@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+
+/** Placeholder for screen id `SeventUi`, replaced when the real screen is built. */
+export class SEventUiScreen extends PlaceholderScreen {
+  constructor() {
+    super('SEventUiScreen');
+  }
+}
+
+PlaceholderScreen.register('SEventUiScreen', SEventUiScreen);

@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+
+/** Placeholder for screen id `SelectUi`, replaced when the real screen is built. */
+export class SelectUiScreen extends PlaceholderScreen {
+  constructor() {
+    super('SelectUiScreen');
+  }
+}
+
+PlaceholderScreen.register('SelectUiScreen', SelectUiScreen);

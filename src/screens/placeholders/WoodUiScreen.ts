@@ -1,0 +1,10 @@
+import { PlaceholderScreen } from '../../core/PlaceholderScreen';
+
+/** Placeholder for screen id `WoodUi`, replaced when the real screen is built. */
+export class WoodUiScreen extends PlaceholderScreen {
+  constructor() {
+    super('WoodUiScreen');
+  }
+}
+
+PlaceholderScreen.register('WoodUiScreen', WoodUiScreen);

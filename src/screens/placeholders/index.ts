@@ -1,0 +1,21 @@
+/** Loads every placeholder screen, so each screen id opens something until its real screen exists. */
+export { MaskUiScreen } from './MaskUiScreen';
+export { LoadUiScreen } from './LoadUiScreen';
+export { MainUiScreen } from './MainUiScreen';
+export { HomeUiScreen } from './HomeUiScreen';
+export { HospitalUiScreen } from './HospitalUiScreen';
+export { WeaponUiScreen } from './WeaponUiScreen';
+export { WoodUiScreen } from './WoodUiScreen';
+export { BattleUiScreen } from './BattleUiScreen';
+export { ShopUiScreen } from './ShopUiScreen';
+export { TowerStudyUiScreen } from './TowerStudyUiScreen';
+export { LotteryUiScreen } from './LotteryUiScreen';
+export { LevelUiScreen } from './LevelUiScreen';
+export { SelectUiScreen } from './SelectUiScreen';
+export { RespondUiScreen } from './RespondUiScreen';
+export { EasterUiScreen } from './EasterUiScreen';
+export { WinUiScreen } from './WinUiScreen';
+export { GuideUiScreen } from './GuideUiScreen';
+export { AddCoinUiScreen } from './AddCoinUiScreen';
+export { GoOnUiScreen } from './GoOnUiScreen';
+export { SEventUiScreen } from './SEventUiScreen';

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Picture } from '../../../src/engine/backends/Backend';
+import { Box, CanvasPainter, Graphics, Image, Stage, Text } from '../../../src/engine/d2';
+import type { Paint2DContext } from '../../../src/engine/d2';
+
+/** A 2D context that records the calls and property writes the painter makes. */
+function recordingContext() {
+  const calls: { op: string; args: unknown[]; filter?: string; alpha?: number }[] = [];
+  const state = { filter: 'none', globalAlpha: 1 };
+  const ctx = new Proxy(
+    {},
+    {
+      get(_t, key: string) {
+        if (key in state) return state[key as keyof typeof state];
+        if (key === 'measureText') return (s: string) => ({ width: s.length * 10 });
+        return (...args: unknown[]) => calls.push({ op: key, args, filter: state.filter, alpha: state.globalAlpha });
+      },
+      set(_t, key: string, value) {
+        if (key in state) (state as Record<string, unknown>)[key] = value;
+        return true;
+      },
+    },
+  ) as unknown as Paint2DContext;
+  return { ctx, calls, draws: () => calls.filter((c) => c.op === 'drawImage' || c.op === 'fillText') };
+}
+
+function pic(name: string, width: number, height: number): Picture {
+  return { width, height, sx: 0, sy: 0, source: { name } as unknown as CanvasImageSource };
+}
+
+let stage: Stage;
+beforeEach(() => {
+  stage = new Stage();
+});
+
+describe('CanvasPainter', () => {
+  it('draws only what is visible and not fully transparent, greying marked subtrees', () => {
+    const shown = stage.addChild(new Image());
+    shown.picture = pic('shown', 10, 10);
+    const hiddenBox = stage.addChild(new Box());
+    hiddenBox.visible = false;
+    hiddenBox.addChild(new Image()).picture = pic('under-hidden', 10, 10);
+    const clear = stage.addChild(new Box());
+    clear.alpha = 0;
+    clear.addChild(new Text('under-clear'));
+    const grey = stage.addChild(new Box());
+    grey.gray = true;
+    grey.alpha = 0.5;
+    grey.addChild(new Image()).picture = pic('grey', 10, 10);
+    stage.addChild(new Text('after'));
+
+    const { ctx, draws } = recordingContext();
+    new CanvasPainter(ctx).paint(stage);
+    const seen = draws().map((c) => ({ what: c.op === 'drawImage' ? (c.args[0] as { name: string }).name : c.args[0], filter: c.filter, alpha: c.alpha }));
+    expect(seen).toEqual([
+      { what: 'shown', filter: 'none', alpha: 1 },
+      { what: 'grey', filter: 'grayscale(1)', alpha: 0.5 },
+      { what: 'after', filter: 'none', alpha: 1 },
+    ]);
+  });
+
+  it('keeps the borders of a nine-sliced picture and draws each state region of an atlas picture', () => {
+    const panel = stage.addChild(new Image());
+    panel.picture = { width: 100, height: 100, sx: 200, sy: 300, source: {} as CanvasImageSource };
+    panel.sizeGrid = '10,20,30,40';
+    panel.size(500, 400);
+    const { ctx, calls } = recordingContext();
+    new CanvasPainter(ctx).paint(stage);
+    const parts = calls.filter((c) => c.op === 'drawImage').map((c) => c.args.slice(1));
+    expect(parts).toHaveLength(9);
+    // top left corner: source border 40 x 10 at the atlas position, drawn unscaled
+    expect(parts[0]).toEqual([200, 300, 40, 10, 0, 0, 40, 10]);
+    // centre stretches, bottom right corner stays 20 x 30 at the far corner
+    expect(parts[4]).toEqual([240, 310, 40, 60, 40, 10, 440, 360]);
+    expect(parts[8]).toEqual([280, 370, 20, 30, 480, 370, 20, 30]);
+  });
+
+  it('draws pies in degrees clockwise from the right, a full turn as a disc, reusing its commands', () => {
+    const pie = stage.addChild(new Box());
+    const g: Graphics = pie.graphics;
+    g.drawPie(55, 55, 55, -90, 270, '#00ff00');
+    const first = g.commands[0];
+    g.clear();
+    g.drawPie(55, 55, 55, 0, 90, '#00ff00');
+    expect(g.commands[0]).toBe(first);
+    const { ctx, calls } = recordingContext();
+    new CanvasPainter(ctx).paint(stage);
+    expect(calls.filter((c) => c.op === 'arc').map((c) => c.args)).toEqual([[55, 55, 55, 0, Math.PI / 2]]);
+    g.clear();
+    g.drawPie(55, 55, 55, -90, 270, '#00ff00');
+    calls.length = 0;
+    new CanvasPainter(ctx).paint(stage);
+    expect(calls.filter((c) => c.op === 'arc').map((c) => c.args)).toEqual([[55, 55, 55, 0, Math.PI * 2]]);
+  });
+});

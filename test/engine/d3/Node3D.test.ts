@@ -1,0 +1,210 @@
+import { MeshLambertMaterial, Quaternion, Vector3 } from 'three';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Engine } from '../../../src/engine/Engine';
+import { Log } from '../../../src/engine/core/Log';
+import { Node3D } from '../../../src/engine/d3/Node3D';
+import { Scene3D } from '../../../src/engine/d3/Scene3D';
+import { SceneBuilder } from '../../../src/engine/d3/SceneBuilder';
+import { Script3D } from '../../../src/engine/d3/Script3D';
+import { Ticker3D } from '../../../src/engine/d3/Ticker3D';
+
+beforeEach(() => {
+  Engine.resetForTests();
+  Log.clear();
+});
+
+const calls: string[] = [];
+
+class Probe extends Script3D {
+  count = 0;
+  override onAwake(): void {
+    calls.push(`awake ${this.owner.name}`);
+  }
+  override onEnable(): void {
+    calls.push(`enable ${this.owner.name}`);
+  }
+  override onDisable(): void {
+    calls.push(`disable ${this.owner.name}`);
+  }
+  override onDestroy(): void {
+    calls.push(`destroy ${this.owner.name}`);
+  }
+  override onUpdate(): void {
+    this.count++;
+  }
+}
+
+function tree(): Node3D {
+  return SceneBuilder.buildNode({
+    name: 'root',
+    children: [
+      { name: 'a', children: [{ name: 'x' }, { name: 'target', position: [1, 0, 0] }] },
+      { name: 'b', children: [{ name: 'target', position: [2, 0, 0] }] },
+      { name: 'target', position: [3, 0, 0], children: [] },
+    ],
+  });
+}
+
+describe('Node3D lookups', () => {
+  it('finds a direct child by name and breadth-first below, itself first', () => {
+    const root = tree();
+    expect(root.getChildByName('a')!.name).toBe('a');
+    expect(root.getChildByName('x')).toBeNull();
+    // the shallow "target" beats the deeper ones even though it comes last among the children
+    expect(root.findChildBFS('target')!.position.x).toBe(3);
+    expect(root.getChildByName('a')!.findChildBFS('target')!.position.x).toBe(1);
+    expect(root.findChildBFS('root')).toBe(root);
+    expect(root.findChildBFS('none')).toBeNull();
+  });
+
+  it('keeps child indexes of nodes when a node carries a camera, light and mesh', () => {
+    const rig = SceneBuilder.buildNode({
+      name: 'Camera',
+      light: { type: 'directional' },
+      mesh: { primitive: 'box', material: { color: '#ffffff' } },
+      children: [{ name: 'Main Camera', camera: {} }, { name: 'second' }],
+    });
+    expect(rig.numChildren).toBe(2);
+    expect(rig.getChildAt(0)!.name).toBe('Main Camera');
+    expect(rig.getChildAt(1)!.name).toBe('second');
+    expect(rig.getChildAt(0)!.camera).not.toBeNull();
+    expect(rig.isMesh).toBe(true);
+  });
+});
+
+describe('Node3D active flag and components', () => {
+  it('runs awake, enable, disable and destroy as the node and its ancestors change', () => {
+    calls.length = 0;
+    const scene = new Scene3D();
+    const parent = scene.addChild(new Node3D('parent'));
+    const child = parent.addChild(new Node3D('child'));
+    const probe = child.addComponent(Probe);
+    expect(probe.owner).toBe(child);
+    expect(calls).toEqual(['awake child', 'enable child']);
+
+    parent.active = false;
+    expect(child.activeInHierarchy).toBe(false);
+    expect(child.active).toBe(true);
+    expect(parent.visible).toBe(false);
+    Engine.timer.tick();
+    expect(probe.count).toBe(0);
+
+    parent.active = true;
+    Engine.timer.tick();
+    Engine.timer.tick();
+    expect(probe.count).toBe(2);
+
+    // moving under an inactive node stops it too
+    const off = scene.addChild(new Node3D('off'));
+    off.active = false;
+    off.add(child);
+    child.destroy();
+    expect(calls).toEqual([
+      'awake child',
+      'enable child',
+      'disable child',
+      'enable child',
+      'disable child',
+      'destroy child',
+    ]);
+    expect(child.parent).toBeNull();
+    expect(Ticker3D.counts().scripts).toBe(0);
+  });
+
+  it('wakes a component added to an inactive node only when the node first becomes active', () => {
+    calls.length = 0;
+    const n = new Node3D('late');
+    n.active = false;
+    n.addComponent(Probe);
+    expect(calls).toEqual([]);
+    n.active = true;
+    expect(calls).toEqual(['awake late', 'enable late']);
+  });
+
+  it('a failing hook is logged and the rest goes on', () => {
+    class Bad extends Script3D {
+      override onEnable(): void {
+        throw new Error('boom');
+      }
+    }
+    const n = new Node3D('n');
+    n.addComponent(Bad);
+    const p = n.addComponent(Probe);
+    expect(p.isActiveAndEnabled).toBe(true);
+    expect(Log.lines.some((l) => l.includes('Bad.onEnable on "n" failed'))).toBe(true);
+  });
+});
+
+describe('Node3D clone, re-parent, destroy', () => {
+  it('clones deeply with fresh components and own materials, sharing geometry', () => {
+    const prefab = SceneBuilder.buildNode({
+      name: 'Bush',
+      children: [{ name: 'leaf', mesh: { primitive: 'sphere', material: { color: '#59b85b' } }, collider: { shape: 'sphere', group: 5 } }],
+    });
+    const leaf = prefab.getChildByName('leaf')!;
+    const script = leaf.addComponent(Probe);
+    script.count = 7;
+
+    const a = prefab.cloneNode();
+    const b = prefab.cloneNode();
+    const la = a.getChildByName('leaf')!;
+    const lb = b.getChildByName('leaf')!;
+    expect(la).not.toBe(leaf);
+    expect(la.geometry).toBe(leaf.geometry);
+    expect(la.material).not.toBe(leaf.material);
+    expect(la.material).not.toBe(lb.material);
+    (la.material as MeshLambertMaterial).opacity = 0.3;
+    expect((lb.material as MeshLambertMaterial).opacity).toBe(1);
+    expect((leaf.material as MeshLambertMaterial).opacity).toBe(1);
+
+    const sa = la.getComponent(Probe)!;
+    expect(sa).not.toBe(script);
+    expect(sa.owner).toBe(la);
+    expect(sa.count).toBe(0);
+    expect(la.collider).not.toBe(leaf.collider);
+    expect(la.collider!.owner).toBe(la);
+    expect(la.collider!.collisionGroup).toBe(1 << 5);
+  });
+
+  it('re-parents keeping the world pose', () => {
+    const scene = new Scene3D();
+    const from = scene.addChild(new Node3D('from'));
+    from.position.set(5, 1, -2);
+    from.rotation.set(0, Math.PI / 3, 0);
+    from.scale.set(2, 2, 2);
+    const to = scene.addChild(new Node3D('to'));
+    to.position.set(-4, 0, 7);
+    to.rotation.set(Math.PI / 5, 0, Math.PI / 7);
+    const n = from.addChild(new Node3D('n'));
+    n.position.set(1, 2, 3);
+    n.rotation.set(0.3, 0.2, 0.1);
+
+    const before = n.getWorldPosition(new Vector3());
+    const beforeQ = n.getWorldQuaternion(new Quaternion());
+    n.setParentKeepWorld(to);
+    expect(n.parent).toBe(to);
+    const after = n.getWorldPosition(new Vector3());
+    const afterQ = n.getWorldQuaternion(new Quaternion());
+    expect(after.distanceTo(before)).toBeLessThan(1e-6);
+    expect(Math.abs(afterQ.dot(beforeQ))).toBeCloseTo(1, 6);
+    expect(n.getWorldScale(new Vector3()).x).toBeCloseTo(2, 6);
+
+    n.setParentKeepWorld(null);
+    expect(n.parent).toBeNull();
+    expect(n.position.distanceTo(before)).toBeLessThan(1e-6);
+  });
+
+  it('destroy takes the children and the colliders out of the scene', () => {
+    calls.length = 0;
+    const scene = new Scene3D();
+    const n = scene.addChild(
+      SceneBuilder.buildNode({ name: 'n', collider: { shape: 'box' }, children: [{ name: 'c', collider: { shape: 'sphere' } }] }),
+    );
+    n.getChildByName('c')!.addComponent(Probe);
+    expect(scene.physics.size).toBe(2);
+    n.destroy();
+    expect(scene.physics.size).toBe(0);
+    expect(n.destroyed && n.getChildByName('c') === null).toBe(true);
+    expect(calls).toContain('destroy c');
+  });
+});

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { startGame } from '../harness';
+import { AdManagerStandIn } from '../../src/host/adManager';
+import { LaunchSettings } from '../../src/core/LaunchSettings';
+import { UIManager } from '../../src/core/UIManager';
+import { UiId } from '../../src/core/UiId';
+import { ClassRegistry } from '../../src/engine/core/ClassRegistry';
+import { Engine } from '../../src/engine/Engine';
+
+describe('start-up', () => {
+  it('greets the portal, reads the version file and the atlas map, then opens the loading screen', async () => {
+    const game = await startGame();
+    const kit = AdManagerStandIn.getInstance();
+    // the kit's start-up is called before the version file is in
+    expect(kit.calls.slice(0, 2)).toEqual(['createLogo', 'tarvostartup:Quillmarsh']);
+    const steps = game.logs.filter((l) => l.startsWith('launcher:'));
+    expect(steps).toEqual([
+      'launcher: version file "version.json"',
+      'launcher: atlas map "fileconfig.json"',
+      'launcher: loading screen',
+    ]);
+    expect(LaunchSettings.isWx).toBe(false);
+    expect(Engine.stage.multiTouchEnabled).toBe(false);
+    const screen = UIManager.Instance.curView;
+    expect(screen).toBeInstanceOf(ClassRegistry.getClass('LoadUiScreen') as never);
+    expect(screen?.parent).toBe(UIManager.Instance.uiNode);
+    // the three layers stand on the stage in their order
+    expect(Engine.stage.children.slice(-3).map((n) => n.name)).toEqual(['uiNode', 'tipNode', 'popNode']);
+    expect(UiId.Loadui).toBe(1);
+  });
+
+  it.each([
+    [720, 1440, false],
+    [720, 1441, true],
+  ])('a client of %i x %i sets isX to %s', async (w, h, isX) => {
+    // the stage is 720 wide, so the client's shape is the stage's
+    await startGame({ stageHeight: (h * 720) / w });
+    expect(LaunchSettings.isX).toBe(isX);
+  });
+
+  it('starts a second game in the same process from a clean slate', async () => {
+    const first = await startGame({ storage: { a: '1' } });
+    const firstManager = UIManager.Instance;
+    const second = await startGame();
+    expect(UIManager.Instance).not.toBe(firstManager);
+    expect(second.storage.has('a')).toBe(false);
+    expect(first.logs).toBe(second.logs); // the log is one live list, cleared per game
+  });
+});
