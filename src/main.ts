@@ -1,3 +1,5 @@
+import { Engine } from './engine/Engine';
+import { GameCounters } from './core/GameCounters';
 import { GameLauncher } from './core/GameLauncher';
 import { StartupConfig } from './core/StartupConfig';
 import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
@@ -5,6 +7,9 @@ import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
 import './screens/placeholders';
 import './world/TouchInput';
 import './platform/BannerAndVideo1';
+import './core/AssetManager';
+import './world/SceneManager';
+import './battle/BattleManager';
 
 /** The game module's last statements: stage settings, start-up registrations, the launcher. */
 export function startGameModule(): GameLauncher {
@@ -17,5 +22,7 @@ export function startGameModule(): GameLauncher {
   StartupConfig.exportSceneToJson = true;
   StartupConfig.huiTuiItemClass = HuiTuiItem;
   StartupConfig.init();
-  return new GameLauncher();
+  const launcher = new GameLauncher();
+  Engine.setPageGlobal('wt', GameCounters);
+  return launcher;
 }

@@ -18,7 +18,7 @@ function labelButton(colour: RGBA, label: string, o: { video?: boolean } = {}): 
     button(r, 0, 0, w, h, colour);
     let left = h * 0.3;
     if (o.video) {
-      videoIcon(r, h * 0.28, h * 0.24, h * 0.62, h * 0.46, C.white);
+      videoIcon(r, h * 0.28, h * 0.24, h * 0.62, h * 0.46, C.white, shade(colour, -0.25));
       left = h * 0.95;
     }
     const room = w - left - h * 0.3;

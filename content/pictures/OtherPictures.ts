@@ -4,27 +4,32 @@ import { Palette } from '../Palette';
 import { pic, type PictureDef } from './PictureDef';
 import { C, panel, bar, caption, captionPicture, ribbon, fitSize, houseIcon, axeIcon, coinIcon } from './UiKit';
 
-/** The island seen from above the sea: the loading screen's background. */
+/**
+ * The island seen from above the sea: the loading screen's background. It is stretched over the
+ * whole screen, so it is drawn at half the design size and keeps only soft shapes.
+ */
 function loadBackground(r: Raster): void {
   const w = r.width;
   const h = r.height;
+  const k = w / 720;
   r.fill(() => -1, vgrad(0, h * 0.55, rgb('#8fd8ff'), rgb('#d9f4ff')));
-  r.fill((x, y) => (y < h * 0.55 ? 1 : -1), vgrad(h * 0.55, h, C.sea, C.deepSea));
-  r.circle(w * 0.78, h * 0.16, 70, rgrad(w * 0.78, h * 0.16, 120, rgb('#fff7c2'), rgb('#fff7c2', 0)), { soft: 40 });
-  r.circle(w * 0.78, h * 0.16, 52, rgb('#fff3a0'));
+  r.fill((_x, y) => h * 0.55 - y, vgrad(h * 0.55, h, C.sea, C.deepSea));
+  r.circle(w * 0.78, h * 0.16, 52 * k, rgb('#fff3a0'), { soft: 3 });
   for (const [x, y, s] of [[120, 200, 1], [470, 330, 0.8], [260, 120, 0.6]] as const) {
-    r.fill(union(sdEllipse(x, y, 80 * s, 26 * s), sdCircle(x - 25 * s, y - 18 * s, 30 * s), sdCircle(x + 22 * s, y - 22 * s, 36 * s)), rgb('#ffffff', 0.9));
+    r.fill(union(sdEllipse(x * k, y * k, 80 * s * k, 26 * s * k), sdCircle((x - 25 * s) * k, (y - 18 * s) * k, 30 * s * k), sdCircle((x + 22 * s) * k, (y - 22 * s) * k, 36 * s * k)), rgb('#ffffff', 0.9));
   }
   const iy = h * 0.62;
-  r.fill(sdEllipse(w / 2, iy + 40, 330, 120), rgb('#ffffff', 0.35), { soft: 20 });
-  r.fill(sdEllipse(w / 2, iy + 20, 300, 100), C.sand);
-  r.fill(sdEllipse(w / 2, iy, 260, 80), C.grass);
-  for (const [x, y, s] of [[w / 2 - 150, iy - 30, 1], [w / 2 + 140, iy - 20, 0.9], [w / 2 + 60, iy - 60, 0.8], [w / 2 - 60, iy - 50, 0.7]] as const) {
-    r.roundRect(x - 6 * s, y - 10 * s, 12 * s, 50 * s, 4, C.trunk);
-    r.circle(x, y - 30 * s, 40 * s, C.leaves);
-    r.circle(x - 10 * s, y - 40 * s, 22 * s, rgb(Palette.leavesLight));
+  r.fill(sdEllipse(w / 2, iy + 40 * k, 330 * k, 120 * k), rgb('#ffffff', 0.35), { soft: 10 });
+  r.fill(sdEllipse(w / 2, iy + 20 * k, 300 * k, 100 * k), C.sand);
+  r.fill(sdEllipse(w / 2, iy, 260 * k, 80 * k), C.grass);
+  for (const [x, y, s] of [[-150, -30, 1], [140, -20, 0.9], [60, -60, 0.8], [-60, -50, 0.7]] as const) {
+    const tx = w / 2 + x * k;
+    const ty = iy + y * k;
+    r.roundRect(tx - 6 * s * k, ty - 10 * s * k, 12 * s * k, 50 * s * k, 4 * k, C.trunk);
+    r.circle(tx, ty - 30 * s * k, 40 * s * k, C.leaves);
+    r.circle(tx - 10 * s * k, ty - 40 * s * k, 22 * s * k, rgb(Palette.leavesLight));
   }
-  houseIcon(r, w / 2 + 10, iy - 20, 110);
+  houseIcon(r, w / 2 + 10 * k, iy - 20 * k, 110 * k);
 }
 
 function logo(r: Raster): void {
@@ -63,7 +68,7 @@ const PortraitColours: readonly RGBA[] = [
 ];
 
 export const LoadPictures: readonly PictureDef[] = [
-  pic(P.load.bg, 720, 1280, loadBackground),
+  pic(P.load.bg, 360, 640, loadBackground),
   pic(P.load.logo, 610, 300, logo),
   pic(P.load.xiajindu, 440, 64, (r) => bar(r, rgb('#2a3446'), { well: true, radius: 24 })),
   pic(P.load.shangjindu, 434, 64, (r) => bar(r, C.orange, { inset: 5, radius: 22 })),

@@ -133,8 +133,9 @@ export function coinIcon(r: Raster, cx: number, cy: number, rad: number): void {
   r.circle(cx, cy, rad * 0.96, rgrad(cx - rad * 0.3, cy - rad * 0.3, rad * 1.4, shade(C.gold, 0.35), C.gold));
   r.ring(cx, cy, rad * 0.72, rad * 0.1, shade(C.goldDark, 0.1));
   const s = rad * 0.62;
-  r.fill(sdStar(cx, cy, s, s * 0.45, 5), C.goldDark);
-  r.fill(sdStar(cx, cy - rad * 0.04, s * 0.9, s * 0.4, 5), shade(C.gold, 0.45));
+  const b = [cx - s, cy - s, cx + s, cy + s] as const;
+  r.fill(sdStar(cx, cy, s, s * 0.45, 5), C.goldDark, {}, b);
+  r.fill(sdStar(cx, cy - rad * 0.04, s * 0.9, s * 0.4, 5), shade(C.gold, 0.45), {}, b);
 }
 
 export function woodIcon(r: Raster, cx: number, cy: number, w: number, h: number): void {
@@ -170,11 +171,11 @@ export function heartIcon(r: Raster, cx: number, cy: number, s: number, colour: 
   r.circle(cx - s * 0.24, cy - s * 0.16, s * 0.09, rgb('#ffffff', 0.7));
 }
 
-export function videoIcon(r: Raster, x: number, y: number, w: number, h: number, colour: RGBA = C.orange): void {
+export function videoIcon(r: Raster, x: number, y: number, w: number, h: number, colour: RGBA = C.orange, play: RGBA = C.white): void {
   r.roundRect(x, y + h * 0.12, w * 0.68, h * 0.76, h * 0.18, shade(colour, -0.35));
   r.roundRect(x + 2, y + h * 0.12 + 2, w * 0.68 - 4, h * 0.76 - 4, h * 0.15, colour);
   r.polygon([[x + w * 0.7, y + h * 0.5], [x + w, y + h * 0.2], [x + w, y + h * 0.8]], shade(colour, -0.35));
-  r.polygon([[x + w * 0.22, y + h * 0.3], [x + w * 0.22, y + h * 0.7], [x + w * 0.5, y + h * 0.5]], C.white);
+  r.polygon([[x + w * 0.22, y + h * 0.3], [x + w * 0.22, y + h * 0.7], [x + w * 0.5, y + h * 0.5]], play);
 }
 
 export function closeIcon(r: Raster, cx: number, cy: number, rad: number): void {
@@ -312,8 +313,9 @@ export function caveIcon(r: Raster, cx: number, cy: number, s: number): void {
 }
 
 export function starIcon(r: Raster, cx: number, cy: number, rad: number, colour: RGBA = C.gold): void {
-  r.fill(grow(sdStar(cx, cy, rad, rad * 0.48, 5), rad * 0.08), shade(colour, -0.4));
-  r.fill(sdStar(cx, cy, rad, rad * 0.48, 5), vgrad(cy - rad, cy + rad, shade(colour, 0.4), colour));
+  const b = [cx - rad * 1.1, cy - rad * 1.1, cx + rad * 1.1, cy + rad * 1.1] as const;
+  r.fill(grow(sdStar(cx, cy, rad, rad * 0.48, 5), rad * 0.08), shade(colour, -0.4), {}, b);
+  r.fill(sdStar(cx, cy, rad, rad * 0.48, 5), vgrad(cy - rad, cy + rad, shade(colour, 0.4), colour), {}, b);
 }
 
 export function wheelIcon(r: Raster, cx: number, cy: number, s: number): void {

@@ -16,7 +16,8 @@ const C4 = -9, D4 = -7, E4 = -5, F4 = -4, G4 = -2, A4 = 0, B4 = 2, C5 = 3, D5 = 
 function backgroundMusic(): Track {
   const beat = 0.5;
   const bars = 12;
-  const t = new Track(bars * 4 * beat);
+  // a soft tune needs no high frequencies: half the sample rate keeps the file and the work small
+  const t = new Track(bars * 4 * beat, 22050);
   const chords = [[C4, E4, G4], [A3, C4, E4], [A3, C4, F4], [B3, D4, G4]];
   const roots = [C3, A3 - 12, F3, G3];
   const melody: (number | null)[][] = [
@@ -50,7 +51,7 @@ function backgroundMusic(): Track {
 }
 
 export const SoundDefs: readonly SoundDef[] = [
-  { path: Sounds.bgm, kbps: 64, make: backgroundMusic },
+  { path: Sounds.bgm, kbps: 48, make: backgroundMusic },
   // arrow tower: a bow twang
   { path: Sounds.atk, kbps: 96, make: () => new Track(0.3).tone(0, 0.25, 420, { freqEnd: 180, wave: 'triangle', decay: 0.06 }).noise(0, 0.12, { cutoff: 5000, cutoffEnd: 1500, gain: 0.3, decay: 0.04 }).normalise() },
   // bomb: a deep burst

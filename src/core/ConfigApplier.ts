@@ -1,3 +1,4 @@
+import { GameHooks } from './GameHooks';
 import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
@@ -82,8 +83,8 @@ export class ConfigApplier {
   /** The game counters, the buildings and the battle manager take their state from the record. */
   static GameInfo(): void {
     ConfigApplier.callManager('GameCounters', 'InitPlayerAtt');
-    ConfigApplier.callManager('BuildingManager', 'SetBuildData');
-    ConfigApplier.callManager('BattleManager', 'SetData');
+    GameHooks.setBuildData();
+    GameHooks.setBattleData();
   }
 
   /** Forgets the kept rows (a new run in the same process). */

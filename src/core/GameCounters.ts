@@ -96,7 +96,6 @@ export class GameCounters {
 
   /** Reports a battle level's result; `won` counts as a win when it equals 1 loosely (true or 1). */
   SubLevelData(won: unknown): void {
-    // eslint-disable-next-line eqeqeq
     const win = won == 1 ? 1 : 0;
     RequestClient.Instance.HttpPostRequest(
       ServerRoutes.protocols.GameResult,

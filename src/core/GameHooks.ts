@@ -4,16 +4,16 @@
  */
 export class GameHooks {
   /**
-   * Building levels from the record at login.
+   * Building levels from the record at login (the manager reads the record itself).
    * Placeholder until the building manager lands; replaced there.
    */
-  static setBuildData: (record: unknown) => void = () => {};
+  static setBuildData: () => void = () => {};
 
   /**
    * The level to play from the record at login.
    * Placeholder until the battle manager lands; replaced there.
    */
-  static setBattleData: (record: unknown) => void = () => {};
+  static setBattleData: () => void = () => {};
 
   /**
    * Whether a battle level runs. Must also answer true in the step from one level straight to

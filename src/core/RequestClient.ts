@@ -64,7 +64,6 @@ export class RequestClient {
 
   /** Whether a login's result code means success ("0" or 0, compared loosely). */
   static IsLoginOk(record: { code?: unknown } | null | undefined): boolean {
-    // eslint-disable-next-line eqeqeq
     return !!record && record.code == '0';
   }
 

@@ -6,6 +6,8 @@ import { Log } from './core/Log';
 import { Stage } from './d2/Stage';
 import { TextureCache } from './d2/TextureCache';
 import type { Picture } from './backends/Backend';
+import type { Scene3D } from './d3/Scene3D';
+import { Camera3D } from './d3/Camera3D';
 
 /** What a runtime does around the common start: canvases, render loop, input. */
 export interface RuntimeHooks {
@@ -13,6 +15,8 @@ export interface RuntimeHooks {
   started(): void;
   /** Draws one display frame. */
   render(): void;
+  /** A 3D scene joined the stage: draw it below the 2D layer. */
+  sceneAdded?(scene: Scene3D): void;
 }
 
 /**
@@ -30,6 +34,8 @@ export class Engine {
   /** false: nothing is drawn (the shell paused the game); the game clock is paused separately. */
   static renderEnabled = true;
   static runtime: RuntimeHooks | null = null;
+  /** The 3D scene on the stage, drawn below every 2D layer. */
+  static scene3D: Scene3D | null = null;
   private static _backend: Backend | null = null;
   private static driver: FrameDriver | null = null;
   private static globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
@@ -75,8 +81,15 @@ export class Engine {
         if (Engine.renderEnabled) Engine.runtime?.render();
       },
     );
+    Camera3D.stageHeight = () => Engine.stage.height;
     Engine.runtime?.started();
     backend.clock.start((now) => Engine.driver?.frame(now));
+  }
+
+  /** Puts a 3D scene on the stage, below the 2D layers. */
+  static addScene3D(scene: Scene3D): void {
+    Engine.scene3D = scene;
+    Engine.runtime?.sceneAdded?.(scene);
   }
 
   /** A global of the page (the portal kit, the shell), or undefined. */
@@ -96,6 +109,7 @@ export class Engine {
     Engine.stage = new Stage();
     Engine.loader = new Loader();
     Engine.runtime = null;
+    Engine.scene3D = null;
     Engine.renderEnabled = true;
     Engine._backend = null;
     TextureCache.resetForTests();

@@ -1,3 +1,4 @@
+import { GameHooks } from '../../src/core/GameHooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClassRegistry } from '../../src/engine/core/ClassRegistry';
 import { Log } from '../../src/engine/core/Log';
@@ -200,40 +201,37 @@ describe('ConfigApplier.Appseting', () => {
 });
 
 describe('ConfigApplier.GameInfo', () => {
-  const names = ['GameCounters', 'BuildingManager', 'BattleManager'];
-  const saved = names.map((n) => ClassRegistry.getClass(n));
+  const saved = ClassRegistry.getClass('GameCounters');
 
   afterEach(() => {
-    names.forEach((n, i) => {
-      const cls = saved[i];
-      if (cls) ClassRegistry.regClass(n, cls);
-    });
+    if (saved) ClassRegistry.regClass('GameCounters', saved);
+    GameHooks.Reset();
   });
 
-  function fake(name: string, method: string, calls: string[]): void {
-    const instance = { [method]: () => calls.push(`${name}.${method}`) };
+  function fakeCounters(method: string, calls: string[]): void {
+    const instance = { [method]: () => calls.push(`GameCounters.${method}`) };
     class Fake {
       static Instance = instance;
     }
-    ClassRegistry.regClass(name, Fake);
+    ClassRegistry.regClass('GameCounters', Fake);
   }
 
   it('has the counters, the buildings and the battle take the record, in this order', () => {
     const calls: string[] = [];
-    fake('BattleManager', 'SetData', calls);
-    fake('GameCounters', 'InitPlayerAtt', calls);
-    fake('BuildingManager', 'SetBuildData', calls);
+    GameHooks.setBattleData = () => calls.push('battle');
+    fakeCounters('InitPlayerAtt', calls);
+    GameHooks.setBuildData = () => calls.push('buildings');
     ConfigApplier.GameInfo();
-    expect(calls).toEqual(['GameCounters.InitPlayerAtt', 'BuildingManager.SetBuildData', 'BattleManager.SetData']);
+    expect(calls).toEqual(['GameCounters.InitPlayerAtt', 'buildings', 'battle']);
   });
 
-  it('reports a manager that is not there and goes on with the others', () => {
+  it('reports counters that are not there and goes on with the others', () => {
     const calls: string[] = [];
-    fake('GameCounters', 'InitPlayerAtt', calls);
-    fake('BuildingManager', 'NotTheMethod', calls);
-    fake('BattleManager', 'SetData', calls);
+    fakeCounters('NotTheMethod', calls);
+    GameHooks.setBuildData = () => calls.push('buildings');
+    GameHooks.setBattleData = () => calls.push('battle');
     ConfigApplier.GameInfo();
-    expect(calls).toEqual(['GameCounters.InitPlayerAtt', 'BattleManager.SetData']);
-    expect(Log.lines).toEqual(['[error] GameInfo: BuildingManager.SetBuildData is not available']);
+    expect(calls).toEqual(['buildings', 'battle']);
+    expect(Log.lines).toEqual(['[error] GameInfo: GameCounters.InitPlayerAtt is not available']);
   });
 });

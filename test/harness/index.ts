@@ -11,6 +11,8 @@ import type { Node2D } from '../../src/engine/d2/Node2D';
 import { HeadlessRuntime } from '../../src/engine/runtime/HeadlessRuntime';
 import { AdManagerStandIn, adManager } from '../../src/host/adManager';
 import { LaunchSettings } from '../../src/core/LaunchSettings';
+import { SimulatedShell } from '../../src/host/SimulatedShell';
+import { ShellBridge } from '../../src/platform/ShellBridge';
 import { startGameModule } from '../../src/main';
 
 export interface StartOptions {
@@ -46,11 +48,7 @@ export interface Game {
   get<T>(className: string): T;
 }
 
-/** Hooks that the simulated shell, once installed, fills so the driver can answer videos. */
-export const shellHooks: {
-  install: ((shell: NonNullable<StartOptions['shell']>) => void) | null;
-  answer: ((watched: boolean) => void) | null;
-} = { install: null, answer: null };
+let shell: SimulatedShell | null = null;
 
 /** Stage width in units: the stage is always 720 wide. */
 const WIDTH = 720;
@@ -71,7 +69,9 @@ export async function startGame(options: StartOptions = {}): Promise<Game> {
     height: stageHeight,
   });
   Engine.setPageGlobal('adManager', adManager);
-  shellHooks.install?.(options.shell ?? 'award');
+  // the page installs the bridge and the simulated shell before the game loads
+  ShellBridge.install();
+  shell = SimulatedShell.install(options.shell ?? 'award');
 
   startGameModule();
 
@@ -126,8 +126,8 @@ function makeDriver(runtime: HeadlessRuntime): Game {
       return true;
     },
     answerVideo(watched) {
-      if (!shellHooks.answer) throw new Error('the simulated shell is not installed: no video can be answered');
-      shellHooks.answer(watched);
+      if (!shell) throw new Error('no simulated shell is installed (shell "none"): no video can be answered');
+      shell.answer(watched);
     },
     storage: runtime.backend.storage.map,
     logs: Log.lines,

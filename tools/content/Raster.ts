@@ -49,7 +49,12 @@ export function vgrad(y0: number, y1: number, c0: RGBA, c1: RGBA): Paint {
 
 /** Gradient from c0 at the centre to c1 at radius r. */
 export function rgrad(cx: number, cy: number, r: number, c0: RGBA, c1: RGBA): Paint {
-  return (x, y) => mix(c0, c1, clamp01(Math.hypot(x - cx, y - cy) / r));
+  return (x, y) => mix(c0, c1, clamp01(len(x - cx, y - cy) / r));
+}
+
+/** Length of (x, y); Math.hypot is far slower in the per-pixel loops. */
+export function len(x: number, y: number): number {
+  return Math.sqrt(x * x + y * y);
 }
 
 export function clamp01(v: number): number {
@@ -69,17 +74,17 @@ export function sdRoundRect(x: number, y: number, w: number, h: number, r: numbe
     const qy = Math.abs(py - cy) - hy + rr;
     const ox = Math.max(qx, 0);
     const oy = Math.max(qy, 0);
-    return Math.hypot(ox, oy) + Math.min(Math.max(qx, qy), 0) - rr;
+    return len(ox, oy) + Math.min(Math.max(qx, qy), 0) - rr;
   };
 }
 
 export function sdCircle(cx: number, cy: number, r: number): Sdf {
-  return (px, py) => Math.hypot(px - cx, py - cy) - r;
+  return (px, py) => len(px - cx, py - cy) - r;
 }
 
 export function sdEllipse(cx: number, cy: number, rx: number, ry: number): Sdf {
   const m = Math.min(rx, ry);
-  return (px, py) => (Math.hypot((px - cx) / rx, (py - cy) / ry) - 1) * m;
+  return (px, py) => (len((px - cx) / rx, (py - cy) / ry) - 1) * m;
 }
 
 function segDist(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
@@ -87,7 +92,7 @@ function segDist(px: number, py: number, ax: number, ay: number, bx: number, by:
   const dy = by - ay;
   const l2 = dx * dx + dy * dy;
   const t = l2 === 0 ? 0 : clamp01(((px - ax) * dx + (py - ay) * dy) / l2);
-  return Math.hypot(px - ax - dx * t, py - ay - dy * t);
+  return len(px - ax - dx * t, py - ay - dy * t);
 }
 
 /** A thick line with round ends. */
@@ -226,17 +231,16 @@ export class Raster {
     const w = layout.width;
     const left = o.align === 'left' ? x : o.align === 'right' ? x - w : x - w / 2;
     const weight = o.size * (o.weight ?? 0.16);
-    const segs = layout.segments.map(([ax, ay, bx, by]) => [ax + left, ay + y, bx + left, by + y] as const);
-    const dist: Sdf = (px, py) => {
-      let d = Infinity;
-      for (const s of segs) d = Math.min(d, segDist(px, py, s[0], s[1], s[2], s[3]));
-      return d - weight / 2;
-    };
     const sw = o.stroke ? (o.strokeWidth ?? Math.max(2, o.size * 0.08)) : 0;
-    const pad = weight + sw + 2;
-    const bounds: Bounds = [left - pad, y - pad, left + w + pad, y + o.size + pad];
-    if (o.stroke) this.fill(grow(dist, sw), o.stroke, {}, bounds);
-    return this.fill(dist, o.fill, {}, bounds);
+    // each stroke is drawn on its own small box; strokes of one colour overlap seamlessly
+    const pass = (width: number, paint: Paint): void => {
+      for (const [ax, ay, bx, by] of layout.segments) {
+        this.line(ax + left, ay + y, bx + left, by + y, width, paint);
+      }
+    };
+    if (o.stroke) pass(weight + sw * 2, o.stroke);
+    pass(weight, o.fill);
+    return this;
   }
 
   /** Copies another picture onto this one at (x, y), alpha-blended. */

@@ -5,13 +5,16 @@ export const SAMPLE_RATE = 44100;
 /** A mono PCM buffer in -1..1 and the small set of tools the sound effects are made with. */
 export class Track {
   readonly samples: Float32Array;
+  /** samples per second */
+  readonly rate: number;
 
-  constructor(seconds: number) {
-    this.samples = new Float32Array(Math.max(1, Math.round(seconds * SAMPLE_RATE)));
+  constructor(seconds: number, rate = SAMPLE_RATE) {
+    this.rate = rate;
+    this.samples = new Float32Array(Math.max(1, Math.round(seconds * rate)));
   }
 
   get seconds(): number {
-    return this.samples.length / SAMPLE_RATE;
+    return this.samples.length / this.rate;
   }
 
   /**
@@ -26,13 +29,13 @@ export class Track {
     const attack = o.attack ?? 0.005;
     const decay = o.decay ?? dur / 3;
     const f1 = o.freqEnd ?? freq;
-    const i0 = Math.round(start * SAMPLE_RATE);
-    const n = Math.round(dur * SAMPLE_RATE);
+    const i0 = Math.round(start * this.rate);
+    const n = Math.round(dur * this.rate);
     let phase = 0;
     for (let k = 0; k < n && i0 + k < this.samples.length; k++) {
-      const t = k / SAMPLE_RATE;
+      const t = k / this.rate;
       const f = freq * Math.pow(f1 / freq, k / n) * (1 + (o.vibrato ?? 0) * Math.sin(2 * Math.PI * 5.5 * t));
-      phase += f / SAMPLE_RATE;
+      phase += f / this.rate;
       const p = phase - Math.floor(phase);
       let v: number;
       switch (o.wave ?? 'sine') {
@@ -54,16 +57,16 @@ export class Track {
     const attack = o.attack ?? 0.002;
     const c0 = o.cutoff ?? 4000;
     const c1 = o.cutoffEnd ?? c0;
-    const i0 = Math.round(start * SAMPLE_RATE);
-    const n = Math.round(dur * SAMPLE_RATE);
+    const i0 = Math.round(start * this.rate);
+    const n = Math.round(dur * this.rate);
     let seed = o.seed ?? 12345;
     let y = 0;
     for (let k = 0; k < n && i0 + k < this.samples.length; k++) {
-      const t = k / SAMPLE_RATE;
+      const t = k / this.rate;
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       const white = (seed / 0x7fffffff) * 2 - 1;
       const cutoff = c0 * Math.pow(c1 / c0, k / n);
-      const a = 1 - Math.exp((-2 * Math.PI * cutoff) / SAMPLE_RATE);
+      const a = 1 - Math.exp((-2 * Math.PI * cutoff) / this.rate);
       y += a * (white - y);
       const env = Math.min(1, t / attack) * Math.exp(-t / decay) * Math.min(1, (dur - t) / 0.01);
       this.samples[i0 + k] += y * env * gain;
@@ -87,7 +90,7 @@ export class Track {
   }
 
   toMp3(kbps = 96): Buffer {
-    const enc = new lame.Mp3Encoder(1, SAMPLE_RATE, kbps);
+    const enc = new lame.Mp3Encoder(1, this.rate, kbps);
     const pcm = this.toInt16();
     const parts: Uint8Array[] = [];
     const block = 1152;

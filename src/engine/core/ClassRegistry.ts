@@ -13,6 +13,12 @@ export class ClassRegistry {
     return ClassRegistry.classes.get(name) as T | undefined;
   }
 
+  /** The class-level `Instance` of the class registered under `name` (made on first use), or null. */
+  static getInstance<T>(name: string): T | null {
+    const cls = ClassRegistry.classes.get(name) as unknown as { Instance?: T } | undefined;
+    return cls?.Instance ?? null;
+  }
+
   static has(name: string): boolean {
     return ClassRegistry.classes.has(name);
   }

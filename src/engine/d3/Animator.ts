@@ -205,6 +205,8 @@ export class Animator implements Tickable3D {
         continue;
       }
       const mode = INTERPOLATION[t.interpolation ?? 'linear'];
+      // turns have no smooth curve in three.js: they go the shortest way, evenly (slerp)
+      const turnMode = mode === InterpolateSmooth ? InterpolateLinear : mode;
       const id = target.uuid;
       const values = t.values as number[];
       switch (t.property) {
@@ -213,7 +215,7 @@ export class Animator implements Tickable3D {
           tracks.push(new VectorKeyframeTrack(`${id}.${t.property}`, t.times, values, mode));
           break;
         case 'quaternion':
-          tracks.push(new QuaternionKeyframeTrack(`${id}.quaternion`, t.times, values, mode));
+          tracks.push(new QuaternionKeyframeTrack(`${id}.quaternion`, t.times, values, turnMode));
           break;
         case 'rotation': {
           const q: number[] = [];
@@ -226,7 +228,7 @@ export class Animator implements Tickable3D {
             _quat.setFromEuler(_euler);
             q.push(_quat.x, _quat.y, _quat.z, _quat.w);
           }
-          tracks.push(new QuaternionKeyframeTrack(`${id}.quaternion`, t.times, q, mode));
+          tracks.push(new QuaternionKeyframeTrack(`${id}.quaternion`, t.times, q, turnMode));
           break;
         }
         case 'visible':

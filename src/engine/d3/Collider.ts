@@ -1,7 +1,7 @@
 import { Vector3 } from 'three';
 import type { Node3D } from './Node3D';
 import { Physics } from './Physics';
-import type { PhysicsWorld } from './PhysicsWorld';
+import type { PhysicsWorld, WorldShape } from './PhysicsWorld';
 import type { ColliderAxis, ColliderData } from './SceneFormat';
 
 export type ColliderShape = 'box' | 'sphere' | 'capsule';
@@ -29,6 +29,8 @@ export class Collider {
   enabled = true;
   /** @internal query stamp, so a collider filed under several bits is tested once per query */
   _stamp = -1;
+  /** @internal the shape in world space, kept by the casts */
+  _shapeCache: WorldShape | null = null;
   private _group = Physics.DEFAULT_GROUP;
   private _world: PhysicsWorld | null = null;
 

@@ -31,8 +31,14 @@ export class Node3D extends Object3D {
   /** This node's own material (each clone gets a copy, so per-instance changes stay local). */
   material: Material | undefined = undefined;
 
-  /** @internal query stamp of the physics casts: this node's world matrix is fresh for that query */
-  _physStamp = -1;
+  /** @internal physics casts: the query that last checked this node's world matrix */
+  _wStamp = -1;
+  /** @internal physics casts: changes whenever the casts recompute this node's world matrix */
+  _wVersion = 0;
+  /** @internal physics casts: the parent's `_wVersion` that the world matrix was made from */
+  _wParentVersion = -2;
+  /** @internal physics casts: local position, quaternion and scale the world matrix was made from */
+  readonly _wLocal = new Float64Array(10);
   private _active = true;
   private _shown = true;
   private _live = true;
@@ -301,6 +307,8 @@ export class Node3D extends Object3D {
    */
   cloneNode(): Node3D {
     const copy = this.cloneTree();
+    // the copy's own flag was set without its setter: settle the subtree before scripts wake
+    copy._refresh();
     copy.cloneComponentsFrom(this);
     return copy;
   }

@@ -1,4 +1,11 @@
-import { Vector3 } from 'three';
+import type { Vector3 } from 'three';
+
+// The shape tests take their numbers from, and give their answers in, typed arrays: passing or
+// returning a fractional number through a call that the compiler does not inline boxes it, and a
+// cast must not allocate.
+const ray = new Float64Array(7);
+const shape = new Float64Array(7);
+const res = new Float64Array(6);
 
 /**
  * Collision filter bits and the exact shape tests behind the casts.
@@ -8,14 +15,27 @@ import { Vector3 } from 'three';
  * (query group & collider canCollideWith) != 0. Colliders take every group by default, so in
  * practice only the mask filters.
  *
- * The tests work on plain numbers in a local frame and keep their answers in the static
- * `hit*` fields, so a cast allocates nothing.
+ * Tests: write the ray into `Physics.ray` (origin x y z, unit direction x y z, the longest
+ * distance), the shape into `Physics.shape` (as each test says), call the test; on true,
+ * `Physics.res` holds the distance `T` and the outward normal `NX NY NZ` at the contact, in the
+ * test's frame. A ray whose origin is inside the shape does not hit it.
  */
 export class Physics {
   /** The engine's default group: bit 0. */
   static readonly DEFAULT_GROUP = 1;
   /** Every group. */
   static readonly ALL = -1;
+
+  static readonly ray = ray;
+  static readonly shape = shape;
+  static readonly res = res;
+  static readonly T = 0;
+  static readonly NX = 1;
+  static readonly NY = 2;
+  static readonly NZ = 3;
+  /** Entry face of the box test: axis 0 x, 1 y, 2 z, and its sign. */
+  static readonly AXIS = 4;
+  static readonly SIGN = 5;
 
   /** The bit of collision group number `n` (0..30): custom groups 1..9 are the bits 2..512. */
   static groupBit(n: number): number {
@@ -28,36 +48,17 @@ export class Physics {
     return (colliderGroup & mask) !== 0 && (queryGroup & canCollideWith) !== 0;
   }
 
-  // Answers of the last test: the distance along the ray and, in the test's frame, the outward
-  // normal of the surface at the contact.
-  static hitT = 0;
-  static hitNX = 0;
-  static hitNY = 0;
-  static hitNZ = 0;
-  /** Face index (0 x, 1 y, 2 z) and sign of the slab test's entry. */
-  static slabAxis = 0;
-  static slabSign = 0;
-
-  /**
-   * Ray o + t d against the box [min, max]. The first entry t in [0, maxT]; an origin inside the
-   * box gives no hit. The normal is the entry face's axis (`slabAxis`, `slabSign`).
-   */
-  static rayAabb(
-    ox: number, oy: number, oz: number,
-    dx: number, dy: number, dz: number,
-    minX: number, minY: number, minZ: number,
-    maxX: number, maxY: number, maxZ: number,
-    maxT: number,
-  ): boolean {
+  /** The box [shape 0..2, shape 3..5]: first entry, and the entry face in AXIS and SIGN. */
+  static rayAabb(): boolean {
     let tmin = -Infinity;
     let tmax = Infinity;
     let axis = -1;
     let sign = 0;
     for (let i = 0; i < 3; i++) {
-      const o = i === 0 ? ox : i === 1 ? oy : oz;
-      const d = i === 0 ? dx : i === 1 ? dy : dz;
-      const lo = i === 0 ? minX : i === 1 ? minY : minZ;
-      const hi = i === 0 ? maxX : i === 1 ? maxY : maxZ;
+      const o = ray[i];
+      const d = ray[3 + i];
+      const lo = shape[i];
+      const hi = shape[3 + i];
       if (Math.abs(d) < 1e-12) {
         if (o < lo || o > hi) return false;
         continue;
@@ -78,27 +79,25 @@ export class Physics {
       if (t2 < tmax) tmax = t2;
       if (tmin > tmax) return false;
     }
-    if (axis < 0 || tmin < 0 || tmin > maxT) return false;
-    Physics.hitT = tmin;
-    Physics.slabAxis = axis;
-    Physics.slabSign = sign;
-    Physics.hitNX = axis === 0 ? sign : 0;
-    Physics.hitNY = axis === 1 ? sign : 0;
-    Physics.hitNZ = axis === 2 ? sign : 0;
+    if (axis < 0 || tmin < 0 || tmin > ray[6]) return false;
+    res[0] = tmin;
+    res[1] = axis === 0 ? sign : 0;
+    res[2] = axis === 1 ? sign : 0;
+    res[3] = axis === 2 ? sign : 0;
+    res[4] = axis;
+    res[5] = sign;
     return true;
   }
 
-  /** Ray against a sphere (centre c, radius r): first entry in [0, maxT]; an origin inside gives no hit. */
-  static raySphere(
-    ox: number, oy: number, oz: number,
-    dx: number, dy: number, dz: number,
-    cx: number, cy: number, cz: number,
-    r: number,
-    maxT: number,
-  ): boolean {
-    const mx = ox - cx;
-    const my = oy - cy;
-    const mz = oz - cz;
+  /** The sphere of centre [shape 0..2] and radius [shape 6]. */
+  static raySphere(): boolean {
+    const dx = ray[3];
+    const dy = ray[4];
+    const dz = ray[5];
+    const mx = ray[0] - shape[0];
+    const my = ray[1] - shape[1];
+    const mz = ray[2] - shape[2];
+    const r = shape[6];
     const c = mx * mx + my * my + mz * mz - r * r;
     if (c <= 0) return false;
     const b = mx * dx + my * dy + mz * dz;
@@ -106,46 +105,57 @@ export class Physics {
     const disc = b * b - c;
     if (disc < 0) return false;
     const t = -b - Math.sqrt(disc);
-    if (t > maxT) return false;
-    Physics.hitT = t;
+    if (t > ray[6]) return false;
     const px = mx + t * dx;
     const py = my + t * dy;
     const pz = mz + t * dz;
     const len = Math.sqrt(px * px + py * py + pz * pz) || 1;
-    Physics.hitNX = px / len;
-    Physics.hitNY = py / len;
-    Physics.hitNZ = pz / len;
+    res[0] = t;
+    res[1] = px / len;
+    res[2] = py / len;
+    res[3] = pz / len;
     return true;
   }
 
   /**
-   * Ray against a capsule, the segment a..b swept by radius r: the nearest of the entries into the
-   * side of the cylinder and into the two end spheres. An origin inside gives no hit.
+   * The capsule around the segment [shape 0..2] to [shape 3..5] with radius [shape 6]: the
+   * nearest of the entries into the cylinder's side and into the two end spheres.
    */
-  static rayCapsule(
-    ox: number, oy: number, oz: number,
-    dx: number, dy: number, dz: number,
-    ax: number, ay: number, az: number,
-    bx: number, by: number, bz: number,
-    r: number,
-    maxT: number,
-  ): boolean {
-    if (Physics.segmentDistanceSq(ox, oy, oz, ax, ay, az, bx, by, bz) <= r * r) return false;
-    let best = Infinity;
-    let nx = 0;
-    let ny = 0;
-    let nz = 0;
-    // side of the cylinder
+  static rayCapsule(): boolean {
+    const ox = ray[0];
+    const oy = ray[1];
+    const oz = ray[2];
+    const dx = ray[3];
+    const dy = ray[4];
+    const dz = ray[5];
+    const maxT = ray[6];
+    const ax = shape[0];
+    const ay = shape[1];
+    const az = shape[2];
+    const bx = shape[3];
+    const by = shape[4];
+    const bz = shape[5];
+    const r = shape[6];
     const ux = bx - ax;
     const uy = by - ay;
     const uz = bz - az;
     const uu = ux * ux + uy * uy + uz * uz;
+    const mx = ox - ax;
+    const my = oy - ay;
+    const mz = oz - az;
+    const um = ux * mx + uy * my + uz * mz;
+    // origin inside: no hit
+    const k0 = uu > 0 ? Math.max(0, Math.min(1, um / uu)) : 0;
+    const ix = mx - ux * k0;
+    const iy = my - uy * k0;
+    const iz = mz - uz * k0;
+    if (ix * ix + iy * iy + iz * iz <= r * r) return false;
+    let best = Infinity;
+    let nx = 0;
+    let ny = 0;
+    let nz = 0;
     if (uu > 1e-12) {
-      const mx = ox - ax;
-      const my = oy - ay;
-      const mz = oz - az;
       const ud = ux * dx + uy * dy + uz * dz;
-      const um = ux * mx + uy * my + uz * mz;
       const dm = dx * mx + dy * my + dz * mz;
       const mm = mx * mx + my * my + mz * mz;
       const a = uu - ud * ud;
@@ -171,87 +181,102 @@ export class Physics {
       }
     }
     for (let end = 0; end < 2; end++) {
-      const cx = end === 0 ? ax : bx;
-      const cy = end === 0 ? ay : by;
-      const cz = end === 0 ? az : bz;
-      if (Physics.raySphere(ox, oy, oz, dx, dy, dz, cx, cy, cz, r, Math.min(maxT, best)) && Physics.hitT < best) {
-        best = Physics.hitT;
-        nx = Physics.hitNX;
-        ny = Physics.hitNY;
-        nz = Physics.hitNZ;
+      shape[0] = end === 0 ? ax : bx;
+      shape[1] = end === 0 ? ay : by;
+      shape[2] = end === 0 ? az : bz;
+      shape[6] = r;
+      ray[6] = Math.min(maxT, best);
+      if (Physics.raySphere() && res[0] < best) {
+        best = res[0];
+        nx = res[1];
+        ny = res[2];
+        nz = res[3];
       }
     }
+    ray[6] = maxT;
     if (best === Infinity) return false;
-    Physics.hitT = best;
-    Physics.hitNX = nx;
-    Physics.hitNY = ny;
-    Physics.hitNZ = nz;
+    res[0] = best;
+    res[1] = nx;
+    res[2] = ny;
+    res[3] = nz;
     return true;
   }
 
   /**
-   * A sphere of radius r moving along o + t d against the box [-h, h] centred at the origin: the
-   * first contact in [0, maxT] as a ray against the rounded box (three slabs, twelve edge
-   * cylinders, eight corner spheres). A start that already touches gives t = 0. The normal points
-   * from the box to the sphere's centre at contact.
+   * A sphere of radius [shape 6] moving along the ray against the box of half sizes [shape 0..2]
+   * centred at the origin: the first contact, as a ray against the rounded box (three slabs,
+   * twelve edge cylinders, eight corner spheres). A start that already touches gives T = 0. The
+   * normal points from the box to the sphere's centre at contact.
    */
-  static sweepSphereBox(
-    ox: number, oy: number, oz: number,
-    dx: number, dy: number, dz: number,
-    hx: number, hy: number, hz: number,
-    r: number,
-    maxT: number,
-  ): boolean {
-    const qx0 = Math.max(-hx, Math.min(hx, ox));
-    const qy0 = Math.max(-hy, Math.min(hy, oy));
-    const qz0 = Math.max(-hz, Math.min(hz, oz));
-    const ex = ox - qx0;
-    const ey = oy - qy0;
-    const ez = oz - qz0;
+  static sweepSphereBox(): boolean {
+    const ox = ray[0];
+    const oy = ray[1];
+    const oz = ray[2];
+    const dx = ray[3];
+    const dy = ray[4];
+    const dz = ray[5];
+    const maxT = ray[6];
+    const hx = shape[0];
+    const hy = shape[1];
+    const hz = shape[2];
+    const r = shape[6];
+    const ex = ox - Math.max(-hx, Math.min(hx, ox));
+    const ey = oy - Math.max(-hy, Math.min(hy, oy));
+    const ez = oz - Math.max(-hz, Math.min(hz, oz));
     const e2 = ex * ex + ey * ey + ez * ez;
     if (e2 <= r * r) {
       // touching at the start: the normal points from the box to the centre (or back along
       // the path when the centre is inside)
       const el = Math.sqrt(e2);
-      Physics.hitT = 0;
-      Physics.hitNX = el > 1e-9 ? ex / el : -dx;
-      Physics.hitNY = el > 1e-9 ? ey / el : -dy;
-      Physics.hitNZ = el > 1e-9 ? ez / el : -dz;
+      res[0] = 0;
+      res[1] = el > 1e-9 ? ex / el : -dx;
+      res[2] = el > 1e-9 ? ey / el : -dy;
+      res[3] = el > 1e-9 ? ez / el : -dz;
       return true;
     }
     // nothing can touch when the ray misses the box grown by r on every side
-    if (!Physics.rayAabb(ox, oy, oz, dx, dy, dz, -hx - r, -hy - r, -hz - r, hx + r, hy + r, hz + r, maxT)) {
-      return false;
-    }
+    shape[0] = -hx - r;
+    shape[1] = -hy - r;
+    shape[2] = -hz - r;
+    shape[3] = hx + r;
+    shape[4] = hy + r;
+    shape[5] = hz + r;
+    if (!Physics.rayAabb()) return false;
     let best = Infinity;
     for (let i = 0; i < 3; i++) {
-      const gx = i === 0 ? r : 0;
-      const gy = i === 1 ? r : 0;
-      const gz = i === 2 ? r : 0;
-      const lim = Math.min(maxT, best);
-      if (Physics.rayAabb(ox, oy, oz, dx, dy, dz, -hx - gx, -hy - gy, -hz - gz, hx + gx, hy + gy, hz + gz, lim)) {
-        if (Physics.hitT < best) best = Physics.hitT;
-      }
+      shape[0] = -hx - (i === 0 ? r : 0);
+      shape[1] = -hy - (i === 1 ? r : 0);
+      shape[2] = -hz - (i === 2 ? r : 0);
+      shape[3] = hx + (i === 0 ? r : 0);
+      shape[4] = hy + (i === 1 ? r : 0);
+      shape[5] = hz + (i === 2 ? r : 0);
+      ray[6] = Math.min(maxT, best);
+      if (Physics.rayAabb() && res[0] < best) best = res[0];
     }
-    // edges: for each axis, four segments parallel to it
+    // edges: for each axis, the four segments parallel to it
     for (let axis = 0; axis < 3; axis++) {
       for (let s1 = -1; s1 <= 1; s1 += 2) {
         for (let s2 = -1; s2 <= 1; s2 += 2) {
-          let ax: number, ay: number, az: number, bx: number, by: number, bz: number;
           if (axis === 0) {
-            ax = -hx; bx = hx; ay = by = s1 * hy; az = bz = s2 * hz;
+            shape[0] = -hx; shape[3] = hx;
+            shape[1] = shape[4] = s1 * hy;
+            shape[2] = shape[5] = s2 * hz;
           } else if (axis === 1) {
-            ay = -hy; by = hy; ax = bx = s1 * hx; az = bz = s2 * hz;
+            shape[1] = -hy; shape[4] = hy;
+            shape[0] = shape[3] = s1 * hx;
+            shape[2] = shape[5] = s2 * hz;
           } else {
-            az = -hz; bz = hz; ax = bx = s1 * hx; ay = by = s2 * hy;
+            shape[2] = -hz; shape[5] = hz;
+            shape[0] = shape[3] = s1 * hx;
+            shape[1] = shape[4] = s2 * hy;
           }
-          const lim = Math.min(maxT, best);
-          if (Physics.rayCapsule(ox, oy, oz, dx, dy, dz, ax, ay, az, bx, by, bz, r, lim) && Physics.hitT < best) {
-            best = Physics.hitT;
-          }
+          shape[6] = r;
+          ray[6] = Math.min(maxT, best);
+          if (Physics.rayCapsule() && res[0] < best) best = res[0];
         }
       }
     }
+    ray[6] = maxT;
     if (best === Infinity) return false;
     const px = ox + best * dx;
     const py = oy + best * dy;
@@ -269,29 +294,11 @@ export class Physics {
       ny = -dy;
       nz = -dz;
     }
-    Physics.hitT = best;
-    Physics.hitNX = nx;
-    Physics.hitNY = ny;
-    Physics.hitNZ = nz;
+    res[0] = best;
+    res[1] = nx;
+    res[2] = ny;
+    res[3] = nz;
     return true;
-  }
-
-  /** Squared distance from point p to the segment a..b. */
-  static segmentDistanceSq(
-    px: number, py: number, pz: number,
-    ax: number, ay: number, az: number,
-    bx: number, by: number, bz: number,
-  ): number {
-    const ux = bx - ax;
-    const uy = by - ay;
-    const uz = bz - az;
-    const uu = ux * ux + uy * uy + uz * uz;
-    let k = uu > 0 ? ((px - ax) * ux + (py - ay) * uy + (pz - az) * uz) / uu : 0;
-    k = Math.max(0, Math.min(1, k));
-    const qx = px - (ax + ux * k);
-    const qy = py - (ay + uy * k);
-    const qz = pz - (az + uz * k);
-    return qx * qx + qy * qy + qz * qz;
   }
 
   /** Closest point of the segment a..b to p, written into `out`. */
@@ -302,6 +309,9 @@ export class Physics {
     const uu = ux * ux + uy * uy + uz * uz;
     let k = uu > 0 ? ((p.x - a.x) * ux + (p.y - a.y) * uy + (p.z - a.z) * uz) / uu : 0;
     k = Math.max(0, Math.min(1, k));
-    return out.set(a.x + ux * k, a.y + uy * k, a.z + uz * k);
+    out.x = a.x + ux * k;
+    out.y = a.y + uy * k;
+    out.z = a.z + uz * k;
+    return out;
   }
 }

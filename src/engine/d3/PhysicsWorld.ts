@@ -1,6 +1,6 @@
-import { Matrix4, Vector3, type Object3D } from 'three';
+import { Matrix4, Vector3 } from 'three';
 import type { Collider } from './Collider';
-import type { Node3D } from './Node3D';
+import { Node3D } from './Node3D';
 import { Physics } from './Physics';
 
 /** The answer of a cast; the caller keeps one and passes it to every cast. */
@@ -31,32 +31,141 @@ export class HitResult {
 }
 
 let queryStamp = 0;
-/** Distance of the last accepted shape test. */
-let _hitT = 0;
+let worldVersion = 0;
 
-const _m = new Matrix4();
+const ray = Physics.ray;
+const shape = Physics.shape;
+const res = Physics.res;
+/**
+ * The numbers of the running cast, kept in a typed array so that passing them between the
+ * steps never boxes them: the sweep radius, the current longest distance, the hit distance.
+ */
+const q = new Float64Array(3);
+const R = 0;
+const MAXT = 1;
+const HIT_T = 2;
+
 const _dir = new Vector3();
-const _a = new Vector3();
-const _b = new Vector3();
 const _c = new Vector3();
 const _n = new Vector3();
 const _p = new Vector3();
 
-/** World matrix of `obj` as of now, computed at most once per query. */
-function freshWorld(obj: Object3D, stamp: number): Matrix4 {
-  const o = obj as Object3D & { _physStamp?: number };
-  if (o._physStamp === stamp) return obj.matrixWorld;
-  if (obj.matrixAutoUpdate) obj.updateMatrix();
-  if (obj.parent) obj.matrixWorld.multiplyMatrices(freshWorld(obj.parent, stamp), obj.matrix);
-  else obj.matrixWorld.copy(obj.matrix);
-  o._physStamp = stamp;
-  return obj.matrixWorld;
+/**
+ * Brings a node's world matrix up to date for this query and returns its version. A node whose
+ * local transform and parent are unchanged since the last cast keeps its matrix and version, so
+ * static colliders cost a few comparisons. Objects above the nodes (a renderer's holder scene)
+ * are taken as they are.
+ */
+function refreshWorld(node: Node3D, stamp: number): number {
+  if (node._wStamp === stamp) return node._wVersion;
+  node._wStamp = stamp;
+  const parent = node.parent;
+  const pv = parent instanceof Node3D ? refreshWorld(parent, stamp) : parent ? -1 : 0;
+  const L = node._wLocal;
+  const p = node.position;
+  const r = node.quaternion;
+  const s = node.scale;
+  if (
+    node.matrixAutoUpdate &&
+    pv === node._wParentVersion &&
+    L[0] === p.x && L[1] === p.y && L[2] === p.z &&
+    L[3] === r.x && L[4] === r.y && L[5] === r.z && L[6] === r.w &&
+    L[7] === s.x && L[8] === s.y && L[9] === s.z
+  ) {
+    return node._wVersion;
+  }
+  L[0] = p.x; L[1] = p.y; L[2] = p.z;
+  L[3] = r.x; L[4] = r.y; L[5] = r.z; L[6] = r.w;
+  L[7] = s.x; L[8] = s.y; L[9] = s.z;
+  if (node.matrixAutoUpdate) node.updateMatrix();
+  if (parent) node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
+  else node.matrixWorld.copy(node.matrix);
+  node._wParentVersion = pv;
+  node._wVersion = ++worldVersion;
+  return node._wVersion;
 }
 
-/** Length of column `i` of the upper 3x3 (the world scale along local axis i). */
-function columnLength(e: ArrayLike<number>, i: number): number {
-  const k = i * 4;
-  return Math.sqrt(e[k] * e[k] + e[k + 1] * e[k + 1] + e[k + 2] * e[k + 2]);
+/**
+ * @internal A collider's shape in world space, remade only when its node's world matrix or its
+ * own sizes change: the centre, the capsule's ends, the world radius, the box's inverse matrix,
+ * its world scale and a bounding sphere for a quick reject.
+ */
+export class WorldShape {
+  version = -1;
+  readonly center = new Vector3();
+  readonly a = new Vector3();
+  readonly b = new Vector3();
+  radius = 0;
+  boundRadius = 0;
+  readonly inverse = new Matrix4();
+  singular = false;
+  /** World scale along the local axes: the lengths of the matrix's columns. */
+  readonly scale = new Vector3();
+  private readonly key = new Float64Array(8);
+  private axis = '';
+
+  /** Whether the collider's own sizes still match what this was made from (and records them). */
+  sameShape(c: Collider): boolean {
+    const k = this.key;
+    const same =
+      this.axis === c.axis &&
+      k[0] === c.size.x && k[1] === c.size.y && k[2] === c.size.z &&
+      k[3] === c.center.x && k[4] === c.center.y && k[5] === c.center.z &&
+      k[6] === c.radius && k[7] === c.height;
+    if (!same) {
+      this.axis = c.axis;
+      k[0] = c.size.x; k[1] = c.size.y; k[2] = c.size.z;
+      k[3] = c.center.x; k[4] = c.center.y; k[5] = c.center.z;
+      k[6] = c.radius; k[7] = c.height;
+    }
+    return same;
+  }
+
+  rebuild(c: Collider, m: Matrix4): void {
+    const e = m.elements;
+    const sx = Math.sqrt(e[0] * e[0] + e[1] * e[1] + e[2] * e[2]);
+    const sy = Math.sqrt(e[4] * e[4] + e[5] * e[5] + e[6] * e[6]);
+    const sz = Math.sqrt(e[8] * e[8] + e[9] * e[9] + e[10] * e[10]);
+    this.scale.x = sx;
+    this.scale.y = sy;
+    this.scale.z = sz;
+    this.center.copy(c.center).applyMatrix4(m);
+    if (c.shape === 'sphere') {
+      this.radius = c.radius * Math.max(sx, sy, sz);
+      this.boundRadius = this.radius;
+    } else if (c.shape === 'capsule') {
+      const ai = c.axis === 'x' ? 0 : c.axis === 'y' ? 1 : 2;
+      const sb = ai === 0 ? Math.max(sy, sz) : ai === 1 ? Math.max(sx, sz) : Math.max(sx, sy);
+      const half = Math.max(0, c.height / 2 - c.radius);
+      this.a.copy(c.center);
+      this.b.copy(c.center);
+      if (ai === 0) {
+        this.a.x -= half;
+        this.b.x += half;
+      } else if (ai === 1) {
+        this.a.y -= half;
+        this.b.y += half;
+      } else {
+        this.a.z -= half;
+        this.b.z += half;
+      }
+      this.a.applyMatrix4(m);
+      this.b.applyMatrix4(m);
+      this.radius = c.radius * (sb > 0 ? sb : ai === 0 ? sx : ai === 1 ? sy : sz);
+      const hx = (this.b.x - this.a.x) / 2;
+      const hy = (this.b.y - this.a.y) / 2;
+      const hz = (this.b.z - this.a.z) / 2;
+      this.boundRadius = Math.sqrt(hx * hx + hy * hy + hz * hz) + this.radius;
+      this.center.x = this.a.x + hx;
+      this.center.y = this.a.y + hy;
+      this.center.z = this.a.z + hz;
+    } else {
+      this.singular = m.determinant() === 0;
+      if (!this.singular) this.inverse.copy(m).invert();
+      // half sizes along the (possibly sheared) world axes bound the box from its centre
+      this.boundRadius = (c.size.x / 2) * sx + (c.size.y / 2) * sy + (c.size.z / 2) * sz;
+    }
+  }
 }
 
 /**
@@ -114,7 +223,9 @@ export class PhysicsWorld {
     mask = Physics.ALL,
     group = Physics.DEFAULT_GROUP,
   ): boolean {
-    return this.cast(origin, direction, maxDistance, 0, out, mask, group);
+    q[R] = 0;
+    q[MAXT] = maxDistance;
+    return this.cast(origin, direction, out, mask, group);
   }
 
   /** Nearest contact of a sphere of `radius` swept from `origin` along `direction` for `maxDistance`. */
@@ -127,7 +238,9 @@ export class PhysicsWorld {
     mask = Physics.ALL,
     group = Physics.DEFAULT_GROUP,
   ): boolean {
-    return this.cast(origin, direction, maxDistance, Math.max(0, radius), out, mask, group);
+    q[R] = radius > 0 ? radius : 0;
+    q[MAXT] = maxDistance;
+    return this.cast(origin, direction, out, mask, group);
   }
 
   /** A sphere swept from `from` to `to`. */
@@ -139,29 +252,27 @@ export class PhysicsWorld {
     mask = Physics.ALL,
     group = Physics.DEFAULT_GROUP,
   ): boolean {
-    const dx = to.x - from.x;
-    const dy = to.y - from.y;
-    const dz = to.z - from.z;
-    const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
-    _b.set(dx, dy, dz);
-    return this.cast(from, _b, len, Math.max(0, radius), out, mask, group);
+    _c.x = to.x - from.x;
+    _c.y = to.y - from.y;
+    _c.z = to.z - from.z;
+    q[R] = radius > 0 ? radius : 0;
+    q[MAXT] = Math.sqrt(_c.x * _c.x + _c.y * _c.y + _c.z * _c.z);
+    return this.cast(from, _c, out, mask, group);
   }
 
-  private cast(
-    origin: Vector3,
-    direction: Vector3,
-    maxDistance: number,
-    radius: number,
-    out: HitResult,
-    mask: number,
-    group: number,
-  ): boolean {
+  /** q[R] and q[MAXT] set by the caller. */
+  private cast(origin: Vector3, direction: Vector3, out: HitResult, mask: number, group: number): boolean {
     out.reset();
-    const len = direction.length();
+    const maxDistance = q[MAXT];
+    const dx = direction.x;
+    const dy = direction.y;
+    const dz = direction.z;
+    const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (!(len > 0) || !(maxDistance >= 0)) return false;
-    _dir.copy(direction).divideScalar(len);
+    _dir.x = dx / len;
+    _dir.y = dy / len;
+    _dir.z = dz / len;
     const stamp = ++queryStamp;
-    let best = maxDistance;
     let found = false;
     for (let b = 0; b < 32; b++) {
       if (!(mask & (1 << b))) continue;
@@ -171,101 +282,125 @@ export class PhysicsWorld {
         if (c._stamp === stamp) continue;
         c._stamp = stamp;
         if (!c.enabled || !c.owner || (group & c.canCollideWith) === 0) continue;
-        if (this.test(c, origin, radius, best, stamp)) {
-          if (!found || _hitT < best) {
-            found = true;
-            best = _hitT;
-            out.collider = c;
-            out.node = c.owner;
-            out.distance = _hitT;
-            out.normal.copy(_n);
-            out.point.copy(_p);
-          }
+        if (this.test(c, origin, stamp) && (!found || q[HIT_T] < q[MAXT])) {
+          found = true;
+          q[MAXT] = q[HIT_T];
+          out.collider = c;
+          out.node = c.owner;
+          out.normal.copy(_n);
+          out.point.copy(_p);
         }
       }
     }
     if (!found) return false;
     out.succeeded = true;
-    out.hitFraction = maxDistance > 0 ? out.distance / maxDistance : 0;
+    out.distance = q[MAXT];
+    out.hitFraction = maxDistance > 0 ? q[MAXT] / maxDistance : 0;
     return true;
   }
 
-  /** Tests one collider; on a hit sets _hitT, _n (world normal) and _p (world surface point). */
-  private test(c: Collider, o: Vector3, r: number, maxT: number, stamp: number): boolean {
-    const m = freshWorld(c.owner!, stamp);
-    const e = m.elements;
+  /** Tests one collider within q[MAXT]; on a hit sets q[HIT_T], _n (world normal) and _p (world surface point). */
+  private test(c: Collider, o: Vector3, stamp: number): boolean {
+    const node = c.owner!;
+    const version = refreshWorld(node, stamp);
+    const w = (c._shapeCache ??= new WorldShape());
+    if (!w.sameShape(c) || w.version !== version) {
+      w.rebuild(c, node.matrixWorld);
+      w.version = version;
+    }
     const d = _dir;
+    const r = q[R];
+    const maxT = q[MAXT];
+    // quick reject: the path passes the bounding sphere by more than the radius
+    const mx = w.center.x - o.x;
+    const my = w.center.y - o.y;
+    const mz = w.center.z - o.z;
+    const along = Math.max(0, Math.min(maxT, mx * d.x + my * d.y + mz * d.z));
+    const gx = mx - along * d.x;
+    const gy = my - along * d.y;
+    const gz = mz - along * d.z;
+    const reach = w.boundRadius + r;
+    if (gx * gx + gy * gy + gz * gz > reach * reach * 1.000001 + 1e-12) return false;
+
+    ray[0] = o.x;
+    ray[1] = o.y;
+    ray[2] = o.z;
+    ray[3] = d.x;
+    ray[4] = d.y;
+    ray[5] = d.z;
+    ray[6] = maxT;
     if (c.shape === 'sphere') {
-      _c.copy(c.center).applyMatrix4(m);
-      const s = Math.max(columnLength(e, 0), columnLength(e, 1), columnLength(e, 2));
-      const rr = c.radius * s;
-      if (r > 0 && o.distanceToSquared(_c) <= (rr + r) * (rr + r)) return this.touching(o, d, _c, rr);
-      if (!Physics.raySphere(o.x, o.y, o.z, d.x, d.y, d.z, _c.x, _c.y, _c.z, rr + r, maxT)) return false;
-      return this.accept(o, d, r);
+      const rr = w.radius + r;
+      if (r > 0 && mx * mx + my * my + mz * mz <= rr * rr) return this.touching(o, w.center, w.radius);
+      shape[0] = w.center.x;
+      shape[1] = w.center.y;
+      shape[2] = w.center.z;
+      shape[6] = rr;
+      return Physics.raySphere() && this.accept(o);
     }
     if (c.shape === 'capsule') {
-      const ai = c.axis === 'x' ? 0 : c.axis === 'y' ? 1 : 2;
-      const sa = columnLength(e, ai);
-      const sb = Math.max(columnLength(e, (ai + 1) % 3), columnLength(e, (ai + 2) % 3));
-      const half = Math.max(0, c.height / 2 - c.radius);
-      _a.copy(c.center);
-      _b.copy(c.center);
-      _a.setComponent(ai, _a.getComponent(ai) - half);
-      _b.setComponent(ai, _b.getComponent(ai) + half);
-      _a.applyMatrix4(m);
-      _b.applyMatrix4(m);
-      const rr = c.radius * (sb > 0 ? sb : sa);
-      const R = rr + r;
-      if (r > 0 && Physics.segmentDistanceSq(o.x, o.y, o.z, _a.x, _a.y, _a.z, _b.x, _b.y, _b.z) <= R * R) {
-        Physics.closestOnSegment(o, _a, _b, _c);
-        return this.touching(o, d, _c, rr);
+      const rr = w.radius + r;
+      if (r > 0) {
+        Physics.closestOnSegment(o, w.a, w.b, _c);
+        const ex = o.x - _c.x;
+        const ey = o.y - _c.y;
+        const ez = o.z - _c.z;
+        if (ex * ex + ey * ey + ez * ez <= rr * rr) return this.touching(o, _c, w.radius);
       }
-      const ok = Physics.rayCapsule(o.x, o.y, o.z, d.x, d.y, d.z, _a.x, _a.y, _a.z, _b.x, _b.y, _b.z, R, maxT);
-      return ok && this.accept(o, d, r);
+      shape[0] = w.a.x;
+      shape[1] = w.a.y;
+      shape[2] = w.a.z;
+      shape[3] = w.b.x;
+      shape[4] = w.b.y;
+      shape[5] = w.b.z;
+      shape[6] = rr;
+      return Physics.rayCapsule() && this.accept(o);
     }
-    return r > 0 ? this.sweepBox(c, m, o, r, maxT) : this.rayBox(c, m, o, maxT);
+    return r > 0 ? this.sweepBox(c, w, node.matrixWorld, o) : this.rayBox(c, w, o);
   }
 
   /** A ray against a box in the box's local space: exact under any scale or shear. */
-  private rayBox(c: Collider, m: Matrix4, o: Vector3, maxT: number): boolean {
-    if (_m.copy(m).determinant() === 0) return false;
-    _m.invert();
-    const ie = _m.elements;
-    _a.copy(o).applyMatrix4(_m);
+  private rayBox(c: Collider, w: WorldShape, o: Vector3): boolean {
+    if (w.singular) return false;
+    const ie = w.inverse.elements;
     const d = _dir;
-    // direction into local space without normalising, so t stays a world distance
-    const lx = ie[0] * d.x + ie[4] * d.y + ie[8] * d.z;
-    const ly = ie[1] * d.x + ie[5] * d.y + ie[9] * d.z;
-    const lz = ie[2] * d.x + ie[6] * d.y + ie[10] * d.z;
-    const hx = c.size.x / 2;
-    const hy = c.size.y / 2;
-    const hz = c.size.z / 2;
-    const cx = c.center.x;
-    const cy = c.center.y;
-    const cz = c.center.z;
-    if (!Physics.rayAabb(_a.x, _a.y, _a.z, lx, ly, lz, cx - hx, cy - hy, cz - hz, cx + hx, cy + hy, cz + hz, maxT)) {
-      return false;
-    }
+    // the origin as a point, the direction without normalising, so t stays a world distance
+    ray[0] = ie[0] * o.x + ie[4] * o.y + ie[8] * o.z + ie[12];
+    ray[1] = ie[1] * o.x + ie[5] * o.y + ie[9] * o.z + ie[13];
+    ray[2] = ie[2] * o.x + ie[6] * o.y + ie[10] * o.z + ie[14];
+    ray[3] = ie[0] * d.x + ie[4] * d.y + ie[8] * d.z;
+    ray[4] = ie[1] * d.x + ie[5] * d.y + ie[9] * d.z;
+    ray[5] = ie[2] * d.x + ie[6] * d.y + ie[10] * d.z;
+    shape[0] = c.center.x - c.size.x / 2;
+    shape[1] = c.center.y - c.size.y / 2;
+    shape[2] = c.center.z - c.size.z / 2;
+    shape[3] = c.center.x + c.size.x / 2;
+    shape[4] = c.center.y + c.size.y / 2;
+    shape[5] = c.center.z + c.size.z / 2;
+    if (!Physics.rayAabb()) return false;
     // a local face normal e_i goes to the world as row i of the inverse
-    const i = Physics.slabAxis;
-    const s = Physics.slabSign;
+    const i = res[4];
+    const s = res[5];
     _n.set(ie[i] * s, ie[4 + i] * s, ie[8 + i] * s).normalize();
-    _hitT = Physics.hitT;
-    _p.copy(d).multiplyScalar(_hitT).add(o);
+    const t = res[0];
+    q[HIT_T] = t;
+    _p.x = o.x + d.x * t;
+    _p.y = o.y + d.y * t;
+    _p.z = o.z + d.z * t;
     return true;
   }
 
   /** A sphere sweep against a box in the box's own orthonormal frame (scale folded into its half sizes). */
-  private sweepBox(c: Collider, m: Matrix4, o: Vector3, r: number, maxT: number): boolean {
+  private sweepBox(c: Collider, w: WorldShape, m: Matrix4, o: Vector3): boolean {
     const e = m.elements;
-    const sx = columnLength(e, 0);
-    const sy = columnLength(e, 1);
-    const sz = columnLength(e, 2);
+    const sx = w.scale.x;
+    const sy = w.scale.y;
+    const sz = w.scale.z;
     if (sx === 0 || sy === 0 || sz === 0) return false;
-    _c.copy(c.center).applyMatrix4(m);
-    const ox = o.x - _c.x;
-    const oy = o.y - _c.y;
-    const oz = o.z - _c.z;
+    const cw = w.center;
+    const ox = o.x - cw.x;
+    const oy = o.y - cw.y;
+    const oz = o.z - cw.z;
     const d = _dir;
     const lox = (e[0] * ox + e[1] * oy + e[2] * oz) / sx;
     const loy = (e[4] * ox + e[5] * oy + e[6] * oz) / sy;
@@ -276,44 +411,58 @@ export class PhysicsWorld {
     const hx = (c.size.x / 2) * sx;
     const hy = (c.size.y / 2) * sy;
     const hz = (c.size.z / 2) * sz;
-    if (!Physics.sweepSphereBox(lox, loy, loz, ldx, ldy, ldz, hx, hy, hz, r, maxT)) return false;
-    _hitT = Physics.hitT;
-    const nx = Physics.hitNX;
-    const ny = Physics.hitNY;
-    const nz = Physics.hitNZ;
+    ray[0] = lox;
+    ray[1] = loy;
+    ray[2] = loz;
+    ray[3] = ldx;
+    ray[4] = ldy;
+    ray[5] = ldz;
+    shape[0] = hx;
+    shape[1] = hy;
+    shape[2] = hz;
+    shape[6] = q[R];
+    if (!Physics.sweepSphereBox()) return false;
+    const t = res[0];
+    q[HIT_T] = t;
+    const nx = res[1];
+    const ny = res[2];
+    const nz = res[3];
     _n.set(
       (e[0] / sx) * nx + (e[4] / sy) * ny + (e[8] / sz) * nz,
       (e[1] / sx) * nx + (e[5] / sy) * ny + (e[9] / sz) * nz,
       (e[2] / sx) * nx + (e[6] / sy) * ny + (e[10] / sz) * nz,
     ).normalize();
     // surface point: the box's point nearest to the sphere's centre at contact
-    const px = Math.max(-hx, Math.min(hx, lox + _hitT * ldx));
-    const py = Math.max(-hy, Math.min(hy, loy + _hitT * ldy));
-    const pz = Math.max(-hz, Math.min(hz, loz + _hitT * ldz));
+    const px = Math.max(-hx, Math.min(hx, lox + t * ldx));
+    const py = Math.max(-hy, Math.min(hy, loy + t * ldy));
+    const pz = Math.max(-hz, Math.min(hz, loz + t * ldz));
     _p.set(
-      _c.x + (e[0] / sx) * px + (e[4] / sy) * py + (e[8] / sz) * pz,
-      _c.y + (e[1] / sx) * px + (e[5] / sy) * py + (e[9] / sz) * pz,
-      _c.z + (e[2] / sx) * px + (e[6] / sy) * py + (e[10] / sz) * pz,
+      cw.x + (e[0] / sx) * px + (e[4] / sy) * py + (e[8] / sz) * pz,
+      cw.y + (e[1] / sx) * px + (e[5] / sy) * py + (e[9] / sz) * pz,
+      cw.z + (e[2] / sx) * px + (e[6] / sy) * py + (e[10] / sz) * pz,
     );
     return true;
   }
 
-  /** Takes the normal of the last shape test; the surface point lies r behind the centre. */
-  private accept(o: Vector3, d: Vector3, r: number): boolean {
-    _hitT = Physics.hitT;
-    _n.set(Physics.hitNX, Physics.hitNY, Physics.hitNZ);
-    _p.copy(d).multiplyScalar(_hitT).add(o).addScaledVector(_n, -r);
+  /** Takes the last world-space shape test: its normal, and the surface point r behind the centre. */
+  private accept(o: Vector3): boolean {
+    const t = res[0];
+    const r = q[R];
+    q[HIT_T] = t;
+    _n.set(res[1], res[2], res[3]);
+    _p.x = o.x + _dir.x * t - _n.x * r;
+    _p.y = o.y + _dir.y * t - _n.y * r;
+    _p.z = o.z + _dir.z * t - _n.z * r;
     return true;
   }
 
   /** A sweep that starts touching: distance 0, normal from the shape's core towards the start. */
-  private touching(o: Vector3, d: Vector3, core: Vector3, coreRadius: number): boolean {
-    _hitT = 0;
+  private touching(o: Vector3, core: Vector3, coreRadius: number): boolean {
+    q[HIT_T] = 0;
     _n.copy(o).sub(core);
     if (_n.lengthSq() > 1e-18) _n.normalize();
-    else _n.copy(d).negate();
+    else _n.copy(_dir).negate();
     _p.copy(core).addScaledVector(_n, coreRadius);
     return true;
   }
 }
-

@@ -59,7 +59,7 @@
  *            "property": "position" | "quaternion" | "rotation" (euler degrees) | "scale" | "visible",
  *            "times": [s, ...] ascending within [0, duration],
  *            "values": flat list, 3 per key (4 for quaternion; booleans for visible),
- *            "interpolation": "linear" | "step" | "smooth" ("linear") }
+ *            "interpolation": "linear" | "step" | "smooth" ("linear"; turns take "smooth" as "linear") }
  *   STATE: { "name", "clip": clip name, "loop": bool (true), "speed": number (1) }
  *   The default state starts playing when the node is built or cloned.
  *

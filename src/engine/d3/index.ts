@@ -11,3 +11,4 @@ export { Camera3D, STAGE_WIDTH } from './Camera3D';
 export { Trail } from './Trail';
 export { TextTexture, type TextStyle, type DrawnText } from './TextTexture';
 export { Ticker3D, type Tickable3D } from './Ticker3D';
+export { WebView3D, type WebView3DOptions, type StageRect } from './WebView3D';

@@ -4,19 +4,16 @@ import { CanvasPainter } from '../d2/CanvasPainter';
 import { Text } from '../d2/Text';
 import { WebBackend } from '../backends/web/WebBackend';
 import { attachPointer, type PointerBinding } from '../backends/web/attachPointer';
-
-/** The 3D view the runtime draws below the 2D layer, once a scene is installed. */
-export interface View3D {
-  render(): void;
-  resize(cssWidth: number, cssHeight: number, pixelRatio: number): void;
-}
+import type { Scene3D } from '../d3/Scene3D';
+import { WebView3D } from '../d3/WebView3D';
 
 /**
  * The engine on a web page: a WebGL canvas for the 3D view under a 2D canvas for the display
  * list, both filling the container; pointer input on the top canvas in stage units.
  */
 export class WebRuntime {
-  static view3D: View3D | null = null;
+  /** The 3D view drawn below the 2D layer, once a scene is installed; it fits its canvas itself. */
+  static view3D: WebView3D | null = null;
   static readonly canvas3D: HTMLCanvasElement | null = null;
   private static container: HTMLElement;
   private static canvas2D: HTMLCanvasElement;
@@ -33,6 +30,7 @@ export class WebRuntime {
     Engine.runtime = {
       started: () => WebRuntime.started(),
       render: () => WebRuntime.render(),
+      sceneAdded: (scene) => WebRuntime.showScene(scene),
     };
   }
 
@@ -47,6 +45,11 @@ export class WebRuntime {
       WebRuntime.fit();
     }
     return c;
+  }
+
+  private static showScene(scene: Scene3D): void {
+    if (!WebRuntime.view3D) WebRuntime.view3D = new WebView3D(WebRuntime.get3DCanvas(), { pixelRatio: WebRuntime.pixelRatio });
+    WebRuntime.view3D.install(scene);
   }
 
   private static started(): void {
@@ -87,7 +90,6 @@ export class WebRuntime {
       c.width = Math.round(w * WebRuntime.pixelRatio);
       c.height = Math.round(h * WebRuntime.pixelRatio);
     }
-    WebRuntime.view3D?.resize(w, h, WebRuntime.pixelRatio);
   }
 
   private static render(): void {

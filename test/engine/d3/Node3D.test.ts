@@ -166,6 +166,21 @@ describe('Node3D clone, re-parent, destroy', () => {
     expect(la.collider!.collisionGroup).toBe(1 << 5);
   });
 
+  it('a clone of an inactive prefab is inactive throughout and wakes its scripts when activated', () => {
+    calls.length = 0;
+    const prefab = SceneBuilder.buildNode({ name: 'Coin', active: false, children: [{ name: 'spin' }] });
+    const spin = prefab.getChildByName('spin')!;
+    spin.addComponent(Probe);
+    expect(calls).toEqual([]);
+    const copy = prefab.cloneNode();
+    expect(copy.active).toBe(false);
+    expect(copy.getChildByName('spin')!.activeInHierarchy).toBe(false);
+    expect(calls).toEqual([]);
+    copy.active = true;
+    expect(calls).toEqual(['awake spin', 'enable spin']);
+    expect(spin.getComponent(Probe)!.isActiveAndEnabled).toBe(false);
+  });
+
   it('re-parents keeping the world pose', () => {
     const scene = new Scene3D();
     const from = scene.addChild(new Node3D('from'));

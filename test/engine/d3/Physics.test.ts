@@ -248,3 +248,19 @@ describe('contact points', () => {
     expect(hit.normal.z).toBeCloseTo(-1, 6);
   });
 });
+
+describe('allocation', () => {
+  it('casts allocate nothing once warm (measured in a child process)', async () => {
+    const { execFileSync } = await import('node:child_process');
+    const { fileURLToPath } = await import('node:url');
+    const fixture = fileURLToPath(new URL('./fixtures/castAllocation.ts', import.meta.url));
+    const out = execFileSync(
+      process.execPath,
+      ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64', '--import', 'tsx', fixture],
+      { encoding: 'utf8' },
+    );
+    const { bytesPerCast, hit } = JSON.parse(out) as { bytesPerCast: number; hit: boolean };
+    expect(hit).toBe(true);
+    expect(bytesPerCast).toBeLessThan(1);
+  }, 30000);
+});

@@ -1,0 +1,32 @@
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import { Singletons } from '../engine/core/Singletons';
+import type { Node3D } from '../engine/d3/Node3D';
+
+/**
+ * Placeholder for the battle manager: keeps the battle root at installation; the battle levels
+ * replace this class when they are built.
+ */
+export class BattleManager {
+  static readonly isPlaceholder = true;
+  private static _instance: BattleManager | null = null;
+
+  static {
+    Singletons.register(() => {
+      BattleManager._instance = null;
+    });
+  }
+
+  static get Instance(): BattleManager {
+    if (!BattleManager._instance) BattleManager._instance = new BattleManager();
+    return BattleManager._instance;
+  }
+
+  levelNode: Node3D | null = null;
+  isinbattlelevel = false;
+
+  Init(levelNode: Node3D | null): void {
+    this.levelNode = levelNode;
+  }
+}
+
+ClassRegistry.regClass('BattleManager', BattleManager);

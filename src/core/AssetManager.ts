@@ -1,0 +1,84 @@
+import { Engine } from '../engine/Engine';
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import { Log } from '../engine/core/Log';
+import { Singletons } from '../engine/core/Singletons';
+import type { Node3D } from '../engine/d3/Node3D';
+import { Scene3D } from '../engine/d3/Scene3D';
+import { SceneBuilder } from '../engine/d3/SceneBuilder';
+import { AssetPaths } from './AssetPaths';
+import { ObjectPool } from './ObjectPool';
+import { ResourceLoader } from './ResourceLoader';
+
+/** What installs the main scene (the world's scene manager, reached by its registered name). */
+interface SceneInstaller {
+  Init(scene: Scene3D | null): void;
+}
+
+/** Loads the main scene and every prefab once, hands the prefabs to the pool and keeps the scene. */
+export class AssetManager {
+  private static _instance: AssetManager | null = null;
+
+  static {
+    Singletons.register(() => {
+      AssetManager._instance = null;
+    });
+  }
+
+  static get Instance(): AssetManager {
+    if (!AssetManager._instance) AssetManager._instance = new AssetManager();
+    return AssetManager._instance;
+  }
+
+  /** The main scene, from the end of loading on. */
+  mainScene: Scene3D | null = null;
+
+  /** Loads the main scene and the 73 prefab files in one request, registers them, then completes. */
+  LoadAsset(complete?: () => void): void {
+    const request = [AssetPaths.main_paths, ...AssetPaths._prefabs];
+    ResourceLoader.LoadResource(request, () => {
+      this.InitAsset();
+      complete?.();
+    });
+  }
+
+  /** Hands the kept main scene to the scene manager, which installs it. */
+  InitMain(): void {
+    const installer = ClassRegistry.getInstance<SceneInstaller>('SceneManager');
+    if (!installer) {
+      Log.error('SceneManager 未注册: 场景无法安装');
+      return;
+    }
+    installer.Init(this.mainScene);
+  }
+
+  private InitAsset(): void {
+    const loader = Engine.loader;
+    const scene = this.build(AssetPaths.main_paths);
+    loader.clearRes(AssetPaths.main_paths);
+    if (scene instanceof Scene3D) this.mainScene = scene;
+    else if (scene) Log.error(`"${AssetPaths.main_paths}" is not a scene`);
+    const pool = ObjectPool.Instance;
+    for (const path of AssetPaths._prefabs) {
+      const prefab = this.build(path);
+      loader.clearRes(path);
+      if (prefab) pool.InitData(prefab.name, prefab);
+    }
+  }
+
+  /** Builds the nodes of a loaded file; a missing or broken file is logged with its path and gives nothing. */
+  private build(path: string): Node3D | null {
+    const json = Engine.loader.getRes(path);
+    if (json === null || json === undefined) {
+      Log.error(`${path} 资源不存在`);
+      return null;
+    }
+    try {
+      return SceneBuilder.fromJson(json, path);
+    } catch (e) {
+      Log.error(`${path} 资源无法解析:`, e instanceof Error ? e.message : e);
+      return null;
+    }
+  }
+}
+
+ClassRegistry.regClass('AssetManager', AssetManager);

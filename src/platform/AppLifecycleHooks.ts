@@ -1,0 +1,40 @@
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import { Log } from '../engine/core/Log';
+import { AudioPlayer } from '../core/AudioPlayer';
+import { BannerAndVideo1 } from './BannerAndVideo1';
+import { ShareTracker } from './ShareTracker';
+import { WXSdk } from './WXSdk';
+
+/** Registers the mini-game platform's hide and show hooks; without the platform there are none. */
+export class AppLifecycleHooks {
+  static Reg(): void {
+    const wx = WXSdk.wx;
+    if (!wx?.onHide || !wx.onShow) return;
+    wx.onHide(() => {
+      Log.info('gameHide>>>>>>>>>>>>>');
+      if (BannerAndVideo1.isvideo) return;
+      AudioPlayer.Instance.OnGameExit();
+      BannerAndVideo1.OnExit();
+    });
+    wx.onShow(() => {
+      Log.info('gameShow>>>>>>>>>>>>>');
+      if (BannerAndVideo1.isvideo) return;
+      ShareTracker.OnShowHandle();
+      AudioPlayer.Instance.OnGameIn();
+      BannerAndVideo1.OnIn();
+      AppLifecycleHooks.promoOnShow();
+    });
+  }
+
+  /** The cross-promotion controller is a screen-layer class: reached by its registered name. */
+  private static promoOnShow(): void {
+    const cls = ClassRegistry.getClass('PromoController') as unknown as
+      | { OnShow?: () => void; Instance?: { OnShow?: () => void } }
+      | undefined;
+    if (!cls) return;
+    if (typeof cls.OnShow === 'function') cls.OnShow();
+    else cls.Instance?.OnShow?.();
+  }
+}
+
+ClassRegistry.regClass('AppLifecycleHooks', AppLifecycleHooks);

@@ -1,0 +1,40 @@
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import { Singletons } from '../engine/core/Singletons';
+import type { Camera3D } from '../engine/d3/Camera3D';
+import type { Node3D } from '../engine/d3/Node3D';
+
+/**
+ * Placeholder for the camera manager: keeps the camera and its rig for now; the views and the
+ * follow rig arrive with the camera work, which replaces this class.
+ */
+export class CameraManager {
+  static readonly isPlaceholder = true;
+  private static _instance: CameraManager | null = null;
+
+  static {
+    Singletons.register(() => {
+      CameraManager._instance = null;
+    });
+  }
+
+  static get Instance(): CameraManager {
+    if (!CameraManager._instance) CameraManager._instance = new CameraManager();
+    return CameraManager._instance;
+  }
+
+  camera: Camera3D | null = null;
+  rig: Node3D | null = null;
+  /** The node the camera will follow. */
+  target: Node3D | null = null;
+
+  Init(camera: Camera3D | null, rig: Node3D | null): void {
+    this.camera = camera;
+    this.rig = rig;
+  }
+
+  SetTar(target: Node3D | null): void {
+    this.target = target;
+  }
+}
+
+ClassRegistry.regClass('CameraManager', CameraManager);

@@ -1,0 +1,43 @@
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import { Singletons } from '../engine/core/Singletons';
+import type { Node3D } from '../engine/d3/Node3D';
+import { TownSceneScript } from './TownSceneScript';
+
+/** The town node and its lookups. */
+export class TownManager {
+  private static _instance: TownManager | null = null;
+
+  static {
+    Singletons.register(() => {
+      TownManager._instance = null;
+    });
+  }
+
+  static get Instance(): TownManager {
+    if (!TownManager._instance) TownManager._instance = new TownManager();
+    return TownManager._instance;
+  }
+
+  townSprite3d: Node3D | null = null;
+  townBehavior: TownSceneScript | null = null;
+
+  Init(node: Node3D): void {
+    this.townSprite3d = node;
+    this.townBehavior = node.addComponent(TownSceneScript);
+    this.townBehavior.initTown();
+  }
+
+  GetFirstTimeSpawnPoint(): Node3D | null {
+    return this.townBehavior?.GetFirstTimeSpawnPoint() ?? null;
+  }
+
+  GetRocksSprite3D(): Node3D | null {
+    return this.townBehavior?.GetRocksSprite3D() ?? null;
+  }
+
+  GetBuildingsByType(type: number): Node3D | null {
+    return this.townBehavior?.GetBuildingsByType(type) ?? null;
+  }
+}
+
+ClassRegistry.regClass('TownManager', TownManager);
