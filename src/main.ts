@@ -4,6 +4,8 @@ import { GameLauncher } from './core/GameLauncher';
 import { StartupConfig } from './core/StartupConfig';
 import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
 // modules that register their classes by name when they load
+import './screens/LoadUiScreen';
+import './screens/GameFlow';
 import './screens/placeholders';
 import './world/TouchInput';
 import './platform/BannerAndVideo1';

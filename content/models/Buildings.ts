@@ -1,10 +1,10 @@
 import type { ColliderData, NodeData } from '../../src/engine/d3/SceneFormat';
 import { Prefabs, Sockets, WheelCoinNames } from '../../src/core/AssetNames';
-import { animator, box, clip, cone, cyl, disc, group, node, plane, poly, sphere, torus, track, type V3 } from '../../tools/content/SceneBuilder';
+import { animator, box, clip, cone, cyl, disc, group, node, sphere, torus, track, type V3 } from '../../tools/content/SceneBuilder';
 import { ZONE_OFFSETS } from '../config/townLayout';
 import { Palette as P } from '../Palette';
 import { Groups } from './Groups';
-import { chimney, colliderBox, digit, door, gableRoof, hipRoof, window } from './Parts';
+import { chimney, digit, door, gableRoof, hipRoof, window } from './Parts';
 
 /** The refresh sign's ready angles, as the building scripts tween them. */
 const SHOP_SIGN_READY = -20;
@@ -113,9 +113,9 @@ const HOMES: HomeSpec[] = [
     box('stoneBase', [w + 0.06, 1.4, d + 0.06], P.rock, { pos: [0, 0.8, 0] }),
     cornerTower('towerL', w / 2 + 0.15, -d / 2 + 0.6, 4.6, P.roofBlue), cornerTower('towerR', -w / 2 - 0.15, -d / 2 + 0.6, 4.6, P.roofBlue),
     flag(0, 3.3 + 1.9 + 0.1, 0, P.roofRed)] },
-  { w: 4.6, d: 4.4, wallH: 3.4, wall: P.rock, roof: P.roofBlue, roofH: 1.4, floors: 2, extras: (w, d) => [
+  { w: 4.4, d: 4.4, wallH: 3.4, wall: P.rock, roof: P.roofBlue, roofH: 1.4, floors: 2, extras: (w, d) => [
     battlements(w, d, 3.5, P.rockDark),
-    cornerTower('towerL', w / 2, -d / 2 + 0.5, 5.0, P.roofRed, P.rock), cornerTower('towerR', -w / 2, -d / 2 + 0.5, 5.0, P.roofRed, P.rock),
+    cornerTower('towerL', w / 2 - 0.3, d / 2 - 0.5, 5.4, P.roofRed, P.rock), cornerTower('towerR', -w / 2 + 0.3, d / 2 - 0.5, 5.4, P.roofRed, P.rock),
     group('keep', [box('keepWalls', [1.8, 1.6, 1.8], P.rockDark, { pos: [0, 0.8, 0] }), hipRoof('keepRoof', 2.1, 2.1, 1.3, 1.6, P.roofRed), flag(0, 2.9, 0, P.gold)], { pos: [0, 3.5, 0.6] })] },
 ];
 
@@ -183,7 +183,7 @@ export function woodSlowBuild(): NodeData {
       door(-1.3, { w: 0.8, h: 1.3 }),
       sails,
       group('logPile', [0, 1].map((i) => cyl(`log${i}`, 0.2, 0.2, 1.6, P.trunk, { pos: [0, 0.2, i * 0.42], rot: [90, 0, 0], seg: 7 })), { pos: [1.7, 0, 0.3] }),
-      countHolder('WoodSlow', [counterNode('WoodSlow', 4.6)]),
+      countHolder('WoodSlow', [counterNode('WoodSlow', 5.9)]),
     ],
   });
 }

@@ -143,9 +143,9 @@ export class Moves {
     const at = (f: number, pose: Pose, legIndex: number): Key => ({ t: duration * f, pose: { ...pose, ...(legs[legIndex] ?? {}) } });
     return [
       at(0, {}, 0),
-      at(0.28, { [p.armR]: { rot: [-165, 0, 12] }, [p.armL]: { rot: [-25, 0, -8] }, [p.torso]: { rot: [-6, 28, 0] } }, 1),
-      at(0.44, { [p.armR]: { rot: [-38, 0, 0] }, [p.armL]: { rot: [15, 0, -8] }, [p.torso]: { rot: [12, -22, 0] } }, 2),
-      at(0.62, { [p.armR]: { rot: [-30, 0, 0] }, [p.torso]: { rot: [8, -16, 0] } }, 3),
+      at(0.28, { [p.armR]: { rot: [-165, 0, 12] }, [p.armL]: { rot: [-25, 0, -8] }, [p.torso]: { rot: [-6, -28, 0] } }, 1),
+      at(0.44, { [p.armR]: { rot: [-38, 0, 0] }, [p.armL]: { rot: [15, 0, -8] }, [p.torso]: { rot: [12, 22, 0] } }, 2),
+      at(0.62, { [p.armR]: { rot: [-30, 0, 0] }, [p.torso]: { rot: [8, 16, 0] } }, 3),
       at(1, {}, 4),
     ];
   }

@@ -1,5 +1,5 @@
 import type { NodeData } from '../../src/engine/d3/SceneFormat';
-import { box, cone, cyl, group, node, type NodeOpts, type V3 } from '../../tools/content/SceneBuilder';
+import { box, cone, cyl, group, type NodeOpts, type V3 } from '../../tools/content/SceneBuilder';
 
 /** Building blocks shared by the building and battle models. */
 
@@ -63,9 +63,4 @@ export function digit(name: string, value: number, colour: string, o: NodeOpts =
     c: [[0.35, -0.35, 0], [0.16, 0.62, 0.1]],
   };
   return group(name, [...on[value]].map((s) => box(`seg${s}`, segs[s][1], colour, { pos: segs[s][0], mat: { emissive: colour, emissiveIntensity: 0.35 } })), o);
-}
-
-/** A plain node carrying one collider box, for models whose collider should not sit on a mesh. */
-export function colliderBox(name: string, size: V3, center: V3, groupId: number): NodeData {
-  return node(name, { collider: { shape: 'box', size: [size[0], size[1], size[2]], center: [center[0], center[1], center[2]], group: groupId } });
 }

@@ -244,6 +244,26 @@ describe('animators', () => {
     expect(a!.defaultState).toBeDefined();
   });
 
+  it('swings the axe over the head before the blow, and lays the player down when he dies', () => {
+    const player = SceneBuilder.fromJson(json(prefabPath(Prefabs.Player1)), Prefabs.Player1);
+    const at = (state: string, seconds: number, node: string): Vector3 => {
+      player.animator!.play(state);
+      player.animator!.update(seconds);
+      player.updateMatrixWorld(true);
+      return player.findChildBFS(node)!.getWorldPosition(new Vector3());
+    };
+    const rest = at(AnimStates.stand, 0.01, Sockets.weapon);
+    const head = at(AnimStates.stand, 0.01, 'face');
+    // just before the hit mark (0.4 of the clip) the axe is up and behind the head
+    const raised = at(AnimStates.atk, 0.55 * 0.28, Sockets.weapon);
+    expect(raised.y).toBeGreaterThan(head.y);
+    // the blow comes down in front of the player (his front is +z)
+    const struck = at(AnimStates.atk, 0.55 * 0.44, Sockets.weapon);
+    expect(struck.z).toBeGreaterThan(rest.z + 0.2);
+    const fallen = at(AnimStates.die, 2, 'face');
+    expect(fallen.y).toBeLessThan(0.6);
+  });
+
   it('lets the one-shot clips end instead of looping', () => {
     const once = [AnimStates.atk, AnimStates.moveatk, AnimStates.die, AnimStates.Eatk1, AnimStates.Edie1, AnimStates.Eatk2, AnimStates.Edie2,
       AnimStates.Eatk3, AnimStates.Edie3, AnimStates.Edie4, AnimStates.Gatk];

@@ -13,7 +13,8 @@ import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { BannerAndVideo1 } from '../../src/platform/BannerAndVideo1';
 import { TouchInput } from '../../src/world/TouchInput';
-import { LoadUiScreen, MaskUiScreen } from '../../src/screens/placeholders';
+import { MaskUiScreen, WeaponUiScreen } from '../../src/screens/placeholders';
+import '../../src/screens/LoadUiScreen';
 
 /** Every step a probe screen goes through, in order. */
 const steps: string[] = [];
@@ -68,24 +69,22 @@ describe('UIManager layers and table', () => {
     expect(Engine.stage.hitTest(0, 0)).toBeNull();
   });
 
-  it('opens a placeholder loading screen at stage height, showing its name', () => {
-    ui.OpenView(UiId.Loadui);
-    const view = ui.curView as LoadUiScreen;
-    expect(view).toBeInstanceOf(LoadUiScreen);
-    expect(LoadUiScreen.isPlaceholder).toBe(true);
-    expect(LoadUiScreen.Instance).toBe(view);
+  it('opens a placeholder screen at stage height, showing its name', () => {
+    ui.OpenView(UiId.WeaponUi);
+    const view = ui.curView as WeaponUiScreen;
+    expect(view).toBeInstanceOf(WeaponUiScreen);
+    expect(WeaponUiScreen.isPlaceholder).toBe(true);
     expect(view.parent).toBe(ui.uiNode);
     expect(view.height).toBe(Engine.stage.height);
-    expect(view.label.text).toBe('LoadUiScreen');
+    expect(view.label.text).toBe('WeaponUiScreen');
     ui.RemoveView();
-    expect(LoadUiScreen.Instance).toBeNull();
     expect(view.destroyed).toBe(true);
   });
 
   it('never lets a placeholder shadow a real screen registered first', () => {
     const real = probe('Real');
     ClassRegistry.regClass('SomeUiScreen', real);
-    PlaceholderScreen.register('SomeUiScreen', LoadUiScreen);
+    PlaceholderScreen.register('SomeUiScreen', WeaponUiScreen);
     expect(ClassRegistry.getClass('SomeUiScreen')).toBe(real);
     expect(MaskUiScreen.isPlaceholder).toBe(true);
   });

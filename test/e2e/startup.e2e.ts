@@ -29,18 +29,9 @@ describe('the page', () => {
         __game: PageGame;
         adManager: { getInstance(): { calls: string[] } };
       };
-      type N = { visible: boolean; text?: string; children: N[] };
-      const texts: string[] = [];
-      const walk = (n: N) => {
-        if (!n.visible) return;
-        if (typeof n.text === 'string') texts.push(n.text);
-        n.children.forEach(walk);
-      };
-      walk(w.__game.stage as N);
       return {
         steps: w.__game.logs.filter((l) => l.startsWith('launcher:') || l.startsWith('boot:')),
         calls: w.adManager.getInstance().calls,
-        texts,
       };
     });
     expect(result.calls.slice(0, 2)).toEqual(['createLogo', 'tarvostartup:Quillmarsh']);
@@ -50,10 +41,47 @@ describe('the page', () => {
       'launcher: atlas map "fileconfig.json"',
       'launcher: loading screen',
     ]);
-    expect(result.texts.join(' ')).toContain('LoadUiScreen');
+    // the loading screen shows its percentage once its pictures are in
+    await page.waitForFunction(() => {
+      type N = { visible: boolean; text?: string; children: N[] };
+      const any = (n: N): boolean => n.visible && ((typeof n.text === 'string' && /^\d+%$/.test(n.text)) || n.children.some(any));
+      return any((window as unknown as { __game: PageGame }).__game.stage as N);
+    }, undefined, { timeout: 10_000 });
     await page.waitForTimeout(300);
-    const shot = await page.screenshot({ path: shotPath('startup.png') });
-    expect(colourCount(shot)).toBeGreaterThan(1);
+    const shot = await page.screenshot({ path: shotPath('loading.png') });
+    expect(colourCount(shot)).toBeGreaterThan(8);
+    expect(errors).toEqual([]);
+  });
+
+  it('loads the island, runs the bar to 100 % and hands over to the town', async () => {
+    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const seen = new Set<string>();
+    const deadline = Date.now() + 30_000;
+    for (;;) {
+      const state = await page.evaluate(() => {
+        const g = (window as unknown as { __game?: PageGame }).__game;
+        type N = { visible: boolean; text?: string; children: N[] };
+        const texts: string[] = [];
+        const walk = (n: N) => {
+          if (!n.visible) return;
+          if (typeof n.text === 'string') texts.push(n.text);
+          n.children.forEach(walk);
+        };
+        if (g) walk(g.stage as N);
+        return { texts, entered: !!g?.logs.includes('进入游戏') };
+      });
+      state.texts.filter((t) => /^\d+%$/.test(t)).forEach((t) => seen.add(t));
+      if (state.entered || Date.now() > deadline) break;
+      await page.waitForTimeout(50);
+    }
+    const percents = [...seen].map((t) => parseInt(t, 10));
+    expect(percents).toContain(100);
+    expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
+    const logs = await page.evaluate(() => (window as unknown as { __game: PageGame }).__game.logs);
+    expect(logs).toContain('进入游戏');
+    await page.waitForTimeout(500);
+    const shot = await page.screenshot({ path: shotPath('island.png') });
+    expect(colourCount(shot)).toBeGreaterThan(20);
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 /** Loads every placeholder screen, so each screen id opens something until its real screen exists. */
 export { MaskUiScreen } from './MaskUiScreen';
-export { LoadUiScreen } from './LoadUiScreen';
 export { MainUiScreen } from './MainUiScreen';
 export { HomeUiScreen } from './HomeUiScreen';
 export { HospitalUiScreen } from './HospitalUiScreen';

@@ -4,7 +4,7 @@ import { BuildingNodes, CameraMarkers, MainScenePath, PrefabOrder, EffectOrder, 
 import { SceneBuilder } from '../../../src/engine/d3/SceneBuilder';
 import { WebView3D } from '../../../src/engine/d3/WebView3D';
 import type { Node3D } from '../../../src/engine/d3/Node3D';
-import { BUILDING_POSITIONS, TREES_AREA3, TREES_AREA2, DECOR_BUSHES } from '../../../content/config/townLayout';
+import { TREES_AREA3, TREES_AREA2, DECOR_BUSHES } from '../../../content/config/townLayout';
 
 const q = new URLSearchParams(location.search);
 const view = q.get('view') ?? 'town';

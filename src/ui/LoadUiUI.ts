@@ -1,0 +1,55 @@
+import { ClassRegistry } from '../engine/core/ClassRegistry';
+import type { Image } from '../engine/d2/Image';
+import { Scene2D } from '../engine/d2/Scene2D';
+import type { Text } from '../engine/d2/Text';
+import type { UiView } from '../engine/d2/LayoutBuilder';
+
+/** Layout of the loading screen: background, logo, and the progress bar with its percentage. */
+export class LoadUiUI extends Scene2D {
+  static readonly uiView: UiView = {
+    type: 'Scene',
+    props: { width: 720, height: 1280 },
+    compId: 1,
+    child: [
+      { type: 'Image', compId: 2, props: { skin: 'load/bg.png', top: 0, bottom: 0, left: 0, right: 0 } },
+      { type: 'Image', compId: 3, props: { skin: 'load/logo.png', x: 55, centerY: -306 } },
+      {
+        type: 'Image',
+        compId: 4,
+        props: { skin: 'load/xiajindu.png', x: 133, centerY: 478 },
+        child: [
+          { type: 'Image', compId: 5, props: { var: 'pro1', skin: 'load/shangjindu.png', x: 0, y: 0, sizeGrid: '21,21,23,19' } },
+          { type: 'Image', compId: 6, props: { skin: 'load/wwzz.png', x: 165, y: -54 } },
+          {
+            type: 'Text',
+            compId: 7,
+            props: {
+              var: 'proTex',
+              x: 5,
+              y: 17,
+              width: 442,
+              height: 30,
+              fontSize: 28,
+              bold: true,
+              color: '#ffffff',
+              align: 'center',
+              valign: 'middle',
+              text: '0%',
+            },
+          },
+        ],
+      },
+    ],
+    loadList: ['load/bg.png', 'load/logo.png', 'load/xiajindu.png', 'load/shangjindu.png', 'load/wwzz.png'],
+  };
+
+  declare pro1: Image;
+  declare proTex: Text;
+
+  protected override createChildren(): void {
+    super.createChildren();
+    this.createView(LoadUiUI.uiView);
+  }
+}
+
+ClassRegistry.regClass('ui.LoadUiUI', LoadUiUI);

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startGame, type Game } from '../harness';
+import { HeadlessFileSource } from '../../src/engine/backends/headless/HeadlessFileSource';
+import type { FileDone } from '../../src/engine/backends/Backend';
+import { Engine } from '../../src/engine/Engine';
+import { ObjectPool } from '../../src/core/ObjectPool';
+import { SceneManager } from '../../src/world/SceneManager';
+import { UIManager } from '../../src/core/UIManager';
+import { LoadUiScreen } from '../../src/screens/LoadUiScreen';
+import { UserRecord } from '../../src/core/UserRecord';
+import { AdManagerStandIn } from '../../src/host/adManager';
+
+const screen = () => LoadUiScreen.Instance!;
+const percent = () => screen().proTex.text;
+
+/** Holds the answers for files whose path matches, until released. */
+function holdFiles(match: (path: string) => boolean) {
+  const held: (() => void)[] = [];
+  const real = HeadlessFileSource.prototype.readText;
+  vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path: string, done: FileDone<string>) {
+    if (match(path)) held.push(() => real.call(this, path, done));
+    else real.call(this, path, done);
+  });
+  return {
+    release() {
+      vi.restoreAllMocks();
+      while (held.length) held.shift()!();
+    },
+    get count() {
+      return held.length;
+    },
+  };
+}
+
+function townOpened(game: Game): boolean {
+  return game.logs.includes('进入游戏');
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('the loading screen', () => {
+  it('with login and assets in early, runs from 65 % straight to 100 % and enters the town 500 ms later', async () => {
+    const game = await startGame();
+    expect(screen()).toBeTruthy();
+    expect(AdManagerStandIn.getInstance().calls).toContain('showSplash');
+    game.frames(1);
+    expect(percent()).toBe('1%'); // the text rounds up from the first step
+    game.until(() => screen().proCom2, 2000);
+    // everything was in before phase 1 ended: phase 2 never ran
+    expect(screen().loadResCom).toBe(true);
+    expect(screen().value).toBeCloseTo(0.65, 5);
+    expect(percent()).toBe('65%');
+    // the island is installed and every prefab is in the pool
+    expect(SceneManager.Instance._mainscene).not.toBeNull();
+    expect(ObjectPool.Instance.SetActiveObject('Enemy4')).not.toBeNull();
+    game.until(() => screen().proCom, 2000);
+    expect(percent()).toBe('100%');
+    expect(screen().pro1.width).toBe(434);
+    const doneAt = Engine.timer.currTimer;
+    game.until(() => townOpened(game), 2000);
+    expect(Engine.timer.currTimer - doneAt).toBeGreaterThanOrEqual(500 - 1);
+    expect(Engine.timer.currTimer - doneAt).toBeLessThan(500 + 20);
+    expect(LoadUiScreen.Instance).toBeNull();
+    expect(UIManager.Instance.curView?.constructor.name).toBe('MainUiScreen');
+    expect(AdManagerStandIn.getInstance().calls).toContain('hideSplash');
+    // the loading pictures were freed
+    expect(Engine.loader.hasRes('load/bg.png')).toBe(false);
+  });
+
+  it('with assets in long after phase 1, creeps to 85 %, stands there, then runs to 100 %', async () => {
+    const hold = holdFiles((p) => p.startsWith('subpackage/prefab/'));
+    const game = await startGame();
+    game.advance(1000);
+    expect(screen().proCom2).toBe(true);
+    expect(screen().loadResCom).toBe(false);
+    game.advance(15_000);
+    const mid = screen().value;
+    expect(mid).toBeGreaterThan(0.7);
+    expect(mid).toBeLessThan(0.8);
+    // the fill rounds up in phase 2
+    expect(Number.isInteger(screen().pro1.width)).toBe(true);
+    game.advance(20_000);
+    expect(percent()).toBe('85%');
+    expect(townOpened(game)).toBe(false);
+    expect(hold.count).toBeGreaterThan(0);
+    hold.release();
+    game.until(() => screen().loadResCom, 5000);
+    const from = Engine.timer.currTimer;
+    game.until(() => screen().proCom, 2000);
+    expect(Engine.timer.currTimer - from).toBeGreaterThan(750);
+    expect(Engine.timer.currTimer - from).toBeLessThan(850);
+    game.until(() => townOpened(game), 1000);
+    expect(townOpened(game)).toBe(true);
+  });
+
+  it('with the login arriving after the assets, installs the island only when both are in', async () => {
+    const hold = holdFiles((p) => p.startsWith('config/'));
+    const game = await startGame();
+    game.advance(3000);
+    expect(screen().subLoadCom).toBe(true);
+    expect(screen().loginCom).toBe(false);
+    expect(SceneManager.Instance._mainscene).toBeNull();
+    hold.release();
+    game.until(() => townOpened(game), 5000);
+    expect(SceneManager.Instance._mainscene).not.toBeNull();
+  });
+
+  it('logs in at most four times when the record keeps failing, and never enters the town', async () => {
+    const bad = { ...UserRecord.Default(), code: '7' };
+    const game = await startGame({ storage: { 'Quillmarsh-userData': JSON.stringify(bad) } });
+    game.advance(40_000);
+    expect(screen().timers).toBe(4);
+    expect(game.logs.filter((l) => l.includes('登录异常错误！'))).toHaveLength(4);
+    expect(screen().value).toBeLessThanOrEqual(0.85);
+    expect(townOpened(game)).toBe(false);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['', false],
+  ])('a stored mute state of %j starts muted: %s', async (stored, muted) => {
+    await startGame({ storage: { 'Quillmarsh-musicState': stored } });
+    expect(Engine.sound.muted).toBe(muted);
+  });
+});
