@@ -35,8 +35,8 @@ export class AssetManager {
   /** Loads the main scene and the 73 prefab files in one request, registers them, then completes. */
   LoadAsset(complete?: () => void): void {
     const request = [AssetPaths.main_paths, ...AssetPaths._prefabs];
-    ResourceLoader.LoadResource(request, () => {
-      this.InitAsset();
+    ResourceLoader.LoadResource(request, (results) => {
+      this.InitAsset(request, results);
       complete?.();
     });
   }
@@ -51,23 +51,35 @@ export class AssetManager {
     installer.Init(this.mainScene);
   }
 
-  private InitAsset(): void {
+  /**
+   * Takes every file of the request out of the loader: the scene is kept (the first one stays
+   * when loading runs again), each prefab goes to the pool under its root node's name. The
+   * contents come from the request's own results, so another request that already emptied the
+   * cache for a path cannot leave this one without it.
+   */
+  private InitAsset(request: readonly string[], results: readonly unknown[]): void {
     const loader = Engine.loader;
-    const scene = this.build(AssetPaths.main_paths);
-    loader.clearRes(AssetPaths.main_paths);
-    if (scene instanceof Scene3D) this.mainScene = scene;
-    else if (scene) Log.error(`"${AssetPaths.main_paths}" is not a scene`);
-    const pool = ObjectPool.Instance;
-    for (const path of AssetPaths._prefabs) {
-      const prefab = this.build(path);
+    const take = (i: number): unknown => {
+      const path = request[i];
+      const content = results[i] ?? loader.getRes(path);
       loader.clearRes(path);
+      return content;
+    };
+    const sceneJson = take(0);
+    if (!this.mainScene) {
+      const scene = this.build(AssetPaths.main_paths, sceneJson);
+      if (scene instanceof Scene3D) this.mainScene = scene;
+      else if (scene) Log.error(`"${AssetPaths.main_paths}" is not a scene`);
+    }
+    const pool = ObjectPool.Instance;
+    for (let i = 1; i < request.length; i++) {
+      const prefab = this.build(request[i], take(i));
       if (prefab) pool.InitData(prefab.name, prefab);
     }
   }
 
   /** Builds the nodes of a loaded file; a missing or broken file is logged with its path and gives nothing. */
-  private build(path: string): Node3D | null {
-    const json = Engine.loader.getRes(path);
+  private build(path: string, json: unknown): Node3D | null {
     if (json === null || json === undefined) {
       Log.error(`${path} 资源不存在`);
       return null;

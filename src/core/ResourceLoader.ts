@@ -9,21 +9,25 @@ import { LaunchSettings } from './LaunchSettings';
 export class ResourceLoader {
   /** Whether the engine's loader has been set up. */
   static init = false;
+  /** The loader that was set up: a new engine loader (a new run) is set up again. */
+  private static setUpFor: Loader | null = null;
 
   static {
     Singletons.register(() => {
       ResourceLoader.init = false;
+      ResourceLoader.setUpFor = null;
     });
   }
 
   /** Asks for every path at once; `complete` runs when the whole request is in (failed files give null). */
   static LoadResource(paths: readonly string[], complete: (results: unknown[]) => void, _progress?: unknown): void {
     const loader = Engine.loader;
-    if (!ResourceLoader.init) {
+    if (!ResourceLoader.init || ResourceLoader.setUpFor !== loader) {
       loader.retryNum = 2;
       loader.maxLoader = 5;
       loader.retryDelay = 100;
       loader.on(Loader.ERROR, ResourceLoader, ResourceLoader.onError);
+      ResourceLoader.setUpFor = loader;
       ResourceLoader.init = true;
     }
     loader.load(paths, (results) => complete(results));

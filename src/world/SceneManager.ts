@@ -1,4 +1,4 @@
-import { Quaternion, Vector3 } from 'three';
+import { Quaternion, SRGBColorSpace, Vector3 } from 'three';
 import { Engine } from '../engine/Engine';
 import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
@@ -32,7 +32,7 @@ export class SceneManager {
     return SceneManager._instance;
   }
 
-  /** The camera's solid clear colour. */
+  /** The camera's solid clear colour, as shown on screen. */
   static readonly fogcolor: readonly [number, number, number] = [0.5882353, 0.9882354, 0.5960785];
 
   _mainscene: Scene3D | null = null;
@@ -50,6 +50,11 @@ export class SceneManager {
   Init(scene: Scene3D | null): void {
     if (!scene) {
       Log.error('场景不存在');
+      return;
+    }
+    // installing twice would make a second player and a second town component
+    if (this._mainscene) {
+      Log.warn('场景已安装');
       return;
     }
     this._mainscene = scene;
@@ -76,7 +81,11 @@ export class SceneManager {
     if (town) TownManager.Instance.Init(town);
     PlayerManager.Instance.CreatePlayer(1);
     const [r, g, b] = SceneManager.fogcolor;
-    this._camera?.clearColor.setRGB(r, g, b);
+    if (this._camera) {
+      // the values are display colours; the renderer works in linear light
+      this._camera.clearColor.setRGB(r, g, b, SRGBColorSpace);
+      this._camera.clearAlpha = 1;
+    }
   }
 
   /** The light's intensity: 0.7 while dark, else 1. */
@@ -89,13 +98,15 @@ export class SceneManager {
   GetCameraPositionOffset(name: string): Vector3 {
     let v = this.offsetCache.get(name);
     if (!v) {
-      v = new Vector3();
       const marker = this.marker(name);
       const point = marker?.getChildAt(0);
-      if (marker && point) {
+      // a failed read is not cached, so a lookup before installation does not stick
+      if (!marker) return new Vector3();
+      v = new Vector3();
+      if (point) {
         point.getWorldPosition(v);
         v.sub(marker.getWorldPosition(new Vector3()));
-      } else if (marker) Log.error(`摄像机标记 "${name}" 没有子节点`);
+      } else Log.error(`摄像机标记 "${name}" 没有子节点`);
       this.offsetCache.set(name, v);
     }
     return v.clone();
@@ -105,8 +116,9 @@ export class SceneManager {
   GetCmaeraOffsetRotate(name: string): Quaternion {
     let q = this.rotateCache.get(name);
     if (!q) {
-      q = new Quaternion();
-      this.marker(name)?.getWorldQuaternion(q);
+      const marker = this.marker(name);
+      if (!marker) return new Quaternion();
+      q = marker.getWorldQuaternion(new Quaternion());
       this.rotateCache.set(name, q);
     }
     return q.clone();
@@ -117,7 +129,8 @@ export class SceneManager {
     let pair = this.pairCache.get(name);
     if (!pair) {
       const m = this.marker(name);
-      pair = [m ? m.getWorldQuaternion(new Quaternion()) : new Quaternion(), m ? m.getWorldPosition(new Vector3()) : new Vector3()];
+      if (!m) return [new Quaternion(), new Vector3()];
+      pair = [m.getWorldQuaternion(new Quaternion()), m.getWorldPosition(new Vector3())];
       this.pairCache.set(name, pair);
     }
     return pair;
