@@ -1,16 +1,10 @@
+import type { PortalKit } from '../core/PortalKitAccess';
+
 /**
  * Stand-in for the web portal's ad kit: the page installs it as the global `adManager`.
  * It records every call (tests read `calls`) and, on a page, shows a logo badge, a splash
  * and short toasts. Texts are shown as plain text.
  */
-export interface PortalKit {
-  createLogo(): void;
-  tarvostartup(productId: string, done?: () => void): void;
-  showSplash(): void;
-  hideSplash(): void;
-  prompt(text: string): void;
-}
-
 export class AdManagerStandIn implements PortalKit {
   private static instance: AdManagerStandIn | null = null;
   /** Every call with its argument, in order. */

@@ -78,27 +78,13 @@ export class CanvasPainter {
     if (alpha <= 0) return;
     const gray = parentGray || node.gray;
 
-    // world = parent * translate(x, y) * rotate * scale * translate(-pivot)
-    let la = node.scaleX;
-    let lb = 0;
-    let lc = 0;
-    let ld = node.scaleY;
-    if (node.rotation !== 0) {
-      const cos = Math.cos(node.rotation * DEG);
-      const sin = Math.sin(node.rotation * DEG);
-      la = cos * node.scaleX;
-      lb = sin * node.scaleX;
-      lc = -sin * node.scaleY;
-      ld = cos * node.scaleY;
-    }
-    const tx = node.x - (la * node.pivotX + lc * node.pivotY);
-    const ty = node.y - (lb * node.pivotX + ld * node.pivotY);
-    const a = pa * la + pc * lb;
-    const b = pb * la + pd * lb;
-    const c = pa * lc + pc * ld;
-    const d = pb * lc + pd * ld;
-    const e = pa * tx + pc * ty + pe;
-    const f = pb * tx + pd * ty + pf;
+    worldMatrix(node, pa, pb, pc, pd, pe, pf, M);
+    const a = M[0];
+    const b = M[1];
+    const c = M[2];
+    const d = M[3];
+    const e = M[4];
+    const f = M[5];
 
     const ctx = this.ctx;
     let saved = false;
@@ -139,22 +125,9 @@ export class CanvasPainter {
   }
 
   private clipToMask(mask: Node2D, pa: number, pb: number, pc: number, pd: number, pe: number, pf: number): void {
-    let la = mask.scaleX;
-    let lb = 0;
-    let lc = 0;
-    let ld = mask.scaleY;
-    if (mask.rotation !== 0) {
-      const cos = Math.cos(mask.rotation * DEG);
-      const sin = Math.sin(mask.rotation * DEG);
-      la = cos * mask.scaleX;
-      lb = sin * mask.scaleX;
-      lc = -sin * mask.scaleY;
-      ld = cos * mask.scaleY;
-    }
-    const tx = mask.x - (la * mask.pivotX + lc * mask.pivotY);
-    const ty = mask.y - (lb * mask.pivotX + ld * mask.pivotY);
+    worldMatrix(mask, pa, pb, pc, pd, pe, pf, M);
     const ctx = this.ctx;
-    ctx.setTransform(pa * la + pc * lb, pb * la + pd * lb, pa * lc + pc * ld, pb * lc + pd * ld, pa * tx + pc * ty + pe, pb * tx + pd * ty + pf);
+    ctx.setTransform(M[0], M[1], M[2], M[3], M[4], M[5]);
     ctx.beginPath();
     const g = mask.graphicsOrNull;
     if (g && g.length > 0) {
@@ -281,6 +254,33 @@ export class CanvasPainter {
       this.filterNow = filter;
     }
   }
+}
+
+/** Scratch for one world matrix; read at once, so the recursion may reuse it. */
+const M = new Float64Array(6);
+
+/** World matrix of a node under its parent's: parent * translate(x, y) * rotate * scale * translate(-pivot). */
+function worldMatrix(node: Node2D, pa: number, pb: number, pc: number, pd: number, pe: number, pf: number, out: Float64Array): void {
+  let la = node.scaleX;
+  let lb = 0;
+  let lc = 0;
+  let ld = node.scaleY;
+  if (node.rotation !== 0) {
+    const cos = Math.cos(node.rotation * DEG);
+    const sin = Math.sin(node.rotation * DEG);
+    la = cos * node.scaleX;
+    lb = sin * node.scaleX;
+    lc = -sin * node.scaleY;
+    ld = cos * node.scaleY;
+  }
+  const tx = node.x - (la * node.pivotX + lc * node.pivotY);
+  const ty = node.y - (lb * node.pivotX + ld * node.pivotY);
+  out[0] = pa * la + pc * lb;
+  out[1] = pb * la + pd * lb;
+  out[2] = pa * lc + pc * ld;
+  out[3] = pb * lc + pd * ld;
+  out[4] = pa * tx + pc * ty + pe;
+  out[5] = pb * tx + pd * ty + pf;
 }
 
 const SRC_X = new Float64Array(4);
