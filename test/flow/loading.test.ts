@@ -8,6 +8,7 @@ import { SceneManager } from '../../src/world/SceneManager';
 import { UIManager } from '../../src/core/UIManager';
 import { LoadUiScreen } from '../../src/screens/LoadUiScreen';
 import { UserRecord } from '../../src/core/UserRecord';
+import type { GameCounters } from '../../src/core/GameCounters';
 import { AdManagerStandIn } from '../../src/host/adManager';
 
 const screen = () => LoadUiScreen.Instance!;
@@ -115,6 +116,21 @@ describe('the loading screen', () => {
     expect(game.logs.filter((l) => l.includes('登录异常错误！'))).toHaveLength(4);
     expect(screen().value).toBeLessThanOrEqual(0.85);
     expect(townOpened(game)).toBe(false);
+  });
+
+  it('hands the stored counters to the game and saves a change 10 s later, outside battle', async () => {
+    const record = UserRecord.Default();
+    record.user.money = 250;
+    record.user.vmoney = 40;
+    const game = await startGame({ storage: { 'Quillmarsh-userData': JSON.stringify(record) } });
+    game.until(() => townOpened(game), 5000);
+    const counters = game.get<GameCounters>('GameCounters');
+    expect([counters.monery, counters.treeCount]).toEqual([250, 40]);
+    counters.AddMonery(5);
+    game.advance(10_500);
+    const saved = JSON.parse(game.storage.get('Quillmarsh-userData')!);
+    expect(saved.user.money).toBe(255);
+    expect(saved.user.vmoney).toBe(40);
   });
 
   it.each([
