@@ -36,10 +36,10 @@ function logo(r: Raster): void {
   const w = r.width;
   r.fill(sdEllipse(w / 2, 150, 290, 120), rgb('#ffffff', 0.5), { soft: 30 });
   ribbon(r, 20, 150, w - 40, 120, C.red);
-  caption(r, 'QUILLMARSH', w / 2, 110, 78, { fill: C.gold, strokeWidth: 8 });
+  caption(r, 'QUILLMARSH', w / 2, 110, 50, { fill: C.gold, strokeWidth: 7 });
   caption(r, 'ISLAND TOWN', w / 2, 190, 34);
-  axeIcon(r, 70, 100, 110, true);
-  coinIcon(r, w - 70, 100, 36);
+  axeIcon(r, 55, 100, 100, true);
+  coinIcon(r, w - 48, 100, 32);
 }
 
 function portrait(colour: RGBA, id: number): (r: Raster) => void {
