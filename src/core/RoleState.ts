@@ -46,12 +46,12 @@ export abstract class RoleState {
 export abstract class AttackState extends RoleState {
   protected _hitDone = false;
 
-  override OnEnter(_machine: StateMachine, _prev: RoleState | null): void {
+  override OnEnter(_machine: StateMachine, _prev: RoleState | null, _arg1?: unknown, _arg2?: unknown): void {
     this._hitDone = false;
     this.playOwnClip();
   }
 
-  override OnLeave(): void {
+  override OnLeave(_next: RoleState | null, _arg1?: unknown, _arg2?: unknown): void {
     this._playState = null;
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startGame } from '../harness';
 import { loadAssets } from '../world/installedIsland';
 import { AssetManager } from '../../src/core/AssetManager';
@@ -7,15 +7,10 @@ import { ObjectPool } from '../../src/core/ObjectPool';
 import { ResourceLoader } from '../../src/core/ResourceLoader';
 import { Engine } from '../../src/engine/Engine';
 import { Loader } from '../../src/engine/assets/Loader';
-import type { FileDone, FileSource } from '../../src/engine/backends/Backend';
+import type { FileDone } from '../../src/engine/backends/Backend';
 import { HeadlessFileSource } from '../../src/engine/backends/headless/HeadlessFileSource';
-import { Log } from '../../src/engine/core/Log';
-import { Singletons } from '../../src/engine/core/Singletons';
-import type { Node3D } from '../../src/engine/d3/Node3D';
 import { Scene3D } from '../../src/engine/d3/Scene3D';
-import { HeadlessRuntime } from '../../src/engine/runtime/HeadlessRuntime';
 import { SceneManager } from '../../src/world/SceneManager';
-import '../../src/battle/BattleManager';
 
 /** The 73 prefab names in load order, written out as the pool is asked for them. */
 const NAMES = [
@@ -31,6 +26,10 @@ const NAMES = [
 ];
 
 const ALL_FILES = [AssetPaths.main_paths, ...AssetPaths._prefabs];
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const heldFiles = () => ALL_FILES.filter((p) => Engine.loader.hasRes(p));
 const assetErrors = (logs: string[]) => logs.filter((l) => l.startsWith('[error]') && /资源|scene/.test(l));
@@ -74,71 +73,72 @@ describe('loading the 3D content', () => {
     expect(pool.prefabDic.get('Player1')).toBe(first.get('Player1'));
   });
 
-  it('logs a prefab file that still fails after its retries; the rest register and the island installs', () => {
-    Singletons.resetAll();
-    Engine.resetForTests();
-    Log.clear();
-    new HeadlessRuntime();
+  it('logs a prefab file that still fails after its retries; the rest register and the game enters the town', async () => {
     const missing = 'subpackage/prefab/Conventional/Tree1.json';
-    const disk = new HeadlessFileSource();
     const tries: number[] = [];
     let inFlight = 0;
     let mostInFlight = 0;
-    // answers a frame later, like a real file system, so that reads overlap
-    const later = <T>(read: (done: FileDone<T>) => void, done: FileDone<T>) => {
+    const real = HeadlessFileSource.prototype.readText;
+    // every answer comes a frame later, as from a real file system, so that reads overlap
+    vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (
+      this: HeadlessFileSource,
+      path: string,
+      done: FileDone<string>,
+    ) {
       inFlight++;
       mostInFlight = Math.max(mostInFlight, inFlight);
-      read((err, value) => {
+      const answer: FileDone<string> = (err, text) =>
         Engine.timer.frameOnce(1, {}, () => {
           inFlight--;
-          done(err, value);
+          done(err, text);
         });
-      });
-    };
-    const files: FileSource = {
-      readText(path, done) {
-        if (path.split('?')[0] === missing) {
-          tries.push(Engine.timer.currTimer);
-          later((d) => d(new Error(`file not found: "${path}"`), null), done);
-        } else later((d) => disk.readText(path, d), done);
-      },
-      readPicture: (path, done) => later((d) => disk.readPicture(path, d), done),
-      readSound: (path, done) => later((d) => disk.readSound(path, d), done),
-    };
-    Engine.loader = new Loader(files);
-
-    let done = false;
-    AssetManager.Instance.LoadAsset(() => {
-      done = true;
+      if (path.split('?')[0] !== missing) return real.call(this, path, answer);
+      tries.push(Engine.timer.currTimer);
+      answer(new Error(`file not found: "${path}"`), null);
     });
-    for (let i = 0; i < 600 && !done; i++) Engine.timer.tick();
-    expect(done).toBe(true);
+    const game = await startGame();
+    expect(game.until(() => game.logs.includes('进入游戏'), 10_000)).toBe(true);
 
-    // one first try and two retries, 100 ms apart on the game clock (plus the read's own frame)
+    // a first try and two retries, 100 ms apart on the game clock (plus the answer's frame)
     expect(tries).toHaveLength(3);
     for (let i = 1; i < tries.length; i++) {
       expect(tries[i] - tries[i - 1]).toBeGreaterThanOrEqual(100);
       expect(tries[i] - tries[i - 1]).toBeLessThan(150);
     }
     expect(mostInFlight).toBe(5);
-    expect(Log.lines.filter((l) => l.includes('资源加载失败'))).toEqual([`[error] ${missing} 资源加载失败`]);
+    expect(game.logs.filter((l) => l.includes('资源加载失败'))).toEqual([`[error] ${missing} 资源加载失败`]);
 
     const pool = ObjectPool.Instance;
     expect(pool.SetActiveObject('Tree1')).toBeNull();
-    const rest = NAMES.filter((n) => n !== 'Tree1');
-    expect(rest.filter((n) => !pool.prefabDic.has(n))).toEqual([]);
+    expect(NAMES.filter((n) => n !== 'Tree1' && !pool.prefabDic.has(n))).toEqual([]);
     expect(heldFiles()).toEqual([]);
-
-    AssetManager.Instance.InitMain();
-    const roles: Node3D | null = SceneManager.Instance.RoleNodes;
     expect(SceneManager.Instance._mainscene).toBe(AssetManager.Instance.mainScene);
-    expect(roles?.getChildAt(0)?.name).toBe('Player1');
-    for (let i = 0; i < 30; i++) Engine.timer.tick();
-    expect(Log.lines.filter((l) => l.includes('failed:'))).toEqual([]);
+    expect(SceneManager.Instance.RoleNodes?.getChildAt(0)?.name).toBe('Player1');
+    game.advance(1000);
+    expect(game.logs.filter((l) => l.includes('failed:'))).toEqual([]);
   });
 });
 
-describe('freeing loaded files', () => {
+describe('the resource loader', () => {
+  it('sets up a replaced engine loader too: retries and the failure line', async () => {
+    const game = await startGame();
+    const failOnce = (path: string) => {
+      let done = false;
+      ResourceLoader.LoadResource([path], () => {
+        done = true;
+      });
+      game.until(() => done, 2000);
+    };
+    failOnce('subpackage/none1.json');
+    Engine.loader = new Loader();
+    failOnce('subpackage/none2.json');
+    expect(game.logs.filter((l) => l.includes('资源加载失败'))).toEqual([
+      '[error] subpackage/none1.json 资源加载失败',
+      '[error] subpackage/none2.json 资源加载失败',
+    ]);
+    expect(game.logs.filter((l) => l.includes('none2.json') && l.includes('retry'))).toHaveLength(2);
+  });
+
   it('frees what the loader holds and only warns about the same paths the second time', async () => {
     const game = await startGame();
     const pictures = ['load/bg.png', 'load/logo.png'];

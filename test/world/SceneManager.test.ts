@@ -2,9 +2,10 @@ import { DirectionalLight, MathUtils, Quaternion, SRGBColorSpace, Vector3 } from
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Game } from '../harness';
 import { startGame } from '../harness';
-import { loadAssets, sceneFileNode, startInstalledGame } from './installedIsland';
+import { installIsland, sceneFileNode, startInstalledGame } from './installedIsland';
 import { AssetManager } from '../../src/core/AssetManager';
 import { CollisionGroups } from '../../src/core/CollisionGroups';
+import { GameTuning } from '../../src/core/GameTuning';
 import { ObjectPool } from '../../src/core/ObjectPool';
 import { Engine } from '../../src/engine/Engine';
 import type { Node3D } from '../../src/engine/d3/Node3D';
@@ -101,6 +102,31 @@ describe('installing the island', () => {
     const spawn = sceneFileNode('Town', 'FirstTimeSpawnPoint');
     expectClose(player.getWorldPosition(new Vector3()), new Vector3().fromArray(spawn.position!));
     expectSameTurn(player.getWorldQuaternion(new Quaternion()), TownManager.Instance.GetFirstTimeSpawnPoint()!.getWorldQuaternion(new Quaternion()));
+  });
+
+  it('has the town spawn point outside every building zone and site, beyond the distance that reports', () => {
+    const spawn = TownManager.Instance.GetFirstTimeSpawnPoint()!.getWorldPosition(new Vector3());
+    const reach = Math.max(GameTuning.buildingcheckplayerdis, GameTuning.fenceCretateDis);
+    const planar = (p: Vector3) => Math.hypot(p.x - spawn.x, p.z - spawn.z);
+    // a zone stands at its model's "CountHolder", or at the model itself (battle entrance, lottery)
+    const models: Record<number, string[]> = {
+      1: ['Home1', 'Home2', 'Home3', 'Home4', 'Home5', 'Home6', 'Home7'], 2: ['WoodFastBuild'], 3: ['ShopBuild'],
+      4: ['WeaponBuild'], 5: ['HospitalBuild'], 6: ['BattleBuild'], 7: ['WoodSlowBuild'], 14: ['LotteryBuild'],
+      15: ['TowerstudyBuild'],
+    };
+    const tooNear: string[] = [];
+    for (let type = 1; type <= 15; type++) {
+      const holder = TownManager.Instance.GetBuildingsByType(type)!;
+      if (planar(holder.getWorldPosition(new Vector3())) <= reach) tooNear.push(holder.name);
+      for (const name of models[type] ?? []) {
+        const model = ObjectPool.Instance.SetActiveObject(name)!;
+        holder.addChild(model);
+        const centre = type === 6 || type === 14 ? model : model.getChildByName('CountHolder')!;
+        if (planar(centre.getWorldPosition(new Vector3())) <= reach) tooNear.push(name);
+        ObjectPool.Instance.SetDisableObject(model);
+      }
+    }
+    expect(tooNear).toEqual([]);
   });
 
   it('ignores a second installation', () => {
@@ -203,18 +229,21 @@ describe('the casts against the installed island', () => {
     await startInstalledGame();
     const sm = SceneManager.Instance;
     scene = sm._mainscene!;
-    tree = place('Tree1', sm.TreeNodes!, 20, -20);
+    // a row of one of each, 12 apart, out at sea where the game puts nothing; the casts run
+    // along +z through each one's collider centre
+    const z = -150;
+    tree = place('Tree1', sm.TreeNodes!, 18, z);
     bush = tree.getChildByName('Bush1')!;
-    home = place('Home1', TownManager.Instance.GetBuildingsByType(1)!, 0, 0);
-    // a row of one of each, 12 apart, casts run along +z at each one's collider centre
-    const row: [string, Node3D, Node3D | null][] = [
-      ['building', home, null],
-      ['trunk', tree.getChildByName('collider')!, null],
-      ['fence', place('Fence', scene, -30, 30), null],
-      ['ruins', place('_Ruins', scene, -18, 30), null],
-      ['cave', place('cave1', scene.getChildByName('levelNode')!, -6, 30), null],
-      ['enemy', place('Enemy1', scene, 6, 30), null],
-      ['bush', bush, null],
+    home = place('Home1', TownManager.Instance.townSprite3d!, 30, z);
+    const row: [string, Node3D][] = [
+      ['building', home],
+      ['trunk', tree.getChildByName('collider')!],
+      ['fence', place('Fence', scene, -30, z)],
+      ['ruins', place('_Ruins', scene, -18, z)],
+      ['cave', place('cave1', scene.getChildByName('levelNode')!, -6, z)],
+      ['other cave', place('cave2', scene.getChildByName('levelNode')!, 42, z)],
+      ['enemy', place('Enemy1', scene, 6, z)],
+      ['bush', bush],
     ];
     for (const [what, node] of row) targets[what] = { node, at: colliderCentre(node) };
   });
@@ -257,6 +286,7 @@ describe('the casts against the installed island', () => {
     ['fence', true, true],
     ['ruins', true, true],
     ['cave', true, false],
+    ['other cave', true, false],
     ['enemy', false, true],
     ['bush', false, false],
   ])('a blocking ray at the %s: player %s, enemy %s', (what, player, enemy) => {
@@ -326,14 +356,13 @@ describe('before the island is installed', () => {
     expect(sm.GetCameraPositionOffset('cameraoffset1').length()).toBe(0);
     expect(PhysicsCaster.Instance.CreateBlockRay(new Vector3(), new Vector3(0, 0, 1), 5).succeeded).toBe(false);
 
-    loadAssets(game);
-    AssetManager.Instance.InitMain();
+    installIsland(game);
     const { q, child } = filePose('cameraoffset1');
     expectClose(sm.GetCameraPositionOffset('cameraoffset1'), child!.clone().applyQuaternion(q));
     // the caster finds the scene once there is one
     const home = ObjectPool.Instance.SetActiveObject('Home1')!;
-    TownManager.Instance.GetBuildingsByType(1)!.addChild(home);
-    const hp = home.getWorldPosition(new Vector3());
-    expect(PhysicsCaster.Instance.CreateBlockRay(new Vector3(hp.x, 0.7, hp.z - 6), new Vector3(0, 0, 1), 12).succeeded).toBe(true);
+    TownManager.Instance.townSprite3d!.addChild(home);
+    home.position.set(0, 0, -150);
+    expect(PhysicsCaster.Instance.CreateBlockRay(new Vector3(0, 0.7, -156), new Vector3(0, 0, 1), 12).succeeded).toBe(true);
   });
 });

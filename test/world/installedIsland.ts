@@ -14,13 +14,21 @@ export function loadAssets(game: Game): void {
   if (!game.until(() => done)) throw new Error('the 3D content did not load');
 }
 
-/** A game at its loading screen with the content loaded and the island installed. */
+/**
+ * Has the island installed: the loading screen does it once the login and the content are in;
+ * without a loading screen that loads, the content is loaded and installed here.
+ */
+export function installIsland(game: Game): void {
+  if (game.until(() => SceneManager.Instance._mainscene !== null, 10_000)) return;
+  loadAssets(game);
+  AssetManager.Instance.InitMain();
+  if (!SceneManager.Instance._mainscene) throw new Error('the island was not installed');
+}
+
+/** A started game with the island installed. */
 export async function startInstalledGame(options?: StartOptions): Promise<Game> {
   const game = await startGame(options);
-  loadAssets(game);
-  // the loading screen may have installed it already
-  if (!SceneManager.Instance._mainscene) AssetManager.Instance.InitMain();
-  if (!SceneManager.Instance._mainscene) throw new Error('the island was not installed');
+  installIsland(game);
   return game;
 }
 
