@@ -8,6 +8,7 @@ import { TextureCache } from './d2/TextureCache';
 import type { Picture } from './backends/Backend';
 import type { Scene3D } from './d3/Scene3D';
 import { Camera3D } from './d3/Camera3D';
+import { Ticker3D } from './d3/Ticker3D';
 
 /** What a runtime does around the common start: canvases, render loop, input. */
 export interface RuntimeHooks {
@@ -27,7 +28,6 @@ export class Engine {
   static timer: Timer = new Timer();
   /** The 2D stage, root of the display list. */
   static stage: Stage = new Stage();
-  static loader: Loader = new Loader();
   static is3D = false;
   static exportSceneToJson = true;
   static shaderDebug = false;
@@ -37,12 +37,23 @@ export class Engine {
   /** The 3D scene on the stage, drawn below every 2D layer. */
   static scene3D: Scene3D | null = null;
   private static _backend: Backend | null = null;
+  // made on first use: the loader's module needs this one to be defined first
+  private static _loader: Loader | null = null;
   private static driver: FrameDriver | null = null;
   private static globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
 
   static get backend(): Backend {
     if (!Engine._backend) throw new Error('the engine has no backend yet: call Engine.setBackend first');
     return Engine._backend;
+  }
+
+  static get loader(): Loader {
+    if (!Engine._loader) Engine._loader = new Loader();
+    return Engine._loader;
+  }
+
+  static set loader(loader: Loader) {
+    Engine._loader = loader;
   }
 
   static get hasBackend(): boolean {
@@ -107,7 +118,9 @@ export class Engine {
     Engine._backend?.clock.stop();
     Engine.timer = new Timer();
     Engine.stage = new Stage();
-    Engine.loader = new Loader();
+    Engine._loader = null;
+    Ticker3D.resetForTests();
+    Camera3D.main = null;
     Engine.runtime = null;
     Engine.scene3D = null;
     Engine.renderEnabled = true;

@@ -6,6 +6,7 @@ import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { ClassRegistry } from '../../src/engine/core/ClassRegistry';
 import { Engine } from '../../src/engine/Engine';
+import { Ticker3D } from '../../src/engine/d3/Ticker3D';
 
 describe('start-up', () => {
   it('greets the portal, reads the version file and the atlas map, then opens the loading screen', async () => {
@@ -36,6 +37,22 @@ describe('start-up', () => {
     // the stage is 720 wide, so the client's shape is the stage's
     await startGame({ stageHeight: (h * 720) / w });
     expect(LaunchSettings.isX).toBe(isX);
+  });
+
+  it('leaves nothing of an earlier game running in the next one', async () => {
+    const first = await startGame();
+    first.until(() => first.logs.includes('进入游戏'), 5000);
+    const live = Ticker3D.counts();
+    const second = await startGame();
+    second.until(() => second.logs.includes('进入游戏'), 5000);
+    expect(Ticker3D.counts()).toEqual(live);
+  });
+
+  it('advances by the time asked, carrying parts of a frame to the next call', async () => {
+    const game = await startGame();
+    const from = Engine.timer.currTimer;
+    for (let i = 0; i < 100; i++) game.advance(10);
+    expect(Engine.timer.currTimer - from).toBeCloseTo(1000, 0);
   });
 
   it('starts a second game in the same process from a clean slate', async () => {

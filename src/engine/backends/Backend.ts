@@ -53,6 +53,8 @@ export interface PointerSink {
   pointerDown(x: number, y: number): void;
   pointerMove(x: number, y: number): void;
   pointerUp(x: number, y: number): void;
+  /** The pointer was lost without a release (a cancelled touch): ends a press, no click. */
+  pointerOut?(): void;
 }
 
 export interface Backend {

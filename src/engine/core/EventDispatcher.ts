@@ -11,7 +11,8 @@ interface Registration {
 }
 
 /**
- * Named events with owner-keyed listeners. A delivery runs the listeners registered when it
+ * Named events with owner-keyed listeners; registering the same owner and method again replaces
+ * the earlier registration. A delivery runs the listeners registered when it
  * began, in registration order; one removed during the delivery is skipped, one added waits
  * for the next event.
  */
@@ -97,6 +98,15 @@ export class EventDispatcher {
     if (!list) {
       list = [];
       this.listeners.set(type, list);
+    }
+    // one registration per owner and method: a second replaces the first, so one `off` undoes it
+    for (let i = 0; i < list.length; i++) {
+      const r = list[i];
+      if (r.caller === caller && r.fn === fn) {
+        r.removed = true;
+        list.splice(i, 1);
+        break;
+      }
     }
     list.push({ caller, fn, args, once, removed: false });
     return this;

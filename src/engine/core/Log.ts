@@ -28,7 +28,8 @@ export class Log {
     const text = parts.map(Log.format).join(' ');
     const line = level === 'info' ? text : `[${level}] ${text}`;
     Log.lines.push(line);
-    if (Log.lines.length > Log.maxLines) Log.lines.splice(0, Log.lines.length - Log.maxLines);
+    // trim in chunks, so a full log does not shift every line at every new one
+    if (Log.lines.length > Log.maxLines) Log.lines.splice(0, Log.lines.length - Math.floor(Log.maxLines * 0.75));
     Log.sink?.(level, line);
   }
 

@@ -32,6 +32,9 @@ export class Timer {
   /** Speed of the game clock; 1 is real time. */
   scale = 1;
   private paused = false;
+  private baseTime = 0;
+  private baseFrame = 0;
+  private baseScale = 1;
   private handlers: Handler[] = [];
   private readonly byOwner = new Map<object | null, Map<TimerMethod, Handler>>();
 
@@ -87,9 +90,16 @@ export class Timer {
   /** Run one logic frame. Does nothing while paused. */
   tick(): void {
     if (this.paused) return;
+    if (this.scale !== this.baseScale) {
+      // the clock goes on from where it stands at the new speed
+      this.baseTime = this.currTimer;
+      this.baseFrame = this.currFrame;
+      this.baseScale = this.scale;
+    }
     this.delta = LOGIC_FRAME_MS * this.scale;
-    this.currTimer += this.delta;
     this.currFrame += 1;
+    // whole frames times their length, so hours of play add up no rounding error
+    this.currTimer = this.baseTime + (this.currFrame - this.baseFrame) * this.delta;
     // Handlers added during this frame wait for the next one.
     const list = this.handlers;
     const n = list.length;
@@ -98,7 +108,7 @@ export class Timer {
       const h = list[i];
       if (h.dead) continue;
       const now = h.byFrame ? this.currFrame : this.currTimer;
-      if (now + 1e-9 >= h.due) {
+      if (now + 1e-6 >= h.due) {
         if (h.repeat) {
           h.due += h.delay;
           // a loop that fell behind runs once and skips what it missed

@@ -46,6 +46,14 @@ export class Ticker3D {
     Ticker3D.trails.delete(t);
   }
 
+  /** Forgets everything live (a new game in the same process starts from nothing). */
+  static resetForTests(): void {
+    Ticker3D.scripts.clear();
+    Ticker3D.animators.clear();
+    Ticker3D.trails.clear();
+    Ticker3D.timer = null;
+  }
+
   /** How many things of each kind are live; for tests and diagnostics. */
   static counts(): { scripts: number; animators: number; trails: number } {
     return { scripts: Ticker3D.scripts.size, animators: Ticker3D.animators.size, trails: Ticker3D.trails.size };

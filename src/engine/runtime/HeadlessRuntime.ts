@@ -9,6 +9,7 @@ import { LOGIC_FRAME_MS } from '../core/Timer';
 export class HeadlessRuntime {
   readonly backend: HeadlessBackend;
   private frameCount = 0;
+  private leftover = 0;
 
   constructor(options: HeadlessOptions = {}) {
     this.backend = new HeadlessBackend(options);
@@ -24,10 +25,13 @@ export class HeadlessRuntime {
     }
   }
 
-  /** Runs the logic frames that fit in `ms` of game time (at least one for any positive time). */
+  /** Runs the logic frames that fit in `ms` of game time; what is left over counts towards the next call. */
   advance(ms: number): void {
     if (!(ms > 0)) return;
-    this.frames(Math.max(1, Math.round(ms / LOGIC_FRAME_MS)));
+    this.leftover += ms;
+    const n = Math.floor(this.leftover / LOGIC_FRAME_MS + 1e-9);
+    this.leftover = Math.max(0, this.leftover - n * LOGIC_FRAME_MS);
+    this.frames(n);
   }
 
   get frameTotal(): number {

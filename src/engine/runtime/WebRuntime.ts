@@ -83,12 +83,16 @@ export class WebRuntime {
     const h = window.innerHeight;
     WebRuntime.pixelRatio = Math.min(window.devicePixelRatio || 1, 2);
     stage.resize(w, h);
-    for (const c of [WebRuntime.canvas2D, WebRuntime.canvas3D]) {
+    const c2 = WebRuntime.canvas2D;
+    if (c2) {
+      c2.width = Math.round(w * WebRuntime.pixelRatio);
+      c2.height = Math.round(h * WebRuntime.pixelRatio);
+    }
+    // the 3D view sizes its own buffer from these CSS sizes
+    for (const c of [c2, WebRuntime.canvas3D]) {
       if (!c) continue;
       c.style.width = `${w}px`;
       c.style.height = `${h}px`;
-      c.width = Math.round(w * WebRuntime.pixelRatio);
-      c.height = Math.round(h * WebRuntime.pixelRatio);
     }
   }
 

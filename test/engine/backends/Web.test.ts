@@ -117,6 +117,24 @@ describe('attachPointer', () => {
   });
 });
 
+describe('attachPointer on a cancelled touch', () => {
+  it('ends the press as pointer out, never as a release', () => {
+    const canvas = new FakeCanvas();
+    const seen: string[] = [];
+    const sink: PointerSink = {
+      pointerDown: () => seen.push('down'),
+      pointerMove: () => seen.push('move'),
+      pointerUp: () => seen.push('up'),
+      pointerOut: () => seen.push('out'),
+    };
+    attachPointer(canvas as unknown as HTMLCanvasElement, sink, (cx, cy) => ({ x: cx, y: cy }));
+    fire(canvas, 'pointerdown', { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 20 });
+    fire(canvas, 'pointercancel', { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 20 });
+    fire(canvas, 'lostpointercapture', { pointerId: 1, pointerType: 'touch', clientX: 10, clientY: 20 });
+    expect(seen).toEqual(['down', 'out']);
+  });
+});
+
 /** Just enough of an AudioContext to see what would be scheduled. */
 class FakeAudio {
   state: 'suspended' | 'running' = 'suspended';

@@ -143,3 +143,28 @@ describe('FrameDriver', () => {
     expect(logic).toBe(61 + d.maxCatchUp);
   });
 });
+
+describe('Timer over a long session', () => {
+  it('times a one-shot the same after hours of play as at the start', () => {
+    const t = new Timer();
+    const framesTo = () => {
+      let fired = -1;
+      const start = t.currFrame;
+      t.once(100, {}, () => (fired = t.currFrame - start));
+      for (let i = 0; i < 10; i++) t.tick();
+      return fired;
+    };
+    const atStart = framesTo();
+    for (let i = 0; i < 864_000; i++) t.tick(); // four hours at 60 Hz
+    expect(framesTo()).toBe(atStart);
+    expect(t.currTimer).toBeCloseTo((864_000 + 20) * LOGIC_FRAME_MS, 6);
+  });
+
+  it('goes on from where it stands when the scale changes', () => {
+    const t = new Timer();
+    frames(t, 6);
+    t.scale = 3;
+    frames(t, 2);
+    expect(t.currTimer).toBeCloseTo(12 * LOGIC_FRAME_MS);
+  });
+});

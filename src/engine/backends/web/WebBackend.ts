@@ -1,4 +1,5 @@
 import type { Backend } from '../Backend';
+import { Engine } from '../../Engine';
 import { Log } from '../../core/Log';
 import { RafClock } from './RafClock';
 import { WebAudioSound } from './WebAudioSound';
@@ -28,7 +29,8 @@ export class WebBackend implements Backend {
     this.files = new WebFileSource(options.base ?? document.baseURI, context);
     this.storage = new WebStorage();
     this.clock = new RafClock();
-    this.sound = new WebAudioSound(context, (path, done) => this.files.readSound(path, done));
+    // sounds are read by their versioned names too, so an update never plays a stale clip
+    this.sound = new WebAudioSound(context, (path, done) => this.files.readSound(Engine.loader.resolve(path), done));
   }
 
   clientSize(): { width: number; height: number } {

@@ -54,6 +54,17 @@ export function attachPointer(
     send('pointerUp', e);
   };
 
+  // a touch the browser took away was never lifted: end the press without a click
+  const onCancel = (e: PointerEvent): void => {
+    if (!down.delete(e.pointerId)) return;
+    try {
+      if (sink.pointerOut) sink.pointerOut();
+      else send('pointerUp', e);
+    } catch (err) {
+      Log.error('pointer cancel failed:', err);
+    }
+  };
+
   const stopTouch = (e: Event): void => {
     if (e.cancelable) e.preventDefault();
   };
@@ -62,8 +73,8 @@ export function attachPointer(
     ['pointerdown', onDown as EventListener, undefined],
     ['pointermove', onMove as EventListener, undefined],
     ['pointerup', onUp as EventListener, undefined],
-    ['pointercancel', onUp as EventListener, undefined],
-    ['lostpointercapture', onUp as EventListener, undefined],
+    ['pointercancel', onCancel as EventListener, undefined],
+    ['lostpointercapture', onCancel as EventListener, undefined],
     ['touchstart', stopTouch, { passive: false }],
     ['touchmove', stopTouch, { passive: false }],
     ['contextmenu', stopTouch, undefined],
