@@ -24,6 +24,8 @@ type LightWithTarget = Light & { target?: Object3D };
  * - Colliders answer only in a scene (`Scene3D`), so prefabs and detached pool instances never do.
  */
 export class Node3D extends Object3D {
+  /** Clones under way: their components wait to wake until the whole copy has them. */
+  private static cloning = 0;
   /** Set on the scene root only. */
   physics: PhysicsWorld | null = null;
   /** The mesh this node draws, shared between clones. */
@@ -309,7 +311,14 @@ export class Node3D extends Object3D {
     const copy = this.cloneTree();
     // the copy's own flag was set without its setter: settle the subtree before scripts wake
     copy._refresh();
-    copy.cloneComponentsFrom(this);
+    // every component of the copy exists before the first one wakes
+    Node3D.cloning++;
+    try {
+      copy.cloneComponentsFrom(this);
+    } finally {
+      Node3D.cloning--;
+    }
+    copy.refreshComponentsDeep();
     return copy;
   }
 
@@ -373,10 +382,16 @@ export class Node3D extends Object3D {
   }
 
   private cloneComponentsFrom(src: Node3D): void {
-    for (const comp of src._components) this.addComponent(comp.constructor as Script3DClass<Script3D>);
     const mine = this.children.filter((x): x is Node3D => x instanceof Node3D);
     const theirs = src.children.filter((x): x is Node3D => x instanceof Node3D);
-    for (let i = 0; i < mine.length; i++) mine[i].cloneComponentsFrom(theirs[i]);
+    for (const comp of src._components) this.addComponent(comp.constructor as Script3DClass<Script3D>);
+    for (let i = 0; i < mine.length && i < theirs.length; i++) mine[i].cloneComponentsFrom(theirs[i]);
+  }
+
+  /** Starts the components of this node and its subtree that should run, parents first. */
+  private refreshComponentsDeep(): void {
+    for (const comp of this._components.slice()) this._refreshComponent(comp);
+    for (const c of this.children.slice()) if (c instanceof Node3D) c.refreshComponentsDeep();
   }
 
   /** Recomputes the effective state from the parent and pushes changes down the subtree. */
@@ -414,7 +429,7 @@ export class Node3D extends Object3D {
 
   /** @internal starts or stops one component to match the node's state. */
   _refreshComponent(comp: Script3D): void {
-    if (comp._destroyed) return;
+    if (comp._destroyed || Node3D.cloning > 0) return;
     const run = this._live && comp.enabled;
     if (run && !comp._running) {
       if (!comp._awoken) {

@@ -223,3 +223,28 @@ describe('Node3D clone, re-parent, destroy', () => {
     expect(calls).toContain('destroy c');
   });
 });
+
+describe('Node3D clone wakes components once the copy is whole', () => {
+  class Sibling extends Script3D {}
+  class Deep extends Script3D {}
+  class Looker extends Script3D {
+    saw = '';
+    override onAwake(): void {
+      const owner = this.owner!;
+      this.saw = `${!!owner.getComponent(Sibling)} ${!!owner.getChildAt(0)?.getComponent(Deep)}`;
+      // an awake that adds a node must not confuse the copy of the rest
+      owner.addChild(new Node3D('added'));
+    }
+  }
+
+  it('lets an awake see every component of the copy, and copes with nodes it adds', () => {
+    const prefab = new Node3D('root');
+    prefab.addChild(new Node3D('child'));
+    prefab.addComponent(Looker);
+    prefab.addComponent(Sibling);
+    prefab.getChildAt(0)!.addComponent(Deep);
+    const copy = prefab.cloneNode();
+    expect(copy.getComponent(Looker)!.saw).toBe('true true');
+    expect(copy.getChildAt(0)!.getComponent(Deep)).toBeTruthy();
+  });
+});
