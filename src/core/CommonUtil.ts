@@ -10,7 +10,8 @@ export class CommonUtil {
   static SpliteString(text: string, separator: string | undefined, toNumber: true): number[];
   static SpliteString(text: string, separator?: string, toNumber?: boolean): string[] | number[];
   static SpliteString(text: string, separator?: string, toNumber = false): string[] | number[] {
-    const pieces = text.split(separator ? separator : ';');
+    // a cell authored as a number is read as its text rather than failing
+    const pieces = String(text ?? '').split(separator ? separator : ';');
     return toNumber ? pieces.map((p) => Number(p)) : pieces;
   }
 

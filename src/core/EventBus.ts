@@ -1,5 +1,6 @@
 import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { EventDispatcher } from '../engine/core/EventDispatcher';
+import { Singletons } from '../engine/core/Singletons';
 import type { Listener } from '../engine/core/EventDispatcher';
 
 /**
@@ -8,6 +9,13 @@ import type { Listener } from '../engine/core/EventDispatcher';
  */
 export class EventBus {
   private static _dispatcher: EventDispatcher | null = null;
+
+  static {
+    // a new run starts with no listeners of the last one
+    Singletons.register(() => {
+      EventBus._dispatcher = null;
+    });
+  }
 
   static get Disispatcher(): EventDispatcher {
     if (!EventBus._dispatcher) EventBus._dispatcher = new EventDispatcher();

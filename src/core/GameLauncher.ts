@@ -24,8 +24,9 @@ export class GameLauncher {
     PortalKitAccess.kit()?.createLogo();
     Log.info('launcher: version file "version.json"');
     Engine.loader.loadVersionFile('version.json', (ok) => {
-      // without its version file the engine cannot name its files: the launcher waits, as it has no time-out
-      if (ok) this.onVersionLoaded();
+      // a version file that failed for good never comes: go on with unversioned names
+      if (!ok) Log.error('版本文件加载失败: "version.json"');
+      this.onVersionLoaded();
     });
     PortalKitAccess.kit()?.tarvostartup('Quillmarsh', () => {});
   }
@@ -33,7 +34,8 @@ export class GameLauncher {
   onVersionLoaded(): void {
     Log.info('launcher: atlas map "fileconfig.json"');
     Engine.loader.loadAtlasMap('fileconfig.json', (ok) => {
-      if (ok) this.onConfigLoaded();
+      if (!ok) Log.error('图集文件加载失败: "fileconfig.json"');
+      this.onConfigLoaded();
     });
     Engine.stage.multiTouchEnabled = false;
   }

@@ -47,16 +47,22 @@ export class LoginAttempts {
     }
     Log.error('登录异常错误！');
     this.options.aldEvent?.('本地登录失败!', record?.code);
+    this.failed();
+  }
+
+  /** The request itself failed (the configuration could not be read): a failed attempt like any other. */
+  OnLoginError(): void {
+    this.options.aldEvent?.('本地登录错误!');
+    Log.error('登录错误');
+    this.failed();
+  }
+
+  private failed(): void {
     this.timers++;
     if (this.timers >= LoginAttempts.maxLogins) {
       this.options.onGiveUp?.();
       return;
     }
     (this.options.retry ?? (() => this.LocalLogin()))();
-  }
-
-  OnLoginError(): void {
-    this.options.aldEvent?.('本地登录错误!');
-    Log.error('登录错误');
   }
 }

@@ -80,7 +80,11 @@ export class RequestClient {
       }
       if (!UserRecord.IsUsable(record)) {
         Log.error(`user record: "${key}" is not a usable record; kept under "${UserModel.CORRUPT_KEY}", starting a new one`);
-        LocalStorage.setItem(UserModel.CORRUPT_KEY, text);
+        if (!LocalStorage.setItem(UserModel.CORRUPT_KEY, text)) {
+          // nowhere to keep it: leave it where it is and play on a new record in memory until a save works
+          Log.error(`user record: the unusable record could not be kept under "${UserModel.CORRUPT_KEY}"; it stays under "${key}" until the next save`);
+          return UserRecord.Default();
+        }
         text = null;
         record = null;
       }

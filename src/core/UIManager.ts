@@ -127,10 +127,11 @@ export class UIManager {
     const cls = this.classOf(id);
     if (!cls) return;
     this.RemoveView();
-    const view = new cls();
+    const view = UIManager.make(cls, id);
+    if (!view) return;
     this.uiNode.addChild(view);
     this._curView = view;
-    view.OnShow(data);
+    UIManager.guard(id, 'OnShow', () => view.OnShow(data));
   }
 
   /** Closes the full screen and leaves none. */
@@ -138,7 +139,7 @@ export class UIManager {
     const view = this._curView;
     if (!view) return;
     this._curView = null;
-    view.OnClose();
+    UIManager.guard('full screen', 'OnClose', () => view.OnClose());
     view.removeSelf();
     view.destroy(true);
   }
@@ -147,21 +148,26 @@ export class UIManager {
   AddView(id: UiId, data?: unknown, parent: Node2D | null = this.popNode, closeInput = true): void {
     const host = parent ?? this.popNode;
     const held = this.addViewDic.get(id);
+    let view: Screen;
     if (held) {
       if (held.visible) return;
       host.addChild(held);
       held.visible = true;
       Log.info('刷新ui');
-      held.OnRefresh(data);
+      view = held;
+      UIManager.guard(id, 'OnRefresh', () => held.OnRefresh(data));
     } else {
       const cls = this.classOf(id);
       if (!cls) return;
-      const view = new cls();
+      const made = UIManager.make(cls, id);
+      if (!made) return;
+      view = made;
       this.addViewDic.set(id, view);
       host.addChild(view);
-      view.OnShow(data);
+      UIManager.guard(id, 'OnShow', () => made.OnShow(data));
     }
-    if (closeInput) UIManager.inputLock()?.CloseInput();
+    // a popup that closed itself while opening has already given its lock back: take none
+    if (closeInput && this.addViewDic.get(id) === view) UIManager.inputLock()?.CloseInput();
   }
 
   /**
@@ -172,17 +178,36 @@ export class UIManager {
     const view = this.addViewDic.get(id);
     if (!view) return;
     if (destroy) {
-      view.OnClose();
+      UIManager.guard(id, 'OnClose', () => view.OnClose());
       view.removeSelf();
       view.destroy(true);
       this.addViewDic.delete(id);
     } else if (view.visible) {
-      view.OnVisible();
+      UIManager.guard(id, 'OnVisible', () => view.OnVisible());
       view.removeSelf();
       view.visible = false;
     }
     if (openInput) UIManager.inputLock()?.OpenInput();
     if (this.addViewDic.size === 0) UIManager.bannerHook()?.ShowBanner1();
+  }
+
+  /** Makes a screen; a layout that cannot be built is logged and gives none. */
+  private static make(cls: ScreenClass, id: UiId): Screen | null {
+    try {
+      return new cls();
+    } catch (e) {
+      Log.error(`界面创建失败: ${id}`, e);
+      return null;
+    }
+  }
+
+  /** Runs a screen's own step; a failing one is logged and the manager still finishes its work. */
+  private static guard(id: UiId | string, step: string, run: () => void): void {
+    try {
+      run();
+    } catch (e) {
+      Log.error(`界面 ${id} ${step} 出错:`, e);
+    }
   }
 
   /** The number of popups held. */

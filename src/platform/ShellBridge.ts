@@ -86,12 +86,10 @@ export class ShellBridge {
       ShellBridge.host().showReward();
     } catch (e) {
       Log.error('rewarded video: the shell call failed:', e);
-      if (typeof failback === 'function') {
-        // settled here: a later answer of the shell must not run either callback
-        ShellBridge._callback = null;
-        ShellBridge._failback = null;
-        ShellBridge.run(failback as Callback, 'video failure');
-      }
+      // settled here: a later answer of the shell must not run either callback
+      ShellBridge._callback = null;
+      ShellBridge._failback = null;
+      if (typeof failback === 'function') ShellBridge.run(failback as Callback, 'video failure');
     }
   }
 

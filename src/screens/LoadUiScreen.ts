@@ -3,6 +3,7 @@ import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Ease } from '../engine/core/Ease';
 import { LocalStorage } from '../engine/core/LocalStorage';
 import { Log } from '../engine/core/Log';
+import { Singletons } from '../engine/core/Singletons';
 import { Tween } from '../engine/core/Tween';
 import type { Picture } from '../engine/backends/Backend';
 import { TextureCache } from '../engine/d2/TextureCache';
@@ -31,6 +32,12 @@ const LOAD_PICTURES = ['load/bg.png', 'load/shangjindu.png', 'load/logo.png', 'l
 export class LoadUiScreen extends LoadUiUI implements ScreenController {
   static Instance: LoadUiScreen | null = null;
 
+  static {
+    Singletons.register(() => {
+      LoadUiScreen.Instance = null;
+    });
+  }
+
   /** The value the tweens move, 0 to 1; the bar and the text show it. */
   value = 0;
   proLen = 0;
@@ -45,6 +52,9 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   }
   errorTime = 0;
   private phase2: Tween | null = null;
+  private picturesIn = false;
+  private showAsked = false;
+  private started = false;
   private phase3: Tween | null = null;
   private readonly phaseTween = new Tween();
   private readonly login = new LoginAttempts({
@@ -55,17 +65,27 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   constructor() {
     super();
     LoadUiScreen.Instance = this;
-    // the screen shows only once its pictures are in
+    // the screen shows, and its sequence starts, only once its pictures are in
     this.visible = false;
     Engine.loader.load<Picture>(LOAD_PICTURES, (pics) => {
       pics.forEach((p, i) => {
         if (p) TextureCache.set(LOAD_PICTURES[i], p);
       });
-      if (!this.destroyed) this.visible = true;
+      if (this.destroyed) return;
+      this.picturesIn = true;
+      this.visible = true;
+      if (this.showAsked) this.start();
     }, null, 'image');
   }
 
   OnShow(_data?: unknown): void {
+    this.showAsked = true;
+    if (this.picturesIn) this.start();
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
     this.proTex.text = '0%';
     this.pro1.width = 0;
     PortalKitAccess.kit()?.showSplash();

@@ -35,7 +35,7 @@ export class TownManager {
     return this.townBehavior?.GetRocksSprite3D() ?? null;
   }
 
-  GetBuildingsByType(type: number): Node3D | null {
+  GetBuildingsByType(type: number | string): Node3D | null {
     return this.townBehavior?.GetBuildingsByType(type) ?? null;
   }
 }

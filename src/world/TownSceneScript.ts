@@ -21,9 +21,11 @@ export class TownSceneScript extends Script3D {
   }
 
   /** The holder named after the building type (1 "Home" to 15 "Towerstudy"); nothing for another value. */
-  GetBuildingsByType(type: number): Node3D | null {
-    if (!Number.isInteger(type) || type < 1 || type > BuildingNodes.length) return null;
+  GetBuildingsByType(type: number | string): Node3D | null {
+    // record keys hold the type as decimal text
+    const t = typeof type === 'string' && type.trim() !== '' ? Number(type) : type;
+    if (typeof t !== 'number' || !Number.isInteger(t) || t < 1 || t > BuildingNodes.length) return null;
     if (!this.buildings) this.buildings = this.owner?.getChildByName(SceneNodes.Buildings) ?? null;
-    return this.buildings?.getChildByName(BuildingNodes[type - 1]) ?? null;
+    return this.buildings?.getChildByName(BuildingNodes[t - 1]) ?? null;
   }
 }

@@ -111,6 +111,39 @@ describe('UIManager full screens', () => {
 });
 
 describe('UIManager popups and the input lock', () => {
+  class ClosesAtOnce extends Scene2D implements ScreenController {
+    OnShow() {
+      UIManager.Instance.CloseView(UiId.SeventUi);
+    }
+    OnRefresh() {}
+    OnVisible() {}
+    OnClose() {}
+  }
+  class FailsToClose extends Scene2D implements ScreenController {
+    OnShow() {}
+    OnRefresh() {}
+    OnVisible() {}
+    OnClose() {
+      throw new Error('broken close');
+    }
+  }
+
+  it('a popup that closes itself while opening leaves no lock behind', () => {
+    ui.viewDic.set(UiId.SeventUi, ClosesAtOnce);
+    ui.AddView(UiId.SeventUi);
+    expect(ui.HaveView(UiId.SeventUi)).toBe(false);
+    expect(input.clickCount).toBe(0);
+  });
+
+  it('a popup whose close fails is still detached, destroyed, forgotten and gives its lock back', () => {
+    ui.viewDic.set(UiId.AddCoinUi, FailsToClose);
+    ui.AddView(UiId.AddCoinUi);
+    const view = ui.addViewDic.get(UiId.AddCoinUi)!;
+    ui.CloseView(UiId.AddCoinUi);
+    expect([view.parent, view.destroyed, ui.HaveView(UiId.AddCoinUi), input.clickCount]).toEqual([null, true, false, 0]);
+    expect(Log.lines.some((l) => l.includes('broken close'))).toBe(true);
+  });
+
   it('a locking popup opened twice while showing is made once and takes one lock', () => {
     ui.AddView(UiId.ShopUi, 'a');
     ui.AddView(UiId.ShopUi, 'b');

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { HeadlessFileSource } from '../../src/engine/backends/headless/HeadlessFileSource';
 import { startGame } from '../harness';
 import { AdManagerStandIn } from '../../src/host/adManager';
 import { LaunchSettings } from '../../src/core/LaunchSettings';
@@ -6,6 +7,8 @@ import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { ClassRegistry } from '../../src/engine/core/ClassRegistry';
 import { Engine } from '../../src/engine/Engine';
+import { EventBus } from '../../src/core/EventBus';
+import { Event } from '../../src/core/EventNames';
 import { Ticker3D } from '../../src/engine/d3/Ticker3D';
 
 describe('start-up', () => {
@@ -28,6 +31,18 @@ describe('start-up', () => {
     // the three layers stand on the stage in their order
     expect(Engine.stage.children.slice(-3).map((n) => n.name)).toEqual(['uiNode', 'tipNode', 'popNode']);
     expect(UiId.Loadui).toBe(1);
+  });
+
+  it('goes on to the loading screen when the version file fails for good, and says so', async () => {
+    const real = HeadlessFileSource.prototype.readText;
+    vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path, done) {
+      if (path === 'version.json') done(new Error(`file not found: "${path}"`), null);
+      else real.call(this, path, done);
+    });
+    const game = await startGame();
+    vi.restoreAllMocks();
+    expect(game.logs.some((l) => l.includes('版本文件加载失败') && l.includes('version.json'))).toBe(true);
+    expect(UIManager.Instance.curView).toBeInstanceOf(ClassRegistry.getClass('LoadUiScreen') as never);
   });
 
   it.each([
@@ -58,7 +73,11 @@ describe('start-up', () => {
   it('starts a second game in the same process from a clean slate', async () => {
     const first = await startGame({ storage: { a: '1' } });
     const firstManager = UIManager.Instance;
+    let heard = 0;
+    EventBus.on(Event.RefreshTree, {}, () => heard++);
     const second = await startGame();
+    EventBus.event(Event.RefreshTree);
+    expect(heard).toBe(0);
     expect(UIManager.Instance).not.toBe(firstManager);
     expect(second.storage.has('a')).toBe(false);
     expect(first.logs).toBe(second.logs); // the log is one live list, cleared per game

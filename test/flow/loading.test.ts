@@ -3,6 +3,7 @@ import { startGame, type Game } from '../harness';
 import { HeadlessFileSource } from '../../src/engine/backends/headless/HeadlessFileSource';
 import type { FileDone } from '../../src/engine/backends/Backend';
 import { Engine } from '../../src/engine/Engine';
+import { MemoryStore } from '../../src/engine/backends/headless/MemoryStore';
 import { ObjectPool } from '../../src/core/ObjectPool';
 import { SceneManager } from '../../src/world/SceneManager';
 import { UIManager } from '../../src/core/UIManager';
@@ -45,6 +46,9 @@ describe('the loading screen', () => {
   it('with login and assets in early, runs from 65 % straight to 100 % and enters the town 500 ms later', async () => {
     const game = await startGame();
     expect(screen()).toBeTruthy();
+    // the screen starts once its five pictures are in
+    expect(screen().visible).toBe(false);
+    game.until(() => screen().visible, 1000);
     expect(AdManagerStandIn.getInstance().calls).toContain('showSplash');
     game.frames(1);
     expect(percent()).toBe('1%'); // the text rounds up from the first step
@@ -133,12 +137,71 @@ describe('the loading screen', () => {
     expect(saved.user.vmoney).toBe(40);
   });
 
+  it('logs in again when the configuration could not be read, and gets in once it can', async () => {
+    const real = HeadlessFileSource.prototype.readText;
+    let refused = 0;
+    vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path: string, done: FileDone<string>) {
+      // the first login's read and both its retries fail
+      if (path.startsWith('config/') && refused < 3) {
+        refused++;
+        done(new Error(`file not found: "${path}"`), null);
+      } else real.call(this, path, done);
+    });
+    const game = await startGame();
+    game.until(() => townOpened(game), 10_000);
+    expect(refused).toBe(3);
+    expect(game.logs.filter((l) => l.includes('登录错误'))).toHaveLength(1);
+    expect(townOpened(game)).toBe(true);
+  });
+
+  it('leaves an unreadable record where it is when it cannot be kept aside, and plays on', async () => {
+    const real = MemoryStore.prototype.setItem;
+    vi.spyOn(MemoryStore.prototype, 'setItem').mockImplementation(function (this: MemoryStore, key: string, value: string) {
+      if (key === 'Quillmarsh-userData.corrupt') throw new Error('quota exceeded');
+      real.call(this, key, value);
+    });
+    const game = await startGame({ storage: { 'Quillmarsh-userData': '{not json' } });
+    game.until(() => townOpened(game), 5000);
+    expect(townOpened(game)).toBe(true);
+    expect(game.storage.get('Quillmarsh-userData')).toBe('{not json');
+    expect(game.storage.has('Quillmarsh-userData.corrupt')).toBe(false);
+    expect(game.logs.some((l) => l.includes('could not be kept'))).toBe(true);
+  });
+
+  it('goes on into the town when the portal kit fails its calls', async () => {
+    vi.spyOn(AdManagerStandIn.prototype, 'showSplash').mockImplementation(() => {
+      throw new Error('kit down');
+    });
+    vi.spyOn(AdManagerStandIn.prototype, 'hideSplash').mockImplementation(() => {
+      throw new Error('kit down');
+    });
+    const game = await startGame();
+    game.until(() => townOpened(game), 5000);
+    expect(townOpened(game)).toBe(true);
+    expect(game.logs.filter((l) => l.includes('kit down'))).toHaveLength(2);
+  });
+
+  it('never saves the counters while the battle manager says a level runs', async () => {
+    const game = await startGame();
+    game.until(() => townOpened(game), 5000);
+    const battle = game.get<{ isinbattlelevel: boolean }>('BattleManager');
+    battle.isinbattlelevel = true;
+    game.get<GameCounters>('GameCounters').AddTreeCount(7);
+    const before = game.storage.get('Quillmarsh-userData');
+    game.advance(25_000);
+    expect(game.storage.get('Quillmarsh-userData')).toBe(before);
+    battle.isinbattlelevel = false;
+    game.advance(10_500);
+    expect(JSON.parse(game.storage.get('Quillmarsh-userData')!).user.vmoney).toBe(7);
+  });
+
   it.each([
     ['true', true],
     ['false', false],
     ['', false],
   ])('a stored mute state of %j starts muted: %s', async (stored, muted) => {
-    await startGame({ storage: { 'Quillmarsh-musicState': stored } });
+    const game = await startGame({ storage: { 'Quillmarsh-musicState': stored } });
+    game.until(() => screen().visible, 1000);
     expect(Engine.sound.muted).toBe(muted);
   });
 });

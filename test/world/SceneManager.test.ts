@@ -88,7 +88,9 @@ describe('installing the island', () => {
     const holders = BUILDINGS.map((_, i) => tm.GetBuildingsByType(i + 1));
     expect(holders.map((h) => h?.name)).toEqual(BUILDINGS);
     expect(holders.every((h) => h?.parentNode?.name === 'Buildings')).toBe(true);
-    expect([0, 16, -1, 1.5, NaN].map((t) => tm.GetBuildingsByType(t))).toEqual([null, null, null, null, null]);
+    expect([0, 16, -1, 1.5, NaN, '', 'Home'].map((t) => tm.GetBuildingsByType(t))).toEqual([null, null, null, null, null, null, null]);
+    // record keys hold the type as text
+    expect(tm.GetBuildingsByType('3')).toBe(holders[2]);
   });
 
   it('stands the player model at the town spawn point under the role group, as the camera target', () => {
