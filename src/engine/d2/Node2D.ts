@@ -67,8 +67,26 @@ export class Node2D extends EventDispatcher {
   rotation = 0;
   alpha = 1;
   visible = true;
-  /** false: this node and everything under it let presses through */
-  mouseEnabled = true;
+  /**
+   * Who takes a press: false, neither this node nor anything under it; true, this node's own box
+   * takes it; unset (the default), the box takes it only while the node listens for presses, so
+   * a label or picture over a button lets the press reach the button.
+   */
+  get mouseEnabled(): boolean {
+    return this._mouseEnabled !== false;
+  }
+
+  set mouseEnabled(v: boolean) {
+    this._mouseEnabled = !!v;
+  }
+
+  /** Whether this node's own box takes a press that no child took. */
+  get takesPressInBox(): boolean {
+    if (this.mouseThrough || this._mouseEnabled === false) return false;
+    return this._mouseEnabled === true || this.takesTaps();
+  }
+
+  private _mouseEnabled: boolean | null = null;
   /** a grey filter on this node and its children */
   gray = false;
   /** true: the node itself never takes a press, only its children do */

@@ -168,7 +168,7 @@ export class Stage extends Node2D implements PointerSink {
       const hit = this.hitNode(kids[i], lx, ly);
       if (hit) return hit;
     }
-    return inBox && !node.mouseThrough ? node : null;
+    return inBox && node.takesPressInBox ? node : null;
   }
 
   /** Whether `node` is `ancestor` or lies under it. */

@@ -23,17 +23,31 @@ describe('Stage hit test', () => {
     ['past a node that only its children take', (_a, b) => (b.mouseThrough = true), 'a'],
     ['nothing when both let it through', (a, b) => (a.visible = b.mouseEnabled = false), null],
   ];
+  const tappable = (n: Box): Box => {
+    n.on('click', null, () => {});
+    return n;
+  };
+
   it.each(setups)('takes %s', (_what, setup, expected) => {
-    const a = stage.addChild(box('a', 0, 0, 200, 200));
-    const b = stage.addChild(box('b', 100, 100, 200, 200));
+    const a = stage.addChild(tappable(box('a', 0, 0, 200, 200)));
+    const b = stage.addChild(tappable(box('b', 100, 100, 200, 200)));
     setup(a, b);
     expect(stage.hitTest(150, 150)?.name ?? null).toBe(expected);
+  });
+
+  it('lets a label or picture over a button pass the press to the button, unless it is made to take presses', () => {
+    const btn = stage.addChild(tappable(box('btn', 0, 0, 200, 200)));
+    const price = stage.addChild(box('price', 50, 50, 100, 40));
+    expect(stage.hitTest(60, 60)).toBe(btn);
+    price.mouseEnabled = true; // a panel that blocks what lies under it
+    expect(stage.hitTest(60, 60)).toBe(price);
+    expect(stage.hitTest(10, 10)).toBe(btn);
   });
 
   it('finds children outside the parent box, in the parent transform, but never under a disabled parent', () => {
     const panel = stage.addChild(box('panel', 100, 100, 0, 0));
     panel.scale(2, 2);
-    const btn = panel.addChild(box('btn', 10, 10, 20, 20));
+    const btn = panel.addChild(tappable(box('btn', 10, 10, 20, 20)));
     expect(stage.hitTest(100 + 2 * 15, 100 + 2 * 15)).toBe(btn);
     expect(stage.hitTest(100 + 2 * 35, 100 + 2 * 15)).toBeNull();
     panel.mouseEnabled = false;
@@ -98,6 +112,8 @@ describe('Stage pointer events', () => {
     icon.on('click', null, () => {});
     expect(stage.pressTakenByControl(icon)).toBe(true);
     btn.disabled = true;
+    expect(stage.hitTest(10, 10)).toBeNull();
+    popup.mouseEnabled = true;
     expect(stage.hitTest(10, 10)).toBe(popup);
   });
 });
