@@ -46,12 +46,8 @@ export class WebStorage implements KeyValueStore {
       this.memory.set(key, value);
       return;
     }
-    try {
-      this.backing.setItem(key, value);
-    } catch (e) {
-      Log.error(`local storage: writing "${key}" failed:`, reason(e));
-      throw e;
-    }
+    // a failed write is thrown on: the engine's storage wrapper logs it once and reports it
+    this.backing.setItem(key, value);
   }
 
   removeItem(key: string): void {
@@ -59,11 +55,6 @@ export class WebStorage implements KeyValueStore {
       this.memory.delete(key);
       return;
     }
-    try {
-      this.backing.removeItem(key);
-    } catch (e) {
-      Log.error(`local storage: removing "${key}" failed:`, reason(e));
-      throw e;
-    }
+    this.backing.removeItem(key);
   }
 }
