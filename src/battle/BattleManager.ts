@@ -8,17 +8,10 @@ import type { Node3D } from '../engine/d3/Node3D';
  */
 export class BattleManager {
   static readonly isPlaceholder = true;
-  private static _instance: BattleManager | null = null;
-
-  static {
-    Singletons.register(() => {
-      BattleManager._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new BattleManager());
 
   static get Instance(): BattleManager {
-    if (!BattleManager._instance) BattleManager._instance = new BattleManager();
-    return BattleManager._instance;
+    return BattleManager.slot.get();
   }
 
   levelNode: Node3D | null = null;

@@ -16,17 +16,10 @@ interface SceneInstaller {
 
 /** Loads the main scene and every prefab once, hands the prefabs to the pool and keeps the scene. */
 export class AssetManager {
-  private static _instance: AssetManager | null = null;
-
-  static {
-    Singletons.register(() => {
-      AssetManager._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new AssetManager());
 
   static get Instance(): AssetManager {
-    if (!AssetManager._instance) AssetManager._instance = new AssetManager();
-    return AssetManager._instance;
+    return AssetManager.slot.get();
   }
 
   /** The main scene, from the end of loading on. */

@@ -14,17 +14,10 @@ const SOUND_DIR = 'subpackagesound/sound/';
  * silences what plays without this player knowing.
  */
 export class AudioPlayer {
-  private static _instance: AudioPlayer | null = null;
-
-  static {
-    Singletons.register(() => {
-      AudioPlayer._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new AudioPlayer());
 
   static get Instance(): AudioPlayer {
-    if (!AudioPlayer._instance) AudioPlayer._instance = new AudioPlayer();
-    return AudioPlayer._instance;
+    return AudioPlayer.slot.get();
   }
 
   /** Music and effects may play. */

@@ -16,17 +16,10 @@ export { UiItemKind };
  * pool keeps no record of what it has handed out.
  */
 export class ObjectPool {
-  private static _instance: ObjectPool | null = null;
-
-  static {
-    Singletons.register(() => {
-      ObjectPool._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new ObjectPool());
 
   static get Instance(): ObjectPool {
-    if (!ObjectPool._instance) ObjectPool._instance = new ObjectPool();
-    return ObjectPool._instance;
+    return ObjectPool.slot.get();
   }
 
   /** Prefab by name. */

@@ -13,17 +13,10 @@ import { UserRecord } from './UserRecord';
  * the body it was given, and the login reads the player's record from local storage.
  */
 export class RequestClient {
-  private static _instance: RequestClient | null = null;
-
-  static {
-    Singletons.register(() => {
-      RequestClient._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new RequestClient());
 
   static get Instance(): RequestClient {
-    if (!RequestClient._instance) RequestClient._instance = new RequestClient();
-    return RequestClient._instance;
+    return RequestClient.slot.get();
   }
 
   /** Answers at once with the very body passed in; there is no failure to report. */

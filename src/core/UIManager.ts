@@ -58,17 +58,10 @@ export class UIManager {
     [UiId.SeventUi]: 'SEventUiScreen',
   };
 
-  private static _instance: UIManager | null = null;
-
-  static {
-    Singletons.register(() => {
-      UIManager._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new UIManager());
 
   static get Instance(): UIManager {
-    if (!UIManager._instance) UIManager._instance = new UIManager();
-    return UIManager._instance;
+    return UIManager.slot.get();
   }
 
   /** The one full screen. */

@@ -15,17 +15,10 @@ export interface ShareStrategyRecord {
 /** The share strategies by tag; nothing fills them in this game, so every tag is a video tag. */
 export class ShareStrategyManager {
   static readonly DEFAULT_TAG = 'SCORE_STRATEGY';
-  private static _instance: ShareStrategyManager | null = null;
-
-  static {
-    Singletons.register(() => {
-      ShareStrategyManager._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new ShareStrategyManager());
 
   static get Instance(): ShareStrategyManager {
-    if (!ShareStrategyManager._instance) ShareStrategyManager._instance = new ShareStrategyManager();
-    return ShareStrategyManager._instance;
+    return ShareStrategyManager.slot.get();
   }
 
   readonly shareDic = new Dictionary<ShareStrategy>();

@@ -11,17 +11,10 @@ import { SceneManager } from './SceneManager';
  */
 export class CameraManager {
   static readonly isPlaceholder = true;
-  private static _instance: CameraManager | null = null;
-
-  static {
-    Singletons.register(() => {
-      CameraManager._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new CameraManager());
 
   static get Instance(): CameraManager {
-    if (!CameraManager._instance) CameraManager._instance = new CameraManager();
-    return CameraManager._instance;
+    return CameraManager.slot.get();
   }
 
   camera: Camera3D | null = null;

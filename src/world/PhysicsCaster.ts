@@ -8,17 +8,10 @@ import { SceneManager } from './SceneManager';
 
 /** The camera's bush test and the player's blocking ray; the casts reuse their two results. */
 export class PhysicsCaster {
-  private static _instance: PhysicsCaster | null = null;
-
-  static {
-    Singletons.register(() => {
-      PhysicsCaster._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new PhysicsCaster());
 
   static get Instance(): PhysicsCaster {
-    if (!PhysicsCaster._instance) PhysicsCaster._instance = new PhysicsCaster();
-    return PhysicsCaster._instance;
+    return PhysicsCaster.slot.get();
   }
 
   /** Radius of the camera's bush test. */

@@ -13,17 +13,10 @@ import { TownManager } from './TownManager';
  */
 export class PlayerManager {
   static readonly isPlaceholder = true;
-  private static _instance: PlayerManager | null = null;
-
-  static {
-    Singletons.register(() => {
-      PlayerManager._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new PlayerManager());
 
   static get Instance(): PlayerManager {
-    if (!PlayerManager._instance) PlayerManager._instance = new PlayerManager();
-    return PlayerManager._instance;
+    return PlayerManager.slot.get();
   }
 
   playersp: Node3D | null = null;

@@ -19,17 +19,10 @@ interface LevelRootOwner {
 
 /** Installs the island scene and answers lookups of its node groups and camera markers. */
 export class SceneManager {
-  private static _instance: SceneManager | null = null;
-
-  static {
-    Singletons.register(() => {
-      SceneManager._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new SceneManager());
 
   static get Instance(): SceneManager {
-    if (!SceneManager._instance) SceneManager._instance = new SceneManager();
-    return SceneManager._instance;
+    return SceneManager.slot.get();
   }
 
   /** The camera's solid clear colour, as shown on screen. */

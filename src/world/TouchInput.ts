@@ -8,17 +8,10 @@ import { Singletons } from '../engine/core/Singletons';
  * move, release, Break) arrives with the touch-input work.
  */
 export class TouchInput {
-  private static _instance: TouchInput | null = null;
-
-  static {
-    Singletons.register(() => {
-      TouchInput._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new TouchInput());
 
   static get Instance(): TouchInput {
-    if (!TouchInput._instance) TouchInput._instance = new TouchInput();
-    return TouchInput._instance;
+    return TouchInput.slot.get();
   }
 
   /** Locks held by open popups; never below 0. */

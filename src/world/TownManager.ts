@@ -5,17 +5,10 @@ import { TownSceneScript } from './TownSceneScript';
 
 /** The town node and its lookups. */
 export class TownManager {
-  private static _instance: TownManager | null = null;
-
-  static {
-    Singletons.register(() => {
-      TownManager._instance = null;
-    });
-  }
+  private static readonly slot = Singletons.slot(() => new TownManager());
 
   static get Instance(): TownManager {
-    if (!TownManager._instance) TownManager._instance = new TownManager();
-    return TownManager._instance;
+    return TownManager.slot.get();
   }
 
   townSprite3d: Node3D | null = null;

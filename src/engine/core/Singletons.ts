@@ -10,6 +10,23 @@ export class Singletons {
     Singletons.resets.add(reset);
   }
 
+  /**
+   * A class-level instance made on first use and forgotten at every reset:
+   * `private static readonly slot = Singletons.slot(() => new Manager());`
+   */
+  static slot<T>(make: () => T): { get(): T } {
+    let value: T | null = null;
+    Singletons.register(() => {
+      value = null;
+    });
+    return {
+      get(): T {
+        if (value === null) value = make();
+        return value;
+      },
+    };
+  }
+
   static resetAll(): void {
     for (const r of Singletons.resets) r();
   }
