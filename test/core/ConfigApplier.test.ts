@@ -30,10 +30,17 @@ beforeEach(() => {
 });
 
 describe('GameTuning', () => {
-  it('holds 78 entries, 75 of them configured', () => {
+  it('holds 78 entries, and a table with a row for each sets all but the three the game keeps', () => {
     expect(new Set(GameTuning.entryNames).size).toBe(78);
     for (const name of GameTuning.entryNames) expect(tuning[name], name).toBeDefined();
-    expect(GameTuning.entryNames.filter((n) => !GameTuning.unconfiguredNames.includes(n))).toHaveLength(75);
+    // a value unlike every default, of each entry's own kind
+    const sentinel = (v: unknown): string =>
+      Array.isArray(v) ? JSON.stringify(v.map(() => 777)) : typeof v === 'object' ? JSON.stringify({ probe: 777 }) : '777';
+    const otherarg = GameTuning.entryNames.map((n) => ({ key: GameTuning.otherArgKey(n), value: sentinel(tuning[n]) }));
+    ConfigApplier.SetCfg({ ...shipped(), otherarg });
+    const isSentinel = (v: unknown) => JSON.stringify(v).includes('777');
+    const kept = GameTuning.entryNames.filter((n) => !isSentinel(tuning[n]));
+    expect(kept.sort()).toEqual(['Enemy1atkdisByTower', 'camshakeoffset', 'camshaketime']);
   });
 
   it('goes back to its defaults, arrays and maps included', () => {
