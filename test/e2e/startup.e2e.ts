@@ -84,4 +84,26 @@ describe('the page', () => {
     expect(colourCount(shot)).toBeGreaterThan(20);
     expect(errors).toEqual([]);
   });
+
+  it('turns real pointer presses into stage units', async () => {
+    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    await page.waitForFunction(() => (window as unknown as { __game?: PageGame }).__game?.logs.includes('进入游戏'), undefined, {
+      timeout: 30_000,
+    });
+    await page.evaluate(() => {
+      type Ev = { stageX: number; stageY: number; type: string };
+      const w = window as unknown as { __game: { stage: { on(t: string, c: unknown, f: (e: Ev) => void): void } }; presses: string[] };
+      w.presses = [];
+      for (const t of ['mousedown', 'mouseup'])
+        w.__game.stage.on(t, null, (e: Ev) => w.presses.push(`${e.type} ${Math.round(e.stageX)},${Math.round(e.stageY)}`));
+    });
+    // the page is 405 x 720 CSS pixels: 0.5625 pixels a stage unit
+    await page.mouse.move(101.25, 540);
+    await page.mouse.down();
+    await page.mouse.move(202.5, 360);
+    await page.mouse.up();
+    const presses = await page.evaluate(() => (window as unknown as { presses: string[] }).presses);
+    expect(presses).toEqual(['mousedown 180,960', 'mouseup 360,640']);
+    expect(errors).toEqual([]);
+  });
 });
