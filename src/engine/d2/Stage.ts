@@ -42,6 +42,7 @@ export class Stage extends Node2D implements PointerSink {
   private pressTarget: Node2D | null = null;
   private activePointer: number | null = null;
   private readonly scratch = { x: 0, y: 0 };
+  private readonly maskScratch = { x: 0, y: 0 };
 
   constructor() {
     super();
@@ -163,6 +164,12 @@ export class Stage extends Node2D implements PointerSink {
     const ly = s.y;
     const inBox = node.hitTestLocal(lx, ly);
     if (node.clipChildren && !inBox) return null;
+    // a masked node is seen, and so taken, only inside its mask's box
+    const mask = node.mask;
+    if (mask) {
+      const m = mask.parentToLocal(lx, ly, this.maskScratch);
+      if (!mask.hitTestLocal(m.x, m.y)) return null;
+    }
     const kids = node.children;
     for (let i = kids.length - 1; i >= 0; i--) {
       const hit = this.hitNode(kids[i], lx, ly);

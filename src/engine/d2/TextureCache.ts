@@ -83,9 +83,10 @@ export class TextureCache {
     if (waiters.size === 0) TextureCache.waiting.delete(path);
   }
 
-  /** The load failed: the next node that wants the picture asks again. The waiting nodes stay empty. */
+  /** The load failed: the waiting nodes stay empty and are let go; the next node that wants the picture asks again. */
   static failed(path: string): void {
     TextureCache.requested.delete(path);
+    TextureCache.waiting.delete(path);
   }
 
   /** Whether anyone waits for this picture. */

@@ -44,6 +44,13 @@ describe('Stage hit test', () => {
     expect(stage.hitTest(10, 10)).toBe(btn);
   });
 
+  it('takes a masked node only inside its mask', () => {
+    const card = stage.addChild(tappable(box('card', 0, 0, 200, 200)));
+    card.mask = box('m', 0, 0, 100, 100);
+    expect(stage.hitTest(50, 50)).toBe(card);
+    expect(stage.hitTest(150, 150)).toBeNull();
+  });
+
   it('finds children outside the parent box, in the parent transform, but never under a disabled parent', () => {
     const panel = stage.addChild(box('panel', 100, 100, 0, 0));
     panel.scale(2, 2);

@@ -61,7 +61,8 @@ export class HeadlessSound implements SoundBackend {
   playSound(url: string, loops = 1): SoundChannel {
     const ch = new RecordedChannel(url, HeadlessSound.loopsOf(loops));
     this.record(url, ch.loops, false);
-    this.channels.push(ch);
+    // only an endless effect stays to be stopped; a counted one is over by itself
+    if (ch.loops === 0) this.channels.push(ch);
     return ch;
   }
 
