@@ -4,6 +4,7 @@ import { Log } from '../engine/core/Log';
 import { LocalStorage } from '../engine/core/LocalStorage';
 import { Singletons } from '../engine/core/Singletons';
 import { ConfigApplier } from './ConfigApplier';
+import { PortalKitAccess } from './PortalKitAccess';
 import { UserManager } from './UserManager';
 import { UserModel } from './UserModel';
 import { UserRecord } from './UserRecord';
@@ -13,6 +14,9 @@ import { UserRecord } from './UserRecord';
  * the body it was given, and the login reads the player's record from local storage.
  */
 export class RequestClient {
+  /** Told to the player when the stored record could not be read. */
+  static readonly UNREAD_TOAST = '存档读取失败，本次进度不会保存';
+
   private static readonly slot = Singletons.slot(() => new RequestClient());
 
   static get Instance(): RequestClient {
@@ -60,34 +64,38 @@ export class RequestClient {
     return !!record && record.code == '0';
   }
 
-  /** The stored record, seeding the first-start record when none can be used. */
+  /**
+   * The stored record, seeding the first-start record when there is none. An unusable record is
+   * kept aside before the first-start record replaces it; one that cannot be kept stays where it
+   * is, and the game plays on the first-start record in memory until a save can keep it. A record
+   * that could not be read at all is neither seeded over nor saved over: this run plays the
+   * first-start record in memory, holds every write and tells the player.
+   */
   private static readRecord(): UserRecord {
     const key = UserModel.RECORD_KEY;
-    let text = LocalStorage.getItem(key);
-    let record: unknown = null;
-    if (text !== null && text !== '') {
-      try {
-        record = JSON.parse(text);
-      } catch {
-        record = null;
+    const stored = LocalStorage.read(key);
+    if (stored.state === 'unreadable') {
+      if (!LocalStorage.writesHeld) {
+        Log.error(`user record: "${key}" could not be read (${stored.reason}); playing on a new record, nothing is saved until the next start`);
+        LocalStorage.holdWrites(`"${key}" could not be read`);
+        PortalKitAccess.kit()?.prompt(RequestClient.UNREAD_TOAST);
       }
-      if (!UserRecord.IsUsable(record)) {
-        Log.error(`user record: "${key}" is not a usable record; kept under "${UserModel.CORRUPT_KEY}", starting a new one`);
-        if (!LocalStorage.setItem(UserModel.CORRUPT_KEY, text)) {
-          // nowhere to keep it: leave it where it is and play on a new record in memory until a save works
-          Log.error(`user record: the unusable record could not be kept under "${UserModel.CORRUPT_KEY}"; it stays under "${key}" until the next save`);
-          return UserRecord.Default();
-        }
-        text = null;
-        record = null;
+      return UserRecord.Default();
+    }
+    if (stored.state === 'text' && stored.text !== '') {
+      const record = UserModel.parse(stored.text);
+      if (UserRecord.IsUsable(record)) return record;
+      const keptAt = UserModel.KeepAside(stored.text);
+      if (keptAt === null) {
+        // nowhere to keep it: it stays where it is, and no save replaces it until it is kept
+        Log.error(`user record: "${key}" is not a usable record and could not be kept under "${UserModel.CORRUPT_KEY}"; it stays under "${key}" until a save can keep it, playing on a new record`);
+        return UserRecord.Default();
       }
+      Log.error(`user record: "${key}" is not a usable record; kept under "${keptAt}", starting a new one`);
     }
-    if (text === null || text === '') {
-      text = UserRecord.DefaultText();
-      if (!LocalStorage.setItem(key, text)) Log.error('user record: the first record could not be stored; the next save writes it');
-      record = JSON.parse(text);
-    }
-    return record as UserRecord;
+    const text = UserRecord.DefaultText();
+    if (!LocalStorage.setItem(key, text)) Log.error('user record: the first record could not be stored; the next save writes it');
+    return JSON.parse(text) as UserRecord;
   }
 
   /** The mini-game wrapper lives in a higher layer: reached by its registered name. */

@@ -19,6 +19,12 @@ export class UserModel {
   static readonly RECORD_KEY = 'Quillmarsh-userData';
   /** Where an unreadable record is kept for a look later, instead of being overwritten. */
   static readonly CORRUPT_KEY = 'Quillmarsh-userData.corrupt';
+  /** Every key a kept record may have, oldest first; beyond the last the oldest copy goes. */
+  static readonly CORRUPT_KEYS: readonly string[] = [
+    UserModel.CORRUPT_KEY,
+    'Quillmarsh-userData.corrupt.2',
+    'Quillmarsh-userData.corrupt.3',
+  ];
   /** The configuration file the login loads. */
   static readonly CONFIG_PATH = 'config/GameConfig.json';
 
@@ -35,6 +41,8 @@ export class UserModel {
   avatarUrl = '';
   /** The last save did not reach storage; the next one tries again. */
   savePending = false;
+  /** The last save problem logged; the same one again is not logged at every try. */
+  private lastProblem: string | null = null;
 
   constructor(record: UserRecord) {
     this.m_user = objectOr(record.user, () => UserRecord.Default().user);
@@ -64,32 +72,86 @@ export class UserModel {
   }
 
   /**
-   * Writes the model's parts into the stored record. A stored record that has gone missing or
-   * cannot be read is replaced by the first-start record with the model's parts, so progress
-   * is never lost to it. False when storage refused the write (logged; the next save retries).
+   * Writes the model's parts into the stored record. A stored record that has gone missing, or
+   * is unusable and has been kept aside, is replaced by the first-start record with the model's
+   * parts, so progress is never lost to it. Nothing is written over a record that could not be
+   * read, or over an unusable one that could not be kept aside yet. False when the save did not
+   * reach storage (the next save tries again).
    */
   saveUserData(): boolean {
-    const text = LocalStorage.getItem(UserModel.RECORD_KEY);
+    this.savePending = true;
+    // what is stored could not be read at login: this run saves nothing
+    if (LocalStorage.writesHeld) return false;
+    const stored = LocalStorage.read(UserModel.RECORD_KEY);
     let record: Record<string, unknown> | null = null;
-    if (text !== null && text !== '') {
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) record = parsed as Record<string, unknown>;
-      } catch {
-        record = null;
+    if (stored.state === 'unreadable') {
+      this.saveProblem('user record: the stored record could not be read at save; nothing written, progress kept in memory');
+      return false;
+    }
+    if (stored.state === 'text' && stored.text !== '') {
+      const parsed = UserModel.parse(stored.text);
+      if (UserRecord.IsUsable(parsed)) {
+        record = parsed as unknown as Record<string, unknown>;
+      } else if (UserModel.KeepAside(stored.text) === null) {
+        this.saveProblem(`user record: the stored record is unusable and could not be kept under "${UserModel.CORRUPT_KEY}"; not saved over, progress kept in memory`);
+        return false;
       }
     }
     if (!record) {
-      Log.error('user record: stored record missing or unreadable at save; writing a fresh record with the current progress');
+      Log.error('user record: stored record missing or unusable at save; writing a fresh record with the current progress');
       record = UserRecord.Default();
     }
     record.user = this.m_user;
     record.user_building = this.user_building;
     record.user_buildingUseWood = this.user_buildingUseWood;
-    const ok = LocalStorage.setJSON(UserModel.RECORD_KEY, record);
-    if (!ok) Log.error('user record: save failed; progress kept in memory, retried at the next save');
-    this.savePending = !ok;
-    return ok;
+    if (!LocalStorage.setJSON(UserModel.RECORD_KEY, record)) {
+      this.saveProblem('user record: save failed; progress kept in memory, retried at the next save');
+      return false;
+    }
+    this.lastProblem = null;
+    this.savePending = false;
+    return true;
+  }
+
+  /** The parsed text, or undefined when it is not JSON. */
+  static parse(text: string): unknown {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Keeps an unusable record text under a key of its own, unless an earlier copy already holds
+   * it: the first free of `CORRUPT_KEYS`, else the oldest copy goes and the others move up one.
+   * The key that holds it, or null when it could not be kept (a kept copy that cannot be read,
+   * a full quota).
+   */
+  static KeepAside(text: string): string | null {
+    const keys = UserModel.CORRUPT_KEYS;
+    const kept: (string | null)[] = [];
+    for (const key of keys) {
+      const answer = LocalStorage.read(key);
+      // a copy that cannot be read might be the one we would write over
+      if (answer.state === 'unreadable') return null;
+      kept.push(answer.state === 'text' && answer.text !== '' ? answer.text : null);
+    }
+    const already = kept.indexOf(text);
+    if (already >= 0) return keys[already];
+    const free = kept.indexOf(null);
+    if (free >= 0) return LocalStorage.setItem(keys[free], text) ? keys[free] : null;
+    const last = keys.length - 1;
+    for (let i = 0; i < last; i++) {
+      if (!LocalStorage.setItem(keys[i], kept[i + 1]!)) return null;
+    }
+    return LocalStorage.setItem(keys[last], text) ? keys[last] : null;
+  }
+
+  private saveProblem(line: string): void {
+    if (line === this.lastProblem) return;
+    this.lastProblem = line;
+    Log.error(line);
   }
 
   /**

@@ -34,6 +34,10 @@ export interface FileSource {
   readSound(path: string, done: FileDone<SoundClip>): void;
 }
 
+/**
+ * Texts by key. Three answers to a read: the text, null for nothing stored, or a throw when the
+ * storage cannot be read; a backend never turns a failed read into null. Writes throw when refused.
+ */
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;

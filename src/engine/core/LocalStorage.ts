@@ -1,6 +1,18 @@
 import { Engine } from '../Engine';
 import type { KeyValueStore } from '../backends/Backend';
 import { Log } from './Log';
+import { Singletons } from './Singletons';
+
+/**
+ * What storage answers for a key: its text, that nothing is stored, or that it could not be read
+ * (the read threw). An unreadable key may well hold something, so it must never be taken for absent.
+ */
+export type StoredText =
+  | { readonly state: 'text'; readonly text: string }
+  | { readonly state: 'absent' }
+  | { readonly state: 'unreadable'; readonly reason: string };
+
+const ABSENT: StoredText = { state: 'absent' };
 
 /**
  * The game's local key-value storage of texts. Storage can fail at any time (a full quota, a
@@ -8,21 +20,38 @@ import { Log } from './Log';
  * by the result. Values never reach the log, only keys.
  */
 export class LocalStorage {
-  /** The text under `key`, or null when absent or unreadable. */
-  static getItem(key: string): string | null {
+  /** Why writes are held for this run, or null. */
+  private static held: string | null = null;
+
+  static {
+    Singletons.register(() => {
+      LocalStorage.held = null;
+    });
+  }
+
+  /** The answer for `key`: its text, absent, or unreadable (logged). */
+  static read(key: string): StoredText {
     const s = LocalStorage.current('read', key);
-    if (!s) return null;
+    if (!s) return { state: 'unreadable', reason: 'no storage' };
     try {
       const v = s.getItem(key);
-      return typeof v === 'string' ? v : null;
+      return typeof v === 'string' ? { state: 'text', text: v } : ABSENT;
     } catch (e) {
-      Log.error(`storage: could not read "${key}":`, LocalStorage.reason(e));
-      return null;
+      const why = LocalStorage.reason(e);
+      Log.error(`storage: could not read "${key}":`, why);
+      return { state: 'unreadable', reason: why };
     }
   }
 
-  /** Stores `value` as text; false when the write failed. */
+  /** The text under `key`, or null when absent or unreadable; for values whose loss costs nothing. */
+  static getItem(key: string): string | null {
+    const answer = LocalStorage.read(key);
+    return answer.state === 'text' ? answer.text : null;
+  }
+
+  /** Stores `value` as text; false when the write failed or writes are held. */
   static setItem(key: string, value: string | number | boolean): boolean {
+    if (LocalStorage.held !== null) return false;
     const s = LocalStorage.current('write', key);
     if (!s) return false;
     try {
@@ -34,8 +63,9 @@ export class LocalStorage {
     }
   }
 
-  /** Removes `key`; false when the removal failed. */
+  /** Removes `key`; false when the removal failed or writes are held. */
   static removeItem(key: string): boolean {
+    if (LocalStorage.held !== null) return false;
     const s = LocalStorage.current('remove', key);
     if (!s) return false;
     try {
@@ -75,6 +105,21 @@ export class LocalStorage {
     return LocalStorage.setItem(key, text);
   }
 
+  /**
+   * Refuses every write and removal until the next run, which reads storage afresh: what is
+   * stored could not be read, and a write now could replace it. Logged once.
+   */
+  static holdWrites(why: string): void {
+    if (LocalStorage.held !== null) return;
+    LocalStorage.held = why;
+    Log.warn(`storage: writes held until the next start: ${why}`);
+  }
+
+  /** Whether writes are held for this run. */
+  static get writesHeld(): boolean {
+    return LocalStorage.held !== null;
+  }
+
   private static current(what: string, key: string): KeyValueStore | null {
     if (Engine.hasBackend) return Engine.backend.storage;
     Log.error(`storage: no backend to ${what} "${key}"`);
@@ -83,6 +128,8 @@ export class LocalStorage {
 
   private static reason(e: unknown): string {
     if (e instanceof Error) return `${e.name}: ${e.message}`;
+    // a DOMException of an older engine is no Error
+    if (e && typeof e === 'object' && 'name' in e && 'message' in e) return `${String(e.name)}: ${String(e.message)}`;
     return String(e);
   }
 }

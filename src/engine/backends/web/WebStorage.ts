@@ -5,14 +5,22 @@ function reason(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+/** Thrown for a key that a refused storage cannot tell about. */
+function refused(key: string): DOMException {
+  return new DOMException(`local storage is not available: "${key}" cannot be read`, 'SecurityError');
+}
+
 /**
  * The page's local storage. A browser may refuse it altogether (blocked site data, some private
- * windows): then the game runs on a memory store for the session. A write that fails (a full
- * quota) is logged and thrown on, so the caller knows the value was not kept.
+ * windows): then values written in this session are kept in memory, and a read of anything else
+ * throws, because what the browser holds under that key cannot be known. A read or write that
+ * fails is thrown on, so the engine's storage wrapper can tell "absent" from "unreadable" and a
+ * kept value from a lost one; it logs them once.
  */
 export class WebStorage implements KeyValueStore {
   private readonly backing: Storage | null;
-  private readonly memory = new Map<string, string>();
+  /** Without the browser's storage: what this session wrote, null for what it removed. */
+  private readonly memory = new Map<string, string | null>();
 
   constructor(getStorage: () => Storage = () => window.localStorage) {
     let s: Storage | null = null;
@@ -32,13 +40,11 @@ export class WebStorage implements KeyValueStore {
   }
 
   getItem(key: string): string | null {
-    if (!this.backing) return this.memory.get(key) ?? null;
-    try {
-      return this.backing.getItem(key);
-    } catch (e) {
-      Log.error(`local storage: reading "${key}" failed:`, reason(e));
-      return null;
+    if (!this.backing) {
+      if (!this.memory.has(key)) throw refused(key);
+      return this.memory.get(key) ?? null;
     }
+    return this.backing.getItem(key);
   }
 
   setItem(key: string, value: string): void {
@@ -46,13 +52,12 @@ export class WebStorage implements KeyValueStore {
       this.memory.set(key, value);
       return;
     }
-    // a failed write is thrown on: the engine's storage wrapper logs it once and reports it
     this.backing.setItem(key, value);
   }
 
   removeItem(key: string): void {
     if (!this.backing) {
-      this.memory.delete(key);
+      this.memory.set(key, null);
       return;
     }
     this.backing.removeItem(key);
