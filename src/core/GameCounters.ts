@@ -2,6 +2,7 @@ import { Engine } from '../engine/Engine';
 import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
+import { ConfigManager } from './ConfigManager';
 import { EventBus } from './EventBus';
 import { Event } from './EventNames';
 import { GameHooks } from './GameHooks';
@@ -62,21 +63,15 @@ export class GameCounters {
 
   /** Adds wood (negative to spend) and sends "RefreshTree". */
   AddTreeCount(delta: number): void {
-    if (!Number.isFinite(delta)) {
-      Log.error(`AddTreeCount: ${String(delta)} is not a number; wood unchanged`);
-    } else {
-      this.treeCount += delta;
-    }
+    const sum = GameCounters.sum('AddTreeCount', 'wood', this.treeCount, delta);
+    if (sum !== null) this.treeCount = sum;
     EventBus.event(Event.RefreshTree);
   }
 
   /** Adds coins (negative to spend) and sends "RefreshMonery". */
   AddMonery(delta: number): void {
-    if (!Number.isFinite(delta)) {
-      Log.error(`AddMonery: ${String(delta)} is not a number; coins unchanged`);
-    } else {
-      this.monery += delta;
-    }
+    const sum = GameCounters.sum('AddMonery', 'coins', this.monery, delta);
+    if (sum !== null) this.monery = sum;
     EventBus.event(Event.RefreshMonery);
   }
 
@@ -126,13 +121,49 @@ export class GameCounters {
     }
   }
 
+  /**
+   * A stored count, read as strictly as a configuration cell: a finite number or its decimal
+   * text. Anything else, and a negative count, is reported with the member's name and read as 0.
+   */
   private static readCount(model: UserModel | null, attr: UserAttr): number {
     if (!model) return 0;
+    const name = UserAttr[attr];
     const raw = model.GetUserAttr(attr);
-    const value = typeof raw === 'string' && raw.trim() === '' ? NaN : Number(raw);
-    if (Number.isFinite(value)) return value;
-    Log.error(`GameCounters: record ${UserAttr[attr]} ${JSON.stringify(raw)} is not a number; 0 used`);
-    return 0;
+    const blank = typeof raw === 'string' && raw.trim() === '';
+    const value = blank ? NaN : ConfigManager.cellNumber(raw);
+    if (!Number.isFinite(value)) {
+      Log.error(`GameCounters: record ${name} ${GameCounters.describe(raw)} is not a number; 0 used`);
+      return 0;
+    }
+    if (value < 0) {
+      Log.error(`GameCounters: record ${name} ${GameCounters.describe(raw)} is negative; 0 used`);
+      return 0;
+    }
+    return value;
+  }
+
+  /** `count + delta`, or null (logged) when either is no finite number or the sum leaves them. */
+  private static sum(what: string, unit: string, count: number, delta: number): number | null {
+    if (typeof delta !== 'number' || !Number.isFinite(delta)) {
+      Log.error(`${what}: ${GameCounters.describe(delta)} is not a number; ${unit} unchanged`);
+      return null;
+    }
+    const sum = count + delta;
+    if (!Number.isFinite(sum)) {
+      Log.error(`${what}: ${count} + ${delta} is out of range; ${unit} unchanged`);
+      return null;
+    }
+    return sum;
+  }
+
+  /** A value as a log line shows it: numbers as they are (JSON would write Infinity as null). */
+  private static describe(value: unknown): string {
+    if (typeof value === 'number' || value === undefined) return String(value);
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
   }
 
   private static serverTime(): number {

@@ -89,6 +89,33 @@ describe('game counters and their save loop', () => {
   });
 
   it.each([
+    // member, stored JSON, wood or coins added after login, the counter then, what the log names
+    ['vmoney', 'null', [4], 4, 'record vmoney null is not a number'],
+    ['vmoney', 'true', [4], 4, 'record vmoney true is not a number'],
+    ['money', '[7]', [4], 4, 'record money [7] is not a number'],
+    ['vmoney', '"0x10"', [4], 4, 'record vmoney "0x10" is not a number'],
+    ['money', '-5', [4], 4, 'record money -5 is negative'],
+    ['vmoney', '1e309', [4], 4, 'record vmoney Infinity is not a number'],
+    ['money', '1.5e308', [1e308, -0.5e308], 1e308, 'AddMonery: 1.5e+308 + 1e+308 is out of range'],
+  ])('a stored %s of %s is read strictly, reported, and never turns into a count the record cannot hold', (member, json, adds, after, logged) => {
+    const text = DEFAULT_RECORD_TEXT.replace(`"${member}":0`, `"${member}":${json}`);
+    expect(text).not.toBe(DEFAULT_RECORD_TEXT);
+    rt = freshEngine({ [KEY]: text });
+    RequestClient.Instance.login(null, null);
+    ticks(3);
+    const c = GameCounters.Instance;
+    const add = (d: number) => (member === 'vmoney' ? c.AddTreeCount(d) : c.AddMonery(d));
+    for (const d of adds as number[]) add(d);
+    const count = () => (member === 'vmoney' ? c.treeCount : c.monery);
+    expect(count()).toBe(after);
+    expect(Log.lines.filter((l) => l.startsWith('[error]') && l.includes(logged))).toHaveLength(1);
+    advance(10100);
+    const saved = stored().user[member];
+    expect(typeof saved).toBe('number');
+    expect(saved).toBe(after);
+  });
+
+  it.each([
     [true, 1],
     [1, 1],
     ['1', 1],
