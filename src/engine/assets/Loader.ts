@@ -4,6 +4,7 @@ import { EventDispatcher } from '../core/EventDispatcher';
 import { Log } from '../core/Log';
 import type { Timer } from '../core/Timer';
 import { AtlasMap, type AtlasEntry } from './AtlasMap';
+import { JsonText } from './JsonText';
 import { VersionFile } from './VersionFile';
 
 /** What a file is read as: parsed JSON, plain text, a picture or a sound clip. */
@@ -330,16 +331,22 @@ export class Loader extends EventDispatcher {
     entry.token = null;
     let error = err;
     let value = result;
+    /** A fault of the file itself: reading it again gives the same. */
+    let final = false;
     if (!error && (value === null || value === undefined)) error = new Error(`no content for "${entry.url}"`);
     if (!error && entry.type === 'json') {
+      const text = String(value);
       try {
-        value = JSON.parse(value as string);
+        value = JSON.parse(text);
       } catch (e) {
-        error = new Error(`"${entry.url}" is not valid JSON: ${e instanceof Error ? e.message : String(e)}`);
+        const why = e instanceof Error ? e.message : String(e);
+        // a download that stopped early is worth another read; a broken file is not
+        final = !JsonText.isCut(text);
+        error = new Error(`"${entry.url}" is not valid JSON${final ? '' : ', it ends early'}: ${why}`);
       }
     }
     if (error) {
-      if (entry.attempts <= this.retryNum) {
+      if (!final && entry.attempts <= this.retryNum) {
         Log.warn(`loading "${entry.url}" failed (${error.message}); retry ${entry.attempts} of ${this.retryNum}`);
         this.timer().once(this.retryDelay, entry, entry.retry);
         return;

@@ -169,6 +169,40 @@ describe('Loader', () => {
     expect(Log.lines.some((l) => l.includes('config/bad.json') && l.includes('not valid JSON'))).toBe(true);
   });
 
+  it.each([
+    ['a fault inside the text', '{"a":1,,"b":2}', 1],
+    ['a text after the value', '{"a":1} {"b":2}', 1],
+    ['a bad word', '{"a":tru}', 1],
+    ['a text cut short', '{"a":[1,2', 2],
+    ['a text cut inside a string', '{"name":"Pla', 2],
+    ['an empty answer', '', 2],
+  ])('a JSON file with %s is read %i time(s) before it fails', (_what, text, reads) => {
+    const files = new HeldFiles();
+    const loader = new Loader(files);
+    loader.retryNum = 1;
+    let got: unknown = 'pending';
+    loader.load('c.json', (r) => (got = r));
+    for (let n = 0; n < 4; n++) {
+      if (files.pending.length) files.answer('c.json', text);
+      frames(8);
+    }
+    expect(files.reads.length).toBe(reads);
+    expect(got).toBeNull();
+    expect(Log.lines.filter((l) => l.startsWith('[error]') && l.includes('c.json') && l.includes('not valid JSON'))).toHaveLength(1);
+  });
+
+  it('reads a cut JSON file again, and takes the whole one', () => {
+    const files = new HeldFiles();
+    const loader = new Loader(files);
+    let got: unknown = null;
+    loader.load('c.json', (r) => (got = r));
+    files.answer('c.json', '{"configs":{"globe":[{"id":');
+    frames(8);
+    files.answer('c.json', '{"configs":{"globe":[{"id":1}]}}');
+    frames(1);
+    expect(got).toEqual({ configs: { globe: [{ id: 1 }] } });
+  });
+
   it('shares one read between requests for a path in flight and caches it until cleared', () => {
     const files = new HeldFiles();
     const loader = new Loader(files);
