@@ -46,9 +46,10 @@ export class AssetManager {
 
   /**
    * Takes every file of the request out of the loader: the scene is kept (the first one stays
-   * when loading runs again), each prefab goes to the pool under its root node's name. The
-   * contents come from the request's own results, so another request that already emptied the
-   * cache for a path cannot leave this one without it.
+   * when loading runs again), each prefab goes to the pool under its file's name, which its root
+   * node carries too (a root named otherwise is reported and renamed). The contents come from
+   * the request's own results, so another request that already emptied the cache for a path
+   * cannot leave this one without it.
    */
   private InitAsset(request: readonly string[], results: readonly unknown[]): void {
     const loader = Engine.loader;
@@ -67,8 +68,22 @@ export class AssetManager {
     const pool = ObjectPool.Instance;
     for (let i = 1; i < request.length; i++) {
       const prefab = this.build(request[i], take(i));
-      if (prefab) pool.InitData(prefab.name, prefab);
+      if (!prefab) continue;
+      const name = AssetManager.fileName(request[i]);
+      if (prefab.name !== name) {
+        // its root names another prefab: under that name it could shadow the real one
+        Log.error(`${request[i]}: the prefab's root is named "${prefab.name}", not "${name}" after its file; registered as "${name}"`);
+        prefab.name = name;
+      }
+      pool.InitData(name, prefab);
     }
+  }
+
+  /** A file's name without its folder and extension: the prefab it provides. */
+  private static fileName(path: string): string {
+    const file = path.slice(path.lastIndexOf('/') + 1);
+    const dot = file.lastIndexOf('.');
+    return dot > 0 ? file.slice(0, dot) : file;
   }
 
   /** Builds the nodes of a loaded file; a missing or broken file is logged with its path and gives nothing. */

@@ -119,6 +119,34 @@ describe('loading the 3D content', () => {
   });
 });
 
+describe('a prefab whose root is named after another prefab', () => {
+  it('is reported with both names and still found by its file name, leaving the other prefab alone', async () => {
+    const misnamed = 'subpackage/prefab/Conventional/Tree1.json';
+    const real = HeadlessFileSource.prototype.readText;
+    vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path: string, done: FileDone<string>) {
+      if (path.split('?')[0] !== misnamed) return real.call(this, path, done);
+      real.call(this, path, (err, text) => {
+        const file = JSON.parse(text!);
+        file.root.name = 'Coin';
+        done(err, JSON.stringify(file));
+      });
+    });
+    const game = await startGame();
+    expect(game.until(() => game.logs.includes('进入游戏'), 10_000)).toBe(true);
+    const pool = ObjectPool.Instance;
+    const childNames = (name: string) => {
+      const n = pool.prefabDic.get(name)!;
+      return Array.from({ length: n.numChildren }, (_, i) => n.getChildAt(i)!.name);
+    };
+    expect(pool.prefabDic.get('Tree1')?.name).toBe('Tree1');
+    expect(childNames('Tree1')).toContain('Bush1');
+    expect(childNames('Coin')).toEqual(['look']);
+    const reports = game.logs.filter((l) => l.startsWith('[error]') && l.includes(misnamed));
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatch(/"Coin".*"Tree1"/);
+  });
+});
+
 describe('the resource loader', () => {
   it('sets up a replaced engine loader too: retries and the failure line', async () => {
     const game = await startGame();
