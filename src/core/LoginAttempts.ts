@@ -40,6 +40,12 @@ export class LoginAttempts {
     );
   }
 
+  /** After giving up: a new round of attempts, counted from none. */
+  Retry(): void {
+    this.timers = 0;
+    this.LocalLogin();
+  }
+
   OnLoginComplete(record: UserRecord): void {
     if (RequestClient.IsLoginOk(record)) {
       this.options.onSuccess(record);

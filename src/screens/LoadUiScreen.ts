@@ -6,6 +6,7 @@ import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { Tween } from '../engine/core/Tween';
 import type { Picture } from '../engine/backends/Backend';
+import { PointerEvents } from '../engine/d2/Node2D';
 import { TextureCache } from '../engine/d2/TextureCache';
 import { AssetManager } from '../core/AssetManager';
 import { AudioPlayer } from '../core/AudioPlayer';
@@ -31,6 +32,8 @@ const LOAD_PICTURES = ['load/bg.png', 'load/shangjindu.png', 'load/logo.png', 'l
  */
 export class LoadUiScreen extends LoadUiUI implements ScreenController {
   static Instance: LoadUiScreen | null = null;
+  /** Shown on the bar once the last login attempt has failed; a tap logs in again. */
+  static readonly LOGIN_FAILED_TEXT = '网络异常，点击重试';
 
   static {
     Singletons.register(() => {
@@ -52,6 +55,8 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   }
   errorTime = 0;
   private phase2: Tween | null = null;
+  /** The logins gave up: the bar shows the failure until a tap. */
+  private loginFailed = false;
   private picturesIn = false;
   private showAsked = false;
   private started = false;
@@ -59,6 +64,7 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   private readonly phaseTween = new Tween();
   private readonly login = new LoginAttempts({
     onSuccess: (record) => this.OnLoginComplete(record),
+    onGiveUp: () => this.OnLoginGiveUp(),
     aldEvent: (name, ...args) => WXSdk.AldEvent(name, ...args),
   });
 
@@ -129,7 +135,7 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
       () => {
         this.proCom2 = true;
         if (this.loadResCom) this.proGress3();
-        else this.proGress2();
+        else if (!this.loginFailed) this.proGress2();
       },
     );
   }
@@ -178,6 +184,24 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
     this.login.OnLoginError();
   }
 
+  /** The last login attempt failed: the bar stops and says so, and a tap on the screen logs in again. */
+  OnLoginGiveUp(): void {
+    this.loginFailed = true;
+    this.phase2?.clear();
+    this.phase2 = null;
+    this.proTex.text = LoadUiScreen.LOGIN_FAILED_TEXT;
+    this.on(PointerEvents.CLICK, this, this.retryLogin);
+  }
+
+  private retryLogin(): void {
+    if (!this.loginFailed) return;
+    this.loginFailed = false;
+    this.off(PointerEvents.CLICK, this, this.retryLogin);
+    this.show(this.proCom2);
+    if (this.proCom2 && !this.loadResCom) this.proGress2();
+    this.login.Retry();
+  }
+
   LoadSubpackage(): void {
     AssetManager.Instance.LoadAsset(() => {
       this.subLoadCom = true;
@@ -217,7 +241,7 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   private show(roundWidth: boolean): void {
     const w = this.proLen * this.value;
     this.pro1.width = roundWidth ? Math.ceil(w) : w;
-    this.proTex.text = Math.ceil(this.value * 100) + '%';
+    if (!this.loginFailed) this.proTex.text = Math.ceil(this.value * 100) + '%';
   }
 
   private restoreMute(): void {

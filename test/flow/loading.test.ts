@@ -154,6 +154,33 @@ describe('the loading screen', () => {
     expect(townOpened(game)).toBe(true);
   });
 
+  it('after the fourth failed login says so on the bar, and a tap logs in again', async () => {
+    const real = HeadlessFileSource.prototype.readText;
+    let refused = 0;
+    vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path: string, done: FileDone<string>) {
+      // four logins, each a read and two retries of the configuration
+      if (path.startsWith('config/') && refused < 12) {
+        refused++;
+        done(new Error(`file not found: "${path}"`), null);
+      } else real.call(this, path, done);
+    });
+    const game = await startGame();
+    game.until(() => screen()?.timers === 4, 10_000);
+    game.advance(40_000);
+    expect(percent()).toBe('网络异常，点击重试');
+    const standing = screen().value;
+    expect(standing).toBeLessThanOrEqual(0.85);
+    game.advance(10_000);
+    expect(screen().value).toBe(standing);
+    expect(townOpened(game)).toBe(false);
+    // the tap lands on the screen, not on a control
+    game.tap(360, 300);
+    expect(percent()).toMatch(/^\d+%$/);
+    game.until(() => townOpened(game), 10_000);
+    expect(townOpened(game)).toBe(true);
+    expect(refused).toBe(12);
+  });
+
   it('leaves an unreadable record where it is when it cannot be kept aside, and plays on', async () => {
     const real = MemoryStore.prototype.setItem;
     vi.spyOn(MemoryStore.prototype, 'setItem').mockImplementation(function (this: MemoryStore, key: string, value: string) {
