@@ -9,11 +9,14 @@ import { Singletons } from '../../src/engine/core/Singletons';
 import { LOGIC_FRAME_MS } from '../../src/engine/core/Timer';
 import type { Node2D } from '../../src/engine/d2/Node2D';
 import { HeadlessRuntime } from '../../src/engine/runtime/HeadlessRuntime';
+import type { StorageFault } from '../../src/engine/backends/headless/MemoryStore';
 import { AdManagerStandIn, adManager } from '../../src/host/adManager';
 import { LaunchSettings } from '../../src/core/LaunchSettings';
 import { SimulatedShell } from '../../src/host/SimulatedShell';
 import { ShellBridge } from '../../src/platform/ShellBridge';
 import { startGameModule } from '../../src/main';
+
+export type { StorageFault };
 
 export interface StartOptions {
   /** local storage at start, full keys */
@@ -24,6 +27,8 @@ export interface StartOptions {
   now?: number;
   /** default 1280 */
   stageHeight?: number;
+  /** storage faults from the first access on; the same list is `Game.storageFaults` */
+  storageFaults?: StorageFault[];
 }
 
 export interface Game {
@@ -42,6 +47,8 @@ export interface Game {
   answerVideo(watched: boolean): void;
   /** the local storage, live */
   storage: Map<string, string>;
+  /** the storage's faults, live: push one to make accesses throw, empty it to mend storage */
+  storageFaults: StorageFault[];
   /** the diagnostic log, live */
   logs: string[];
   /** a game class by its name, e.g. get('GameCounters') */
@@ -68,6 +75,7 @@ export async function startGame(options: StartOptions = {}): Promise<Game> {
     width: WIDTH,
     height: stageHeight,
   });
+  runtime.backend.storage.faults.push(...(options.storageFaults ?? []));
   Engine.setPageGlobal('adManager', adManager);
   // the page installs the bridge and the simulated shell before the game loads
   ShellBridge.install();
@@ -130,6 +138,7 @@ function makeDriver(runtime: HeadlessRuntime): Game {
       shell.answer(watched);
     },
     storage: runtime.backend.storage.map,
+    storageFaults: runtime.backend.storage.faults,
     logs: Log.lines,
     get<T>(className: string): T {
       const cls = ClassRegistry.getClass(className) as unknown as { Instance?: unknown } | undefined;
