@@ -12,6 +12,7 @@ import { DEFAULT_RECORD_TEXT, freshEngine, ticks } from './headlessGame';
 
 const KEY = 'Quillmarsh-userData';
 const CORRUPT = 'Quillmarsh-userData.corrupt';
+const KEPT = [CORRUPT, 'Quillmarsh-userData.corrupt.2', 'Quillmarsh-userData.corrupt.3'];
 
 /** Logs in and runs frames until the loader's completion arrives. */
 function login(): UserRecord {
@@ -71,6 +72,61 @@ describe('local login and the player record', () => {
     expect(store.get(KEY)).toBe(DEFAULT_RECORD_TEXT);
     expect(record.user.money).toBe(0);
     expect(Log.lines.some((l) => l.startsWith('[error]') && l.includes(CORRUPT))).toBe(true);
+  });
+
+  it('keeps each unusable record of a later start under its own key, the oldest going beyond three', () => {
+    const texts = ['{"a":', '[1]', '{"user":null}', '{"user":"x"}'];
+    let storage: Record<string, string> = {};
+    const keptAfter: (string | undefined)[][] = [];
+    for (const text of [...texts.slice(0, 2), texts[1], ...texts.slice(2)]) {
+      rt = freshEngine({ ...storage, [KEY]: text });
+      login();
+      const store = rt.backend.storage.map;
+      expect(store.get(KEY)).toBe(DEFAULT_RECORD_TEXT);
+      keptAfter.push(KEPT.map((k) => store.get(k)));
+      storage = Object.fromEntries(store);
+    }
+    expect(keptAfter).toEqual([
+      [texts[0], undefined, undefined],
+      [texts[0], texts[1], undefined],
+      // the same text again is kept once
+      [texts[0], texts[1], undefined],
+      [texts[0], texts[1], texts[2]],
+      [texts[1], texts[2], texts[3]],
+    ]);
+  });
+
+  it('saves nothing over an unusable record until its copy is kept, then saves the progress', () => {
+    rt = freshEngine({ [KEY]: '{"user":' });
+    rt.backend.storage.faults.push({ on: 'write', key: CORRUPT });
+    login();
+    const model = UserManager.Instance.CurModel!;
+    model.m_user.money = 9;
+    expect(model.saveUserData()).toBe(false);
+    expect(model.saveUserData()).toBe(false);
+    expect(rt.backend.storage.map.get(KEY)).toBe('{"user":');
+    // said once, not at every try
+    expect(Log.lines.filter((l) => l.includes('not saved over'))).toHaveLength(1);
+    rt.backend.storage.faults.length = 0;
+    expect(model.saveUserData()).toBe(true);
+    expect(rt.backend.storage.map.get(CORRUPT)).toBe('{"user":');
+    expect(JSON.parse(rt.backend.storage.map.get(KEY)!).user.money).toBe(9);
+  });
+
+  it('a save that cannot read the stored record writes nothing and tries again later', () => {
+    const first = { ...JSON.parse(DEFAULT_RECORD_TEXT), message: 'kept as stored' };
+    rt = freshEngine({ [KEY]: JSON.stringify(first) });
+    login();
+    const model = UserManager.Instance.CurModel!;
+    model.m_user.money = 4;
+    rt.backend.storage.faults.push({ on: 'read', key: KEY });
+    expect(model.saveUserData()).toBe(false);
+    expect(model.savePending).toBe(true);
+    expect(JSON.parse(rt.backend.storage.map.get(KEY)!).user.money).toBe(0);
+    rt.backend.storage.faults.length = 0;
+    expect(model.saveUserData()).toBe(true);
+    const saved = JSON.parse(rt.backend.storage.map.get(KEY)!);
+    expect([saved.user.money, saved.message]).toEqual([4, 'kept as stored']);
   });
 
   it('treats an empty stored text as a first start, without keeping it aside', () => {

@@ -50,6 +50,42 @@ describe('WebStorage', () => {
   });
 });
 
+describe('WebStorage reads', () => {
+  it('passes a failed read on as unreadable, not as absent', () => {
+    const real = fakeStorage(5);
+    let blocked = false;
+    const flaky = {
+      getItem: (k: string) => {
+        if (blocked) throw new DOMException('denied', 'SecurityError');
+        return real.getItem(k);
+      },
+      setItem: (k: string, v: string) => real.setItem(k, v),
+      removeItem: (k: string) => real.removeItem(k),
+    } as unknown as Storage;
+    const web = new WebStorage(() => flaky);
+    const backend = new HeadlessBackend();
+    Engine.setBackend({ ...backend, name: 'web', storage: web, clientSize: () => backend.clientSize() });
+    real.setItem('rec', '{"user":{}}');
+    blocked = true;
+    expect(LocalStorage.read('rec').state).toBe('unreadable');
+    expect(LocalStorage.read('none').state).toBe('unreadable');
+    blocked = false;
+    expect(LocalStorage.read('rec')).toEqual({ state: 'text', text: '{"user":{}}' });
+    expect(LocalStorage.read('none')).toEqual({ state: 'absent' });
+  });
+
+  it('on a refused storage knows only what this session wrote or removed', () => {
+    const web = new WebStorage(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(() => web.getItem('Quillmarsh-userData')).toThrow('cannot be read');
+    web.setItem('k', 'v');
+    web.removeItem('gone');
+    expect(web.getItem('k')).toBe('v');
+    expect(web.getItem('gone')).toBeNull();
+  });
+});
+
 describe('WebFileSource', () => {
   const files = new WebFileSource('http://127.0.0.1:8080/game/index.html');
 

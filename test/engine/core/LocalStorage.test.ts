@@ -3,6 +3,7 @@ import { Engine } from '../../../src/engine/Engine';
 import { HeadlessBackend } from '../../../src/engine/backends/headless/HeadlessBackend';
 import { LocalStorage } from '../../../src/engine/core/LocalStorage';
 import { Log } from '../../../src/engine/core/Log';
+import { Singletons } from '../../../src/engine/core/Singletons';
 
 let backend: HeadlessBackend;
 
@@ -48,6 +49,30 @@ describe('LocalStorage', () => {
     expect(LocalStorage.getItem('Quillmarsh-musicState')).toBeNull();
     expect(LocalStorage.getJSON('Quillmarsh-musicState')).toBeNull();
     expect(errors().length).toBe(3);
+  });
+
+  it('answers a text, absent or unreadable, and never takes a failed read for absent', () => {
+    backend.storage.faults.push({ on: 'read', key: 'blocked' });
+    expect(LocalStorage.read('Quillmarsh-musicState')).toEqual({ state: 'text', text: 'true' });
+    expect(LocalStorage.read('absent')).toEqual({ state: 'absent' });
+    const blocked = LocalStorage.read('blocked');
+    expect(blocked.state).toBe('unreadable');
+    expect(blocked.state === 'unreadable' && blocked.reason).toContain('SecurityError');
+    expect(errors()).toHaveLength(1);
+    expect(errors()[0]).toContain('"blocked"');
+  });
+
+  it('holds every write and removal for the run once asked, and lets the next run write', () => {
+    LocalStorage.holdWrites('the record could not be read');
+    LocalStorage.holdWrites('again');
+    expect(LocalStorage.setItem('Quillmarsh-hp', 5)).toBe(false);
+    expect(LocalStorage.setJSON('rec', {})).toBe(false);
+    expect(LocalStorage.removeItem('Quillmarsh-musicState')).toBe(false);
+    expect(backend.storage.map.get('Quillmarsh-musicState')).toBe('true');
+    expect([...backend.storage.map.keys()]).toEqual(['Quillmarsh-musicState', 'broken']);
+    expect(Log.lines.filter((l) => l.includes('writes held'))).toHaveLength(1);
+    Singletons.resetAll();
+    expect(LocalStorage.setItem('Quillmarsh-hp', 5)).toBe(true);
   });
 
   it('refuses values that cannot be JSON without touching the store', () => {
