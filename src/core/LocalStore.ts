@@ -5,7 +5,7 @@ export class LocalStore {
   /** Every key of the game starts with this, so it never meets another page's keys. */
   static readonly prefix = 'Quillmarsh-';
 
-  /** Stores the text (numbers as their decimal text); false when storage refused it (logged). */
+  /** Stores the text (numbers as their decimal text); false when storage refused it or writes are held. */
   static SetLocalStorageByStr(key: string, text: string | number): boolean {
     return LocalStorage.setItem(LocalStore.prefix + key, String(text));
   }

@@ -17,7 +17,7 @@ function objectOr<T extends object>(value: unknown, fallback: () => T): T {
 export class UserModel {
   /** Where the record lives. */
   static readonly RECORD_KEY = 'Quillmarsh-userData';
-  /** Where an unreadable record is kept for a look later, instead of being overwritten. */
+  /** Where an unusable record is kept for a look later, instead of being overwritten. */
   static readonly CORRUPT_KEY = 'Quillmarsh-userData.corrupt';
   /** Every key a kept record may have, oldest first; beyond the last the oldest copy goes. */
   static readonly CORRUPT_KEYS: readonly string[] = [

@@ -1,10 +1,17 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openPage, shotPath } from './browser';
+import { colourCount } from './shots';
 
 interface PageGame {
   logs: string[];
+  get(name: string): { treeCount: number; monery: number } | null;
 }
+
+const KEY = 'Quillmarsh-userData';
+const TOAST = '存档读取失败，本次进度不会保存';
+/** While sessionStorage holds this flag, every read of localStorage throws. */
+const BLOCK = 'test-block-local-reads';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,6 +39,84 @@ describe('the player record in the browser', () => {
     const second = await page.evaluate(() => window.localStorage.getItem('Quillmarsh-userData'));
     expect(second).toBe(first);
     expect(errors).toEqual([]);
+  });
+});
+
+const counters = (page: Page) =>
+  page.evaluate(() => {
+    const c = (window as unknown as { __game: PageGame }).__game.get('GameCounters')!;
+    return [c.treeCount, c.monery];
+  });
+
+describe('local storage that cannot be read', () => {
+  it('shows the toast, plays on, and after storage is back and the page reloaded the earlier progress is there', async () => {
+    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    await untilInTown(page);
+    // earlier progress, as a save would have written it
+    const progress = await page.evaluate((key) => {
+      const r = JSON.parse(window.localStorage.getItem(key)!);
+      r.user.vmoney = 500;
+      r.user.money = 300;
+      r.user.stage = 4;
+      const text = JSON.stringify(r);
+      window.localStorage.setItem(key, text);
+      return text;
+    }, KEY);
+
+    await page.addInitScript((flag) => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (this === window.localStorage && read.call(window.sessionStorage, flag) === '1') {
+          throw new DOMException('reads are blocked by the test', 'SecurityError');
+        }
+        return read.call(this, key);
+      };
+    }, BLOCK);
+    await page.evaluate((flag) => sessionStorage.setItem(flag, '1'), BLOCK);
+    await page.reload();
+
+    await page.waitForFunction(
+      (text) => {
+        const el = document.getElementById('portal-toast');
+        return !!el && el.textContent === text && el.classList.contains('shown');
+      },
+      TOAST,
+      { timeout: 30_000 },
+    );
+    // plain text: the toast holds no markup
+    expect(await page.evaluate(() => document.getElementById('portal-toast')!.children.length)).toBe(0);
+    await page.screenshot({ path: shotPath('storage-toast.png') });
+
+    await untilInTown(page);
+    expect(await counters(page)).toEqual([0, 0]);
+    // the game takes real presses while it plays on in memory
+    await page.mouse.move(200, 500);
+    await page.mouse.down();
+    await page.mouse.move(230, 450, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    const town = await page.screenshot({ path: shotPath('storage-unread-town.png') });
+    expect(colourCount(town)).toBeGreaterThan(20);
+
+    // storage comes back: what is stored is still the earlier progress
+    const after = await page.evaluate(
+      ([flag, key]) => {
+        sessionStorage.removeItem(flag);
+        return window.localStorage.getItem(key);
+      },
+      [BLOCK, KEY],
+    );
+    expect(after).toBe(progress);
+
+    await page.reload();
+    await untilInTown(page);
+    expect(await counters(page)).toEqual([500, 300]);
+    const logs = await page.evaluate(() => (window as unknown as { __game: PageGame }).__game.logs);
+    expect(logs.some((l) => l.includes('could not be read'))).toBe(false);
+    await page.screenshot({ path: shotPath('storage-restored-town.png') });
+    // the only errors are the blocked reads, said by the storage wrapper and the record
+    expect(errors.filter((e) => !/^\[error\] (storage|user record):/.test(e))).toEqual([]);
+    expect(errors.length).toBeGreaterThan(0);
   });
 });
 

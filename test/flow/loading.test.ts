@@ -34,6 +34,19 @@ function holdFiles(match: (path: string) => boolean) {
   };
 }
 
+/** The first `times` reads of the configuration fail as a missing file. */
+function refuseConfig(times: number) {
+  const real = HeadlessFileSource.prototype.readText;
+  const state = { refused: 0 };
+  vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path: string, done: FileDone<string>) {
+    if (path.startsWith('config/') && state.refused < times) {
+      state.refused++;
+      done(new Error(`file not found: "${path}"`), null);
+    } else real.call(this, path, done);
+  });
+  return state;
+}
+
 function townOpened(game: Game): boolean {
   return game.logs.includes('进入游戏');
 }
@@ -138,32 +151,18 @@ describe('the loading screen', () => {
   });
 
   it('logs in again when the configuration could not be read, and gets in once it can', async () => {
-    const real = HeadlessFileSource.prototype.readText;
-    let refused = 0;
-    vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path: string, done: FileDone<string>) {
-      // the first login's read and both its retries fail
-      if (path.startsWith('config/') && refused < 3) {
-        refused++;
-        done(new Error(`file not found: "${path}"`), null);
-      } else real.call(this, path, done);
-    });
+    // the first login's read and both its retries fail
+    const config = refuseConfig(3);
     const game = await startGame();
     game.until(() => townOpened(game), 10_000);
-    expect(refused).toBe(3);
+    expect(config.refused).toBe(3);
     expect(game.logs.filter((l) => l.includes('登录错误'))).toHaveLength(1);
     expect(townOpened(game)).toBe(true);
   });
 
   it('after the fourth failed login says so on the bar, and a tap logs in again', async () => {
-    const real = HeadlessFileSource.prototype.readText;
-    let refused = 0;
-    vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path: string, done: FileDone<string>) {
-      // four logins, each a read and two retries of the configuration
-      if (path.startsWith('config/') && refused < 12) {
-        refused++;
-        done(new Error(`file not found: "${path}"`), null);
-      } else real.call(this, path, done);
-    });
+    // four logins, each a read and two retries of the configuration
+    const config = refuseConfig(12);
     const game = await startGame();
     game.until(() => screen()?.timers === 4, 10_000);
     game.advance(40_000);
@@ -178,7 +177,7 @@ describe('the loading screen', () => {
     expect(percent()).toMatch(/^\d+%$/);
     game.until(() => townOpened(game), 10_000);
     expect(townOpened(game)).toBe(true);
-    expect(refused).toBe(12);
+    expect(config.refused).toBe(12);
   });
 
   it('leaves an unreadable record where it is when it cannot be kept aside, and plays on', async () => {
