@@ -3,11 +3,11 @@ import { GameCounters } from './core/GameCounters';
 import { GameLauncher } from './core/GameLauncher';
 import { StartupConfig } from './core/StartupConfig';
 import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
+import { registerWorld } from './world/registerWorld';
 // modules that register their classes by name when they load
 import './screens/LoadUiScreen';
 import './screens/GameFlow';
 import './screens/placeholders';
-import './world/TouchInput';
 import './platform/BannerAndVideo1';
 import './core/AssetManager';
 import './world/SceneManager';
@@ -24,6 +24,7 @@ export function startGameModule(): GameLauncher {
   StartupConfig.exportSceneToJson = true;
   StartupConfig.huiTuiItemClass = HuiTuiItem;
   StartupConfig.init();
+  registerWorld();
   const launcher = new GameLauncher();
   Engine.setPageGlobal('wt', GameCounters);
   return launcher;

@@ -35,6 +35,8 @@ export interface WorldPortSet {
   flyWood(from: StagePoint, count: number, seconds: number, to: StagePoint): void;
   /** Whether the cross-promotion panel shows (`PromoController.isshow`). */
   promoShowing(): boolean;
+  /** The share of the maximum hit points that a heal without amount gives (`GlobalSettings.Recovery_blood`). */
+  recoveryShare(): number;
 }
 
 const warned = new Set<string>();
@@ -56,6 +58,7 @@ function defaults(): WorldPortSet {
     flyCoins: () => missing('flyCoins'),
     flyWood: () => missing('flyWood'),
     promoShowing: () => (missing('promoShowing'), false),
+    recoveryShare: () => (missing('recoveryShare'), 0),
   };
 }
 

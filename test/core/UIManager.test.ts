@@ -13,6 +13,7 @@ import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { BannerAndVideo1 } from '../../src/platform/BannerAndVideo1';
 import { TouchInput } from '../../src/world/TouchInput';
+import { registerWorld } from '../../src/world/registerWorld';
 import { MaskUiScreen, WeaponUiScreen } from '../../src/screens/placeholders';
 import '../../src/screens/LoadUiScreen';
 
@@ -43,6 +44,8 @@ function probe(name: string) {
 }
 
 beforeAll(() => {
+  // the screen manager borrows the touch input's lock by its registered name
+  registerWorld();
   // real screens replace placeholders by registering under the screen's class name
   for (const n of ['MainUiScreen', 'LevelUiScreen', 'HomeUiScreen', 'ShopUiScreen', 'WinUiScreen', 'MaskUiScreen'])
     ClassRegistry.regClass(n, probe(n.replace('UiScreen', '')));
