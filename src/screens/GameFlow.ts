@@ -1,17 +1,14 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { ConfigManager } from '../core/ConfigManager';
 import { ConfigTable } from '../core/ConfigTable';
 import { EventBus } from '../core/EventBus';
 import { Event } from '../core/EventNames';
 import { GameCounters } from '../core/GameCounters';
-import { GameHooks } from '../core/GameHooks';
 import { UIManager } from '../core/UIManager';
 import { UiId } from '../core/UiId';
 import { CameraManager } from '../world/CameraManager';
 import { PlayerManager } from '../world/PlayerManager';
 import { TownRockManager } from '../world/TownRockManager';
-import { WorldPorts } from '../world/WorldPorts';
 
 /**
  * Placeholder for the entry into the town: the player's start touch, the camera's far view,
@@ -28,7 +25,7 @@ export class GameFlow {
     CameraManager.Instance.SetCameraOffset2();
     GameFlow.initWeaponStandIn();
     TownRockManager.Instance.InitRock();
-    CameraManager.Instance.SetCameraRotateAndPos(WorldPorts.current.homeLevel());
+    CameraManager.Instance.SetCameraRotateAndPos();
     EventBus.event(Event.StartCameraFollow);
     UIManager.Instance.OpenView(UiId.MainUi);
   }
@@ -49,6 +46,3 @@ export class GameFlow {
     PlayerManager.Instance.SetPlayerInitHp();
   }
 }
-
-GameHooks.onEnterGame = () => GameFlow.OnEnterGame();
-ClassRegistry.regClass('GameFlow', GameFlow);

@@ -124,7 +124,7 @@ export class PlayerManager {
       Log.error(`heal of ${String(amount)} is not a number; nothing healed`);
       return;
     }
-    if (heal === 0) heal = Math.floor((GameCounters.Instance.hp ?? 0) * WorldPorts.current.recoveryShare());
+    if (heal === 0) heal = Math.floor((GameCounters.Instance.hp ?? 0) * WorldPorts.healShare.get().recoveryShare());
     script.SetPLayerCurHp(heal);
   }
 
@@ -258,15 +258,15 @@ export class PlayerManager {
 
   /** Five reward icons fly from the player to the town HUD's coin (kind 1) or wood counter. */
   GetTip(kind: number, _count?: number): void {
-    const hud = WorldPorts.current.townHud();
+    const hud = WorldPorts.hud.get().townHud();
     const cam = SceneManager.Instance._camera;
     if (!hud || !cam || !this.playerTran) return;
     this.worldPoint.copy(this.playerTran.position);
     cam.worldToViewportPoint(this.worldPoint, this.screenPoint);
     const from = { x: this.screenPoint.x, y: this.screenPoint.y };
-    const ports = WorldPorts.current;
-    if (kind === 1) ports.flyCoins(from, 5, 0.5, { ...hud.getCoinPos() });
-    else ports.flyWood(from, 5, 0.5, { ...hud.getTreePos() });
+    const flyer = WorldPorts.rewardFlyer.get();
+    if (kind === 1) flyer.CreateCoin(from, 5, 0.5, { ...hud.getCoinPos() });
+    else flyer.CreateTree(from, 5, 0.5, { ...hud.getTreePos() });
   }
 
   /** The anger skill's spin: invulnerable, glowing, the light dimmed. */
@@ -311,7 +311,7 @@ export class PlayerManager {
 
   /** One damage tick of the whirlwind. */
   _cheack(): void {
-    WorldPorts.current.skillDamageEnemies((GameCounters.Instance.atk ?? 0) * GameTuning.skill_ratio);
+    WorldPorts.battle.get().SkilldamageEnemy((GameCounters.Instance.atk ?? 0) * GameTuning.skill_ratio);
     EventBus.event(Event.XFcheackDamage);
   }
 

@@ -157,7 +157,7 @@ export class PlayerScript extends RoleBehaviour {
     if (this.curHp <= 0) {
       this.isedad = true;
       this.SwitchState(AnimatorState.die);
-      WorldPorts.current.playerDead();
+      WorldPorts.battle.get().PlayerDead();
     }
   }
 

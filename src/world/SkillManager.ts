@@ -169,7 +169,7 @@ export class SkillManager {
 
   private rageTick(): void {
     EventBus.event(Event.XFcheackDamage);
-    WorldPorts.current.skillDamageEnemies((GameCounters.Instance.atk ?? 0) * GameTuning.skill_ratio);
+    WorldPorts.battle.get().SkilldamageEnemy((GameCounters.Instance.atk ?? 0) * GameTuning.skill_ratio);
   }
 
   private xfRunTick(): void {
@@ -222,7 +222,7 @@ export class SkillManager {
 
   /** After a run the offer to go on opens, unless the promotion panel shows. */
   private offerAgain(type: SkillType): void {
-    if (WorldPorts.current.promoShowing()) return;
+    if (WorldPorts.promo.get().isShowing()) return;
     UIManager.Instance.AddView(UiId.GoOnUi, [SkillOfferKind.runEnded, type]);
   }
 }

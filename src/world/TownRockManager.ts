@@ -31,9 +31,9 @@ export class TownRockManager {
 
   /** At the entry into the town: the stage for the main building's level and the island layout. */
   InitRock(): void {
-    const ports = WorldPorts.current;
-    this.curLv = ports.homeLevel();
-    const stage = this.curLv === 0 ? 1 : ports.homeScene() === 1 ? 2 : 3;
+    const layout = WorldPorts.homeLayout.get();
+    this.curLv = layout.homeLevel();
+    const stage = this.curLv === 0 ? 1 : layout.homeScene() === 1 ? 2 : 3;
     this.setStage(stage);
   }
 
