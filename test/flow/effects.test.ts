@@ -171,7 +171,7 @@ describe('effects on the island', () => {
   });
 
   it.each([
-    ['CreateEffectNoParentHaveScript', (f: EffectFactory, p: Node3D) => f.CreateEffectNoParentHaveScript('nope', new Vector3()), true],
+    ['CreateEffectNoParentHaveScript', (f: EffectFactory, _p: Node3D) => f.CreateEffectNoParentHaveScript('nope', new Vector3()), true],
     ['CreateEffectByParentHaveScript', (f: EffectFactory, p: Node3D) => f.CreateEffectByParentHaveScript('nope', p), true],
     ['CreateEffectByParentNotScript', (f: EffectFactory, p: Node3D) => f.CreateEffectByParentNotScript('nope', p), true],
     ['CreateTrail_gongjian_tuowei', (f: EffectFactory, p: Node3D) => f.CreateTrail_gongjian_tuowei(p), false],
