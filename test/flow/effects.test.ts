@@ -20,7 +20,7 @@ describe('effects on the island', () => {
 
   beforeAll(async () => {
     game = await startInstalledGame();
-    effects = EffectFactory.Instance;
+    effects = game.get<EffectFactory>('EffectFactory');
     group = SceneManager.Instance.EffectNodes!;
   });
   beforeEach(() => {

@@ -26,7 +26,7 @@ describe('screen-space tips', () => {
 
   beforeAll(async () => {
     game = await startInstalledGame({ stageHeight: 1400 });
-    tips = TipsFactory.Instance;
+    tips = game.get<TipsFactory>('TipsFactory');
   });
   beforeEach(() => {
     Engine.timer.scale = 1;
