@@ -27,10 +27,12 @@ import { ShellBridge } from './platform/ShellBridge';
 import { WXSdk } from './platform/WXSdk';
 import { BushSeeThrough } from './world/BushSeeThrough';
 import { CameraManager } from './world/CameraManager';
+import { EffectFactory } from './world/EffectFactory';
 import { PhysicsCaster } from './world/PhysicsCaster';
 import { PlayerManager } from './world/PlayerManager';
 import { SceneManager } from './world/SceneManager';
 import { SkillManager } from './world/SkillManager';
+import { TipsFactory } from './world/TipsFactory';
 import { TouchInput } from './world/TouchInput';
 import { TownManager } from './world/TownManager';
 import { TownRockManager } from './world/TownRockManager';
@@ -64,10 +66,12 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   WXSdk,
   BushSeeThrough,
   CameraManager,
+  EffectFactory,
   PhysicsCaster,
   PlayerManager,
   SceneManager,
   SkillManager,
+  TipsFactory,
   TouchInput,
   TownManager,
   TownRockManager,
