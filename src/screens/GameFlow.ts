@@ -9,12 +9,14 @@ import { UiId } from '../core/UiId';
 import { CameraManager } from '../world/CameraManager';
 import { PlayerManager } from '../world/PlayerManager';
 import { TownRockManager } from '../world/TownRockManager';
+import { TreeManager } from '../town/TreeManager';
+import { WoodPackManager } from '../town/WoodPackManager';
 
 /**
  * Placeholder for the entry into the town: the player's start touch, the camera's far view,
- * the player's hit points, the boundary rocks, the camera's start pose and follow, then the town
- * HUD, which replaces the loading screen. The music, the buildings, the trees, the weapons and
- * the carried stack join it when the town is built.
+ * the trees, the player's hit points, the boundary rocks, the carried stack, the camera's start pose
+ * and follow, then the town HUD, which replaces the loading screen. The music, the buildings and
+ * the weapons join it when the town is built.
  */
 export class GameFlow {
   static readonly isPlaceholder = true;
@@ -23,8 +25,10 @@ export class GameFlow {
     Log.info('进入游戏');
     PlayerManager.Instance.PlayerInitHandler();
     CameraManager.Instance.SetCameraOffset2();
+    TreeManager.Instance.InitTree();
     GameFlow.initWeaponStandIn();
     TownRockManager.Instance.InitRock();
+    WoodPackManager.Instance.AddAll(GameCounters.Instance.treeCount);
     CameraManager.Instance.SetCameraRotateAndPos();
     EventBus.event(Event.StartCameraFollow);
     UIManager.Instance.OpenView(UiId.MainUi);

@@ -1,6 +1,5 @@
-import { MathUtils, Vector3 } from 'three';
+import { MathUtils, Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
-import type { Node3D } from '../engine/d3/Node3D';
 import { Script3D } from '../engine/d3/Script3D';
 import { Prefabs } from '../core/AssetNames';
 import { GameCounters } from '../core/GameCounters';
@@ -46,7 +45,7 @@ export class PickupItem extends Script3D {
   readonly _rot = 0.1;
   isinscene = false;
   isnear = false;
-  playerTran: Node3D | null = null;
+  playerTran: Object3D | null = null;
   tuowei: TrailEffect | null = null;
   private readonly aim = new Vector3();
 

@@ -18,6 +18,19 @@ export class RecordBuildingLevels implements BuildingLevels {
     if (type === BuildingType.Weapon || type === BuildingType.Towerstudy) return [level(entry.atk_level), level(entry.blood_level)];
     return level(entry.level);
   }
+
+  /** The main building's level. */
+  homeLevel(): number {
+    return this.GetBuildLv(BuildingType.Home) as number;
+  }
+
+  /** The island layout: 1 before the main building's level 1 is outgrown, 2 from level 2 or with the hospital at level 1. */
+  homeScene(): number {
+    const home = this.homeLevel();
+    if (home === 0) return 1;
+    if (home >= 2) return 2;
+    return this.GetBuildLv(BuildingType.Hospital) !== 0 ? 2 : 1;
+  }
 }
 
 function level(value: unknown): number {

@@ -1,6 +1,5 @@
-import { Log } from '../engine/core/Log';
-import { Singletons } from '../engine/core/Singletons';
 import type { Node3D } from '../engine/d3/Node3D';
+import { Port } from '../core/Port';
 import type { BuildingType } from './BuildingType';
 
 /** What the town asks of the running battle. */
@@ -16,45 +15,10 @@ export interface BuildingLevels {
   GetBuildLv(type: BuildingType): number | number[];
 }
 
-/** Whether the cross-promotion panel shows. */
-export interface PromoPanel {
-  isShowing(): boolean;
-}
-
-/** A typed seam upward, filled by the composition root; empty, a call logs once and answers `fallback`. */
-class TownPort<T extends object> {
-  private source: (() => T) | null = null;
-  private warned = false;
-  private readonly empty: T;
-
-  constructor(name: string, fallback: T) {
-    this.empty = new Proxy(fallback, {
-      get: (target, key) => {
-        if (!this.warned) {
-          this.warned = true;
-          Log.warn(`${name}: nothing fills this port; ${String(key)} answers its default`);
-        }
-        return Reflect.get(target, key);
-      },
-    });
-    Singletons.register(() => {
-      this.source = null;
-      this.warned = false;
-    });
-  }
-
-  get(): T {
-    return this.source ? this.source() : this.empty;
-  }
-
-  fill(source: () => T): void {
-    this.source = source;
-  }
-}
-
-/** Every call the town makes into a higher layer, or into a town manager not built yet. */
+/** Every call the town makes into a higher layer, or into a town manager not built yet; `registerGame` fills them. */
 export const TownPorts = {
-  battle: new TownPort<BattleState>('BattleManager', { isInBattleLevel: () => false, levelTreeNode: () => null }),
-  buildings: new TownPort<BuildingLevels>('BuildingManager', { GetBuildLv: () => 0 }),
-  promo: new TownPort<PromoPanel>('PromoController', { isShowing: () => false }),
+  /** Empty: no battle runs. */
+  battle: new Port<BattleState>('BattleManager', { isInBattleLevel: () => false, levelTreeNode: () => null }),
+  /** Empty: nothing is built. */
+  buildings: new Port<BuildingLevels>('BuildingManager', { GetBuildLv: () => 0 }),
 };

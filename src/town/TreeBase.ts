@@ -1,4 +1,4 @@
-import { Vector3 } from 'three';
+import { Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
 import { Ease } from '../engine/core/Ease';
 import { Log } from '../engine/core/Log';
@@ -39,7 +39,7 @@ export abstract class TreeBase extends Script3D {
   woodArr: TrunkWood[] = [];
   _BushArr: (Node3D | null)[] = [];
   _bush: Node3D | null = null;
-  playerTrans: Node3D | null = null;
+  playerTrans: Object3D | null = null;
   readonly bushTween = new Tween();
 
   /** Pieces still to grow. */

@@ -12,7 +12,9 @@ import { ObjectPool } from '../core/ObjectPool';
 import { UIManager } from '../core/UIManager';
 import { UiId } from '../core/UiId';
 import { SceneManager } from '../world/SceneManager';
+import { SkillOfferKind, SkillType } from '../world/SkillManager';
 import { TouchInput } from '../world/TouchInput';
+import { WorldPorts } from '../world/WorldPorts';
 import { BuildingType } from './BuildingType';
 import { BushColors } from './BushColors';
 import { DecorBush } from './DecorBush';
@@ -227,7 +229,7 @@ export class TreeManager {
     this._cdt = GameTuning.onekeyCd;
     Engine.timer.loop(1000, this, this.cooldownTick);
     TouchInput.Instance.Break();
-    if (!TownPorts.promo.get().isShowing()) UIManager.Instance.AddView(UiId.GoOnUi, [1, 3]);
+    if (!WorldPorts.promo.get().isShowing()) UIManager.Instance.AddView(UiId.GoOnUi, [SkillOfferKind.runEnded, SkillType.OneKey]);
   }
 
   private cooldownTick(): void {

@@ -38,12 +38,13 @@ describe('the composition root', () => {
     expect(named).toContain('MainUiScreen');
     expect(named).toContain('BattleManager');
     expect(named).toContain('GameFlow');
+    expect(named).toContain('RecordBuildingLevels');
     expect(named).not.toContain('LoadUiScreen');
     expect(named).not.toContain('SceneManager');
     expect(MainUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
-      'registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, WorldPorts.homeLayout, WorldPorts.battle, ' +
-        'WorldPorts.hud, WorldPorts.rewardFlyer, WorldPorts.promo, WorldPorts.healShare, PlatformPorts.promo',
+      'registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, WorldPorts.battle, ' +
+        'WorldPorts.hud, WorldPorts.rewardFlyer, WorldPorts.promo, PlatformPorts.promo',
     );
   });
 
