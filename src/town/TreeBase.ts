@@ -1,4 +1,4 @@
-import { Vector3, type Object3D } from 'three';
+import { MathUtils, Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
 import { Ease } from '../engine/core/Ease';
 import { Log } from '../engine/core/Log';
@@ -187,7 +187,8 @@ export abstract class TreeBase extends Script3D {
     this.facing.set(0, 0, 1).applyQuaternion(p.quaternion);
     this.toTree.set(dx, 0, dz).normalize();
     const dot = Math.min(1, Math.max(-1, this.facing.dot(this.toTree)));
-    this.angle = Math.acos(dot) * 57.2958;
+    // the exact degree factor: a tree square to the side is exactly at the 90-degree limit
+    this.angle = Math.acos(dot) * MathUtils.RAD2DEG;
     return true;
   }
 
