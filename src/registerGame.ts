@@ -11,6 +11,7 @@ import type { BattleLevel } from './core/CorePorts';
 import { EventBus } from './core/EventBus';
 import { GameCounters } from './core/GameCounters';
 import { GameTuning } from './core/GameTuning';
+import { SceneNodes } from './core/AssetNames';
 import { ObjectPool } from './core/ObjectPool';
 import type { Port, PortCalls } from './core/Port';
 import { RequestClient } from './core/RequestClient';
@@ -25,13 +26,24 @@ import { ShareStrategyManager } from './platform/ShareStrategyManager';
 import { ShareTracker } from './platform/ShareTracker';
 import { ShellBridge } from './platform/ShellBridge';
 import { WXSdk } from './platform/WXSdk';
+import { BushSeeThrough } from './world/BushSeeThrough';
 import { CameraManager } from './world/CameraManager';
+import { EffectFactory } from './world/EffectFactory';
 import { PhysicsCaster } from './world/PhysicsCaster';
 import { PlayerManager } from './world/PlayerManager';
 import { SceneManager } from './world/SceneManager';
+import { SkillManager } from './world/SkillManager';
+import { TipsFactory } from './world/TipsFactory';
 import { TouchInput } from './world/TouchInput';
 import { TownManager } from './world/TownManager';
+import { TownRockManager } from './world/TownRockManager';
 import { WorldPorts } from './world/WorldPorts';
+import { GlobalSettings } from './town/GlobalSettings';
+import { RecordBuildingLevels } from './town/RecordBuildingLevels';
+import { TownPorts } from './town/TownPorts';
+import type { BattleState } from './town/TownPorts';
+import { TreeManager } from './town/TreeManager';
+import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { GameFlow } from './screens/GameFlow';
@@ -59,12 +71,21 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   ShareTracker,
   ShellBridge,
   WXSdk,
+  BushSeeThrough,
   CameraManager,
+  EffectFactory,
   PhysicsCaster,
   PlayerManager,
   SceneManager,
+  SkillManager,
+  TipsFactory,
   TouchInput,
   TownManager,
+  TownRockManager,
+  GlobalSettings,
+  RecordBuildingLevels,
+  TreeManager,
+  WoodPackManager,
   BattleManager,
   GameFlow,
   HuiTuiItem,
@@ -78,11 +99,24 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
 /** The save loop asks the battle manager made for this game, whenever it asks. */
 const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.isinbattlelevel };
 
+/** What the town asks of the battle manager made for this game. */
+const battleState: BattleState = {
+  isInBattleLevel: () => BattleManager.Instance.isinbattlelevel,
+  levelTreeNode: () => BattleManager.Instance.levelNode?.getChildByName(SceneNodes.tree) ?? null,
+};
+
+/** Until the building manager reads the record itself, the trees and the rocks take the levels from it. */
+const recordLayout = {
+  homeLevel: (): number => RecordBuildingLevels.Instance.homeLevel(),
+  homeScene: (): number => RecordBuildingLevels.Instance.homeScene(),
+};
+
 /** Every port, by the name the start-up log gives it. */
 const PORTS: Readonly<Record<string, Port<PortCalls<object>>>> = {
   ...prefixed('CorePorts', CorePorts),
   ...prefixed('WorldPorts', WorldPorts),
   ...prefixed('PlatformPorts', PlatformPorts),
+  ...prefixed('TownPorts', TownPorts),
 };
 
 function prefixed(layer: string, ports: Record<string, Port<any>>): Record<string, Port<any>> {
@@ -111,7 +145,14 @@ export function registerGame(): void {
   CorePorts.battleLevel.fill(() => battleLevel);
   CorePorts.shareMenu.fill(() => WXSdk);
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
-  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData, PlatformPorts.promo
+  WorldPorts.homeLayout.fill(() => recordLayout);
+  WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
+  TownPorts.battle.fill(() => battleState);
+  TownPorts.buildings.fill(() => RecordBuildingLevels.Instance);
+  // the swing reaches further while the giant axe runs
+  GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
+  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData, PlatformPorts.promo,
+  // WorldPorts.battle, hud, rewardFlyer, promo
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

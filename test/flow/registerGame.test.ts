@@ -38,10 +38,14 @@ describe('the composition root', () => {
     expect(named).toContain('MainUiScreen');
     expect(named).toContain('BattleManager');
     expect(named).toContain('GameFlow');
+    expect(named).toContain('RecordBuildingLevels');
     expect(named).not.toContain('LoadUiScreen');
     expect(named).not.toContain('SceneManager');
     expect(MainUiScreen.isPlaceholder).toBe(true);
-    expect(game.logs).toContain('registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, PlatformPorts.promo');
+    expect(game.logs).toContain(
+      'registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, WorldPorts.battle, ' +
+        'WorldPorts.hud, WorldPorts.rewardFlyer, WorldPorts.promo, PlatformPorts.promo',
+    );
   });
 
   it('fills the ports with this game\'s managers', async () => {
