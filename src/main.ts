@@ -2,18 +2,9 @@ import { Engine } from './engine/Engine';
 import { GameCounters } from './core/GameCounters';
 import { GameLauncher } from './core/GameLauncher';
 import { StartupConfig } from './core/StartupConfig';
-import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
-// modules that register their classes by name when they load
-import './screens/LoadUiScreen';
-import './screens/GameFlow';
-import './screens/placeholders';
-import './world/TouchInput';
-import './platform/BannerAndVideo1';
-import './core/AssetManager';
-import './world/SceneManager';
-import './battle/BattleManager';
+import { registerGame } from './registerGame';
 
-/** The game module's last statements: stage settings, start-up registrations, the launcher. */
+/** The game module's last statements: stage settings, the game's registrations, the launcher. */
 export function startGameModule(): GameLauncher {
   StartupConfig.width = 720;
   StartupConfig.height = 1280;
@@ -22,8 +13,7 @@ export function startGameModule(): GameLauncher {
   StartupConfig.alignV = 'middle';
   StartupConfig.alignH = 'center';
   StartupConfig.exportSceneToJson = true;
-  StartupConfig.huiTuiItemClass = HuiTuiItem;
-  StartupConfig.init();
+  registerGame();
   const launcher = new GameLauncher();
   Engine.setPageGlobal('wt', GameCounters);
   return launcher;

@@ -1,6 +1,5 @@
 import { Engine } from '../engine/Engine';
 import type { SoundBackend, SoundChannel } from '../engine/backends/SoundBackend';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { LocalStore } from './LocalStore';
@@ -96,5 +95,3 @@ export class AudioPlayer {
     return null;
   }
 }
-
-ClassRegistry.regClass('AudioPlayer', AudioPlayer);

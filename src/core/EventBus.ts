@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { EventDispatcher } from '../engine/core/EventDispatcher';
 import { Singletons } from '../engine/core/Singletons';
 import type { Listener } from '../engine/core/EventDispatcher';
@@ -37,5 +36,3 @@ export class EventBus {
     EventBus.Disispatcher.event(name, payload);
   }
 }
-
-ClassRegistry.regClass('EventBus', EventBus);

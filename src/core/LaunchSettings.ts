@@ -1,3 +1,5 @@
+import { Singletons } from '../engine/core/Singletons';
+
 /** Launch switches shared by start-up, the login and the mini-game platform wrapper. */
 export class LaunchSettings {
   /** false: the mini-game platform is absent (set by the launcher). */
@@ -10,6 +12,10 @@ export class LaunchSettings {
   static CFG = 'Quillmarsh-Config';
   static openGuide = false;
   static mSharePeopleScene: unknown = null;
+
+  static {
+    Singletons.register(() => LaunchSettings.reset());
+  }
 
   static reset(): void {
     LaunchSettings.isWx = undefined;

@@ -1,5 +1,4 @@
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Ease } from '../engine/core/Ease';
 import { LocalStorage } from '../engine/core/LocalStorage';
 import { Log } from '../engine/core/Log';
@@ -9,7 +8,6 @@ import type { Picture } from '../engine/backends/Backend';
 import { TextureCache } from '../engine/d2/TextureCache';
 import { AssetManager } from '../core/AssetManager';
 import { AudioPlayer } from '../core/AudioPlayer';
-import { GameHooks } from '../core/GameHooks';
 import { LoginAttempts } from '../core/LoginAttempts';
 import { PortalKitAccess } from '../core/PortalKitAccess';
 import { ResourceLoader } from '../core/ResourceLoader';
@@ -20,6 +18,7 @@ import { BannerAndVideo1 } from '../platform/BannerAndVideo1';
 import { GameReportEvent, ReportFacade } from '../platform/ReportFacade';
 import { WXSdk } from '../platform/WXSdk';
 import { LoadUiUI } from '../ui/LoadUiUI';
+import { GameFlow } from './GameFlow';
 
 /** The loading pictures, in the order they are freed when the screen closes. */
 const LOAD_PICTURES = ['load/bg.png', 'load/shangjindu.png', 'load/logo.png', 'load/xiajindu.png', 'load/wwzz.png'];
@@ -210,7 +209,7 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   private enterGame(): void {
     AudioPlayer.Instance.Init();
     AppLifecycleHooks.Reg();
-    GameHooks.onEnterGame();
+    GameFlow.OnEnterGame();
   }
 
   /** The text rounds up; the fill rounds up only after phase 1. */
@@ -233,5 +232,3 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
     Engine.sound.muted = muted;
   }
 }
-
-ClassRegistry.regClass('LoadUiScreen', LoadUiScreen);

@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import type { Image } from '../engine/d2/Image';
 import { Scene2D } from '../engine/d2/Scene2D';
 import type { Text } from '../engine/d2/Text';
@@ -51,5 +50,3 @@ export class LoadUiUI extends Scene2D {
     this.createView(LoadUiUI.uiView);
   }
 }
-
-ClassRegistry.regClass('ui.LoadUiUI', LoadUiUI);

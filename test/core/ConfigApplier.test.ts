@@ -1,11 +1,11 @@
-import { GameHooks } from '../../src/core/GameHooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ClassRegistry } from '../../src/engine/core/ClassRegistry';
+import { Singletons } from '../../src/engine/core/Singletons';
 import { Log } from '../../src/engine/core/Log';
 import { AppSettings } from '../../src/core/AppSettings';
 import { ConfigApplier } from '../../src/core/ConfigApplier';
 import { ConfigManager } from '../../src/core/ConfigManager';
 import { ConfigTable } from '../../src/core/ConfigTable';
+import { CorePorts } from '../../src/core/CorePorts';
 import { GameTuning } from '../../src/core/GameTuning';
 import { buildGameConfig } from '../../content/config/buildGameConfig';
 
@@ -208,37 +208,23 @@ describe('ConfigApplier.Appseting', () => {
 });
 
 describe('ConfigApplier.GameInfo', () => {
-  const saved = ClassRegistry.getClass('GameCounters');
-
-  afterEach(() => {
-    if (saved) ClassRegistry.regClass('GameCounters', saved);
-    GameHooks.Reset();
-  });
-
-  function fakeCounters(method: string, calls: string[]): void {
-    const instance = { [method]: () => calls.push(`GameCounters.${method}`) };
-    class Fake {
-      static Instance = instance;
-    }
-    ClassRegistry.regClass('GameCounters', Fake);
-  }
+  afterEach(() => Singletons.resetAll());
 
   it('has the counters, the buildings and the battle take the record, in this order', () => {
     const calls: string[] = [];
-    GameHooks.setBattleData = () => calls.push('battle');
-    fakeCounters('InitPlayerAtt', calls);
-    GameHooks.setBuildData = () => calls.push('buildings');
+    CorePorts.battleData.fill(() => ({ SetData: () => calls.push('battle') }));
+    CorePorts.playerAttrs.fill(() => ({ InitPlayerAtt: () => calls.push('counters') }));
+    CorePorts.buildingData.fill(() => ({ SetBuildData: () => calls.push('buildings') }));
     ConfigApplier.GameInfo();
-    expect(calls).toEqual(['GameCounters.InitPlayerAtt', 'buildings', 'battle']);
+    expect(calls).toEqual(['counters', 'buildings', 'battle']);
   });
 
-  it('reports counters that are not there and goes on with the others', () => {
+  it('reports a hand-over with nothing behind it and goes on with the others', () => {
     const calls: string[] = [];
-    fakeCounters('NotTheMethod', calls);
-    GameHooks.setBuildData = () => calls.push('buildings');
-    GameHooks.setBattleData = () => calls.push('battle');
+    CorePorts.buildingData.fill(() => ({ SetBuildData: () => calls.push('buildings') }));
+    CorePorts.battleData.fill(() => ({ SetData: () => calls.push('battle') }));
     ConfigApplier.GameInfo();
     expect(calls).toEqual(['buildings', 'battle']);
-    expect(Log.lines).toEqual(['[error] GameInfo: GameCounters.InitPlayerAtt is not available']);
+    expect(Log.lines).toEqual(['[warn] GameCounters: nothing fills this port, InitPlayerAtt does nothing']);
   });
 });

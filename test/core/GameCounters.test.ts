@@ -3,7 +3,7 @@ import { Log } from '../../src/engine/core/Log';
 import type { HeadlessRuntime } from '../../src/engine/runtime/HeadlessRuntime';
 import { EventBus } from '../../src/core/EventBus';
 import { GameCounters } from '../../src/core/GameCounters';
-import { GameHooks } from '../../src/core/GameHooks';
+import { CorePorts } from '../../src/core/CorePorts';
 import { RequestClient } from '../../src/core/RequestClient';
 import { UserManager } from '../../src/core/UserManager';
 import { DEFAULT_RECORD_TEXT, advance, freshEngine, ticks } from './headlessGame';
@@ -18,7 +18,7 @@ describe('game counters and their save loop', () => {
   beforeEach(() => {
     rt = freshEngine();
     inBattle = false;
-    GameHooks.isInBattleLevel = () => inBattle;
+    CorePorts.battleLevel.fill(() => ({ isInBattleLevel: () => inBattle }));
     RequestClient.Instance.login(null, null);
     ticks(3); // the configuration arrives, the counters start their loop
     counters = GameCounters.Instance;

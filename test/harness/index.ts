@@ -9,8 +9,7 @@ import { Singletons } from '../../src/engine/core/Singletons';
 import { LOGIC_FRAME_MS } from '../../src/engine/core/Timer';
 import type { Node2D } from '../../src/engine/d2/Node2D';
 import { HeadlessRuntime } from '../../src/engine/runtime/HeadlessRuntime';
-import { AdManagerStandIn, adManager } from '../../src/host/adManager';
-import { LaunchSettings } from '../../src/core/LaunchSettings';
+import { adManager } from '../../src/host/adManager';
 import { SimulatedShell } from '../../src/host/SimulatedShell';
 import { ShellBridge } from '../../src/platform/ShellBridge';
 import { startGameModule } from '../../src/main';
@@ -54,12 +53,9 @@ let shell: SimulatedShell | null = null;
 const WIDTH = 720;
 
 export async function startGame(options: StartOptions = {}): Promise<Game> {
-  // a new run: forget the last game's managers, clock and page globals
+  // a new run: forget every class-level instance, port and registration of the last game, then the engine
   Singletons.resetAll();
   Engine.resetForTests();
-  Log.clear();
-  AdManagerStandIn.reset();
-  LaunchSettings.reset();
 
   const stageHeight = options.stageHeight ?? 1280;
   const runtime = new HeadlessRuntime({
