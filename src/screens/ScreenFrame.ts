@@ -95,8 +95,13 @@ export function ScreenFrame<TBase extends LayoutClass>(Base: TBase) {
     }
 
     /** The close report with the whole seconds the page was open, rounded up. */
-    reportClose(...flags: string[]): void {
-      ReportFacade.pushUiEvent(PageReportEvent.ClosePage, this.pagefor, ...(flags.length ? flags : ['1', '1', '0']), this.secondsOpen());
+    reportClose(): void {
+      ReportFacade.pushUiEvent(PageReportEvent.ClosePage, this.pagefor, ...this.closeReportFlags(), this.secondsOpen());
+    }
+
+    /** The labels of the close report before the seconds. */
+    closeReportFlags(): string[] {
+      return ['1', '1', '0'];
     }
 
     /** Whole seconds since the opening, rounded up. */
