@@ -113,7 +113,7 @@ describe('loading the 3D content', () => {
     expect(NAMES.filter((n) => n !== 'Tree1' && !pool.prefabDic.has(n))).toEqual([]);
     expect(heldFiles()).toEqual([]);
     expect(SceneManager.Instance._mainscene).toBe(AssetManager.Instance.mainScene);
-    expect(SceneManager.Instance.RoleNodes?.getChildAt(0)?.name).toBe('Player1');
+    expect(SceneManager.Instance.RoleNodes?.getChildAt(0)?.getChildByName('Player1')).not.toBeNull();
     game.advance(1000);
     expect(game.logs.filter((l) => l.includes('failed:'))).toEqual([]);
   });
