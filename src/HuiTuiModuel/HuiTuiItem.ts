@@ -2,7 +2,7 @@ import { PointerEvents } from '../engine/d2/Node2D';
 import type { Node2D, Script2D } from '../engine/d2/Node2D';
 import type { Image } from '../engine/d2/Image';
 import type { Text } from '../engine/d2/Text';
-import { PicturePrefixes } from '../core/AssetNames';
+import { PicturePrefixes } from '../core/names/Pictures';
 import { MathUtil } from '../core/MathUtil';
 import type { PromoRow } from '../platform/ReportFacade';
 import { PromoController } from '../screens/PromoController';

@@ -9,6 +9,7 @@ import { SkillManager } from '../world/SkillManager';
 import { GoOnUiUI } from '../ui/GoOnUiUI';
 import { ScreenFrame } from './ScreenFrame';
 import { ScreenPorts } from './ScreenPorts';
+import { Pictures as P } from '../core/names/Pictures';
 
 /** One offer: the accept picture, the report label, the question and the icon shown. */
 interface Offer {
@@ -32,8 +33,8 @@ const OFFERS: Readonly<Record<string, Offer>> = {
  * ended or when its token was picked up. The reward goes by the skill alone.
  */
 export class GoOnUiScreen extends ScreenFrame(GoOnUiUI) {
-  readonly goonres = 'mainRes/zzzgoon.png';
-  readonly nowres = 'mainRes/zzznow.png';
+  readonly goonres = P.mainRes.zzzgoon;
+  readonly nowres = P.mainRes.zzznow;
   /** 1: a skill ran out; 2: a token was picked up. */
   Pos = 0;
   /** 1 whirlwind, 2 giant axe, 3 one-key chop. */

@@ -18,12 +18,9 @@ import { MainUiUI } from '../ui/MainUiUI';
 import { EventBoxManager } from './EventBoxManager';
 import { ScreenFrame } from './ScreenFrame';
 import { TapRipple } from './TapRipple';
+import { Pictures as P } from '../core/names/Pictures';
+import { StorageKeys } from '../core/names/StorageKeys';
 
-/** The storage key of the sound switch, written only here and read by the loading screen. */
-export const MUSIC_STATE_KEY = 'Quillmarsh-musicState';
-
-const SOUND_ON = 'mainRes/btn_sound_on.png';
-const SOUND_OFF = 'mainRes/btn_sound_off.png';
 
 /** A point on the stage. */
 export interface StagePoint {
@@ -158,7 +155,7 @@ export class MainUiScreen extends ScreenFrame(MainUiUI) {
   }
 
   private showSound(): void {
-    this.btn_music.skin = Engine.sound.muted ? SOUND_OFF : SOUND_ON;
+    this.btn_music.skin = Engine.sound.muted ? P.mainRes.btn_sound_off : P.mainRes.btn_sound_on;
   }
 
   /** The sound switch: the global mute turns over, and the next start restores it. */
@@ -166,6 +163,7 @@ export class MainUiScreen extends ScreenFrame(MainUiUI) {
     const muted = !Engine.sound.muted;
     Engine.sound.muted = muted;
     this.showSound();
-    LocalStorage.setItem(MUSIC_STATE_KEY, JSON.stringify(muted));
+    // the key's only writer; the loading screen restores it at the next start
+    LocalStorage.setItem(StorageKeys.musicState, JSON.stringify(muted));
   }
 }

@@ -1,9 +1,9 @@
 import { Engine } from '../engine/Engine';
-import type { Listener } from '../engine/core/EventDispatcher';
 import type { Node2D } from '../engine/d2/Node2D';
 import { TimelineAnimation } from '../engine/d2/TimelineAnimation';
 import type { View2D } from '../engine/d2/View2D';
 import { EventBus } from '../core/EventBus';
+import type { EventListener, EventName } from '../core/EventNames';
 import type { ScreenController } from '../core/ScreenController';
 import { BannerAndVideo1 } from '../platform/BannerAndVideo1';
 import { PageReportEvent, ReportFacade, VideoReportEvent } from '../platform/ReportFacade';
@@ -40,7 +40,7 @@ export function ScreenFrame<TBase extends LayoutClass>(Base: TBase) {
     /** One of the screen's roads (a watched video, a decline) has finished. */
     settled = false;
     /** Bus listeners taken through `listen`, dropped on close. */
-    private readonly busListeners: { name: string; fn: Listener }[] = [];
+    private readonly busListeners: { name: EventName; fn: EventListener<EventName> }[] = [];
 
     constructor(...args: any[]) {
       super(...args);
@@ -110,9 +110,9 @@ export function ScreenFrame<TBase extends LayoutClass>(Base: TBase) {
     }
 
     /** Listens on the bus for the life of the screen. */
-    listen(name: string, fn: Listener): void {
+    listen<N extends EventName>(name: N, fn: EventListener<N>): void {
       EventBus.on(name, this, fn);
-      this.busListeners.push({ name, fn });
+      this.busListeners.push({ name, fn: fn as EventListener<EventName> });
     }
 
     /**

@@ -4,6 +4,7 @@ import { Scene2D } from '../engine/d2/Scene2D';
 import type { Text } from '../engine/d2/Text';
 import type { TimelineAnimation } from '../engine/d2/TimelineAnimation';
 import { LayoutKit } from './LayoutKit';
+import { Pictures as P } from '../core/names/Pictures';
 
 /** Layout of the add-coin popup: a panel with the coins offered and the button that plays the video. */
 export class AddCoinUiUI extends Scene2D {
@@ -12,23 +13,23 @@ export class AddCoinUiUI extends Scene2D {
     props: { width: 720, height: 1280 },
     compId: 1,
     child: [
-      { type: 'Image', compId: 2, props: { skin: 'mainRes/tips1.png', top: 0, bottom: 0, left: 0, right: 0, alpha: 0.5, sizeGrid: '103,53,90,138' } },
+      { type: 'Image', compId: 2, props: { skin: P.mainRes.tips1, top: 0, bottom: 0, left: 0, right: 0, alpha: 0.5, sizeGrid: '103,53,90,138' } },
       {
         type: 'Box',
         compId: 3,
         props: { x: 110, centerY: 0, width: 500, height: 540 },
         child: [
-          { type: 'Image', compId: 4, props: { skin: 'mainRes/dizu.png', x: 0, bottom: 0, width: 500, height: 455, sizeGrid: '59,53,41,43' } },
-          { type: 'Image', compId: 5, props: { skin: 'mainRes/shang.png', x: 0, y: 0, width: 500, height: 101, sizeGrid: '16,58,5,66' } },
-          { type: 'Button', compId: 6, props: { var: 'closeBtn', name: 'closeBtn', skin: 'mainRes/guanbi.png', stateNum: 1, x: 407, centerY: -220 } },
+          { type: 'Image', compId: 4, props: { skin: P.mainRes.dizu, x: 0, bottom: 0, width: 500, height: 455, sizeGrid: '59,53,41,43' } },
+          { type: 'Image', compId: 5, props: { skin: P.mainRes.shang, x: 0, y: 0, width: 500, height: 101, sizeGrid: '16,58,5,66' } },
+          { type: 'Button', compId: 6, props: { var: 'closeBtn', name: 'closeBtn', skin: P.mainRes.guanbi, stateNum: 1, x: 407, centerY: -220 } },
           {
             type: 'Button',
             compId: 7,
-            props: { var: '_getBtn', name: '_getBtn', skin: 'mainRes/sanbei-2 (2).png', stateNum: 1, width: 257, height: 93, anchorX: 0.5, anchorY: 0.5, centerX: 0, y: 465 },
+            props: { var: '_getBtn', name: '_getBtn', skin: P.mainRes.sanbei_2_2, stateNum: 1, width: 257, height: 93, anchorX: 0.5, anchorY: 0.5, centerX: 0, y: 465 },
           },
-          { type: 'Image', compId: 8, props: { skin: 'mainRes/nide (2).png', centerX: 0, y: 25, anchorX: 0.5, anchorY: 0.5 } },
-          { type: 'Image', compId: 9, props: { skin: 'mainRes/rff.png', centerX: 0, y: 121, anchorX: 0.5, anchorY: 0.5 } },
-          { type: 'Image', compId: 10, props: { skin: 'mainRes/ssssa.png', centerX: 0, y: 181, anchorX: 0.5, anchorY: 0.5 } },
+          { type: 'Image', compId: 8, props: { skin: P.mainRes.nide_2, centerX: 0, y: 25, anchorX: 0.5, anchorY: 0.5 } },
+          { type: 'Image', compId: 9, props: { skin: P.mainRes.rff, centerX: 0, y: 121, anchorX: 0.5, anchorY: 0.5 } },
+          { type: 'Image', compId: 10, props: { skin: P.mainRes.ssssa, centerX: 0, y: 181, anchorX: 0.5, anchorY: 0.5 } },
           {
             type: 'Text',
             compId: 11,
@@ -41,7 +42,7 @@ export class AddCoinUiUI extends Scene2D {
       },
     ],
     animations: [{ name: 'ani2', frameRate: 24, action: 2, nodes: [{ target: 7, keyframes: LayoutKit.scaleKeys('0:1 10:0.8 20:1') }] }],
-    loadList: ['mainRes/tips1.png', 'mainRes/dizu.png', 'mainRes/shang.png', 'mainRes/guanbi.png', 'mainRes/sanbei-2 (2).png', 'mainRes/nide (2).png', 'mainRes/rff.png', 'mainRes/ssssa.png'],
+    loadList: [P.mainRes.tips1, P.mainRes.dizu, P.mainRes.shang, P.mainRes.guanbi, P.mainRes.sanbei_2_2, P.mainRes.nide_2, P.mainRes.rff, P.mainRes.ssssa],
   };
 
   declare closeBtn: Button;

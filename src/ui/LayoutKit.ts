@@ -1,5 +1,6 @@
 import type { TimelineKey } from '../engine/d2/TimelineAnimation';
 import type { UiAnimation, UiNode } from '../engine/d2/LayoutBuilder';
+import { Pictures as P } from '../core/names/Pictures';
 
 /** Shorthands for writing layout descriptions by hand. */
 export class LayoutKit {
@@ -41,7 +42,7 @@ export class LayoutKit {
         ...(o.scale !== undefined ? { scaleX: o.scale, scaleY: o.scale } : {}),
       },
       child: [
-        { type: 'Image', compId: id + 1, props: { name: 'vicon', skin: 'mainRes/ship.png', x: 87, y: o.viconY, width: 43, height: 36 } },
+        { type: 'Image', compId: id + 1, props: { name: 'vicon', skin: P.mainRes.ship, x: 87, y: o.viconY, width: 43, height: 36 } },
         { type: 'Image', compId: id + 2, props: { name: 'nicon', x: 18, y: 116 } },
         {
           type: 'Text',

@@ -5,6 +5,7 @@ import { Scene2D } from '../engine/d2/Scene2D';
 import type { Text } from '../engine/d2/Text';
 import type { TimelineAnimation } from '../engine/d2/TimelineAnimation';
 import { LayoutKit } from './LayoutKit';
+import { Pictures as P } from '../core/names/Pictures';
 
 const { keys, scaleKeys, skillButton, skillWobble } = LayoutKit;
 
@@ -18,10 +19,10 @@ export class MainUiUI extends Scene2D {
       {
         type: 'Button',
         compId: 2,
-        props: { var: '_p1', name: '_p1', skin: 'mainRes/qianbidi.png', stateNum: 1, x: 516, y: 92, width: 225, height: 78, scaleX: 0.8, scaleY: 0.8, sizeGrid: '34,91,37,75' },
+        props: { var: '_p1', name: '_p1', skin: P.mainRes.qianbidi, stateNum: 1, x: 516, y: 92, width: 225, height: 78, scaleX: 0.8, scaleY: 0.8, sizeGrid: '34,91,37,75' },
         child: [
-          { type: 'Image', compId: 3, props: { skin: 'mainRes/coin.png', x: 34, y: 38, anchorX: 0.5, anchorY: 0.5 } },
-          { type: 'Image', compId: 4, props: { skin: 'mainRes/as.png', x: 193, y: 22 } },
+          { type: 'Image', compId: 3, props: { skin: P.mainRes.coin, x: 34, y: 38, anchorX: 0.5, anchorY: 0.5 } },
+          { type: 'Image', compId: 4, props: { skin: P.mainRes.as, x: 193, y: 22 } },
           {
             type: 'Text',
             compId: 5,
@@ -32,9 +33,9 @@ export class MainUiUI extends Scene2D {
       {
         type: 'Image',
         compId: 6,
-        props: { name: '_p2', skin: 'mainRes/qianbidi.png', x: 516, y: 161, width: 225, height: 78, scaleX: 0.8, scaleY: 0.8, sizeGrid: '34,91,37,75' },
+        props: { name: '_p2', skin: P.mainRes.qianbidi, x: 516, y: 161, width: 225, height: 78, scaleX: 0.8, scaleY: 0.8, sizeGrid: '34,91,37,75' },
         child: [
-          { type: 'Image', compId: 7, props: { skin: 'mainRes/wood1xiao.png', x: 33, y: 37, anchorX: 0.5, anchorY: 0.5 } },
+          { type: 'Image', compId: 7, props: { skin: P.mainRes.wood1xiao, x: 33, y: 37, anchorX: 0.5, anchorY: 0.5 } },
           {
             type: 'Text',
             compId: 8,
@@ -50,25 +51,25 @@ export class MainUiUI extends Scene2D {
           {
             type: 'Image',
             compId: 10,
-            props: { skin: 'mainRes/qianbidi.png', x: 109, centerY: 255, width: 501, height: 321, sizeGrid: '34,91,37,75', mouseEnabled: false },
+            props: { skin: P.mainRes.qianbidi, x: 109, centerY: 255, width: 501, height: 321, sizeGrid: '34,91,37,75', mouseEnabled: false },
             child: [
-              { type: 'Image', compId: 11, props: { skin: 'mainRes/wendzi.png', x: 58, y: 238 } },
-              { type: 'Image', compId: 12, props: { skin: 'mainRes/infinite.png', x: 134, y: 56 } },
-              { type: 'Image', compId: 13, props: { skin: 'mainRes/tap.png', x: 242, y: 104, width: 81, height: 113, pivotX: 18 } },
+              { type: 'Image', compId: 11, props: { skin: P.mainRes.wendzi, x: 58, y: 238 } },
+              { type: 'Image', compId: 12, props: { skin: P.mainRes.infinite, x: 134, y: 56 } },
+              { type: 'Image', compId: 13, props: { skin: P.mainRes.tap, x: 242, y: 104, width: 81, height: 113, pivotX: 18 } },
             ],
           },
         ],
       },
-      skillButton({ var: 'xuanfengBtn', skin: 'mainRes/xuanfen.png', x: 620, centerY: 123, compId: 14, viconY: 70 }),
-      skillButton({ var: 'jufuBtn', skin: 'mainRes/juru.png', x: 619, centerY: -27, compId: 18, viconY: 67 }),
+      skillButton({ var: 'xuanfengBtn', skin: P.mainRes.xuanfen, x: 620, centerY: 123, compId: 14, viconY: 70 }),
+      skillButton({ var: 'jufuBtn', skin: P.mainRes.juru, x: 619, centerY: -27, compId: 18, viconY: 67 }),
       {
         type: 'Button',
         compId: 22,
-        props: { var: 'boxBtn', name: 'boxBtn', skin: 'mainRes/gezifang.png', stateNum: 1, x: 90, centerY: -174, anchorX: 0.5, anchorY: 0.5 },
-        child: [{ type: 'Image', compId: 23, props: { skin: 'mainRes/ganhao.png', x: 83, y: 15, anchorX: 0.5, anchorY: 0.5 } }],
+        props: { var: 'boxBtn', name: 'boxBtn', skin: P.mainRes.gezifang, stateNum: 1, x: 90, centerY: -174, anchorX: 0.5, anchorY: 0.5 },
+        child: [{ type: 'Image', compId: 23, props: { skin: P.mainRes.ganhao, x: 83, y: 15, anchorX: 0.5, anchorY: 0.5 } }],
       },
-      skillButton({ var: 'oneKeyBtn', skin: 'mainRes/pii.png', x: 619, centerY: -174, compId: 24, viconY: 70 }),
-      { type: 'Image', compId: 28, props: { var: 'btn_music', name: 'btn_music', skin: 'mainRes/btn_sound_on.png', x: 34, y: 18, mouseEnabled: true } },
+      skillButton({ var: 'oneKeyBtn', skin: P.mainRes.pii, x: 619, centerY: -174, compId: 24, viconY: 70 }),
+      { type: 'Image', compId: 28, props: { var: 'btn_music', name: 'btn_music', skin: P.mainRes.btn_sound_on, x: 34, y: 18, mouseEnabled: true } },
     ],
     animations: [
       {
@@ -99,9 +100,9 @@ export class MainUiUI extends Scene2D {
       },
     ],
     loadList: [
-      'mainRes/qianbidi.png', 'mainRes/coin.png', 'mainRes/as.png', 'mainRes/wood1xiao.png', 'mainRes/wendzi.png',
-      'mainRes/infinite.png', 'mainRes/tap.png', 'mainRes/xuanfen.png', 'mainRes/juru.png', 'mainRes/pii.png',
-      'mainRes/ship.png', 'mainRes/gezifang.png', 'mainRes/ganhao.png', 'mainRes/btn_sound_on.png',
+      P.mainRes.qianbidi, P.mainRes.coin, P.mainRes.as, P.mainRes.wood1xiao, P.mainRes.wendzi,
+      P.mainRes.infinite, P.mainRes.tap, P.mainRes.xuanfen, P.mainRes.juru, P.mainRes.pii,
+      P.mainRes.ship, P.mainRes.gezifang, P.mainRes.ganhao, P.mainRes.btn_sound_on,
     ],
   };
 

@@ -4,6 +4,7 @@ import { Scene2D } from '../engine/d2/Scene2D';
 import type { Text } from '../engine/d2/Text';
 import type { TimelineAnimation } from '../engine/d2/TimelineAnimation';
 import { LayoutKit } from './LayoutKit';
+import { Pictures as P } from '../core/names/Pictures';
 
 /** Layout of the special-event popup: the event's title and text, take it for a video or decline. */
 export class SEventUiUI extends Scene2D {
@@ -12,14 +13,14 @@ export class SEventUiUI extends Scene2D {
     props: { width: 720, height: 1280 },
     compId: 1,
     child: [
-      { type: 'Image', compId: 2, props: { skin: 'mainRes/tips1.png', top: 0, bottom: 0, left: 0, right: 0, alpha: 0.8, sizeGrid: '103,53,90,138' } },
+      { type: 'Image', compId: 2, props: { skin: P.mainRes.tips1, top: 0, bottom: 0, left: 0, right: 0, alpha: 0.8, sizeGrid: '103,53,90,138' } },
       {
         type: 'Box',
         compId: 3,
         props: { x: 110, centerY: -41, width: 500, height: 441 },
         child: [
-          { type: 'Image', compId: 4, props: { skin: 'mainRes/landiz.png', x: 0, bottom: 0, width: 500, height: 455 } },
-          { type: 'Image', compId: 5, props: { skin: 'mainRes/tanhao.png', x: -12, y: -76.5 } },
+          { type: 'Image', compId: 4, props: { skin: P.mainRes.landiz, x: 0, bottom: 0, width: 500, height: 455 } },
+          { type: 'Image', compId: 5, props: { skin: P.mainRes.tanhao, x: -12, y: -76.5 } },
           {
             type: 'Text',
             compId: 6,
@@ -36,14 +37,14 @@ export class SEventUiUI extends Scene2D {
           {
             type: 'Button',
             compId: 8,
-            props: { var: '_getBtn', name: '_getBtn', skin: 'mainRes/sanbei-2 (3).png', stateNum: 1, width: 257, height: 93, anchorX: 0.5, anchorY: 0.5, centerX: 0, y: 382 },
+            props: { var: '_getBtn', name: '_getBtn', skin: P.mainRes.sanbei_2_3, stateNum: 1, width: 257, height: 93, anchorX: 0.5, anchorY: 0.5, centerX: 0, y: 382 },
           },
         ],
       },
-      { type: 'Button', compId: 9, props: { var: 'closeBtn', name: 'closeBtn', skin: 'mainRes/nodab.png', stateNum: 1, height: 40, centerX: 0, centerY: 400, alpha: 0.5 } },
+      { type: 'Button', compId: 9, props: { var: 'closeBtn', name: 'closeBtn', skin: P.mainRes.nodab, stateNum: 1, height: 40, centerX: 0, centerY: 400, alpha: 0.5 } },
     ],
     animations: [{ name: 'ani2', frameRate: 24, action: 2, nodes: [{ target: 8, keyframes: LayoutKit.scaleKeys('0:1 10:0.8 20:1') }] }],
-    loadList: ['mainRes/tips1.png', 'mainRes/landiz.png', 'mainRes/tanhao.png', 'mainRes/sanbei-2 (3).png', 'mainRes/nodab.png'],
+    loadList: [P.mainRes.tips1, P.mainRes.landiz, P.mainRes.tanhao, P.mainRes.sanbei_2_3, P.mainRes.nodab],
   };
 
   declare _titles: Text;

@@ -2,6 +2,7 @@ import type { Button } from '../../engine/d2/Button';
 import type { List } from '../../engine/d2/List';
 import type { UiView } from '../../engine/d2/LayoutBuilder';
 import { Scene2D } from '../../engine/d2/Scene2D';
+import { Pictures as P } from '../../core/names/Pictures';
 
 /** Layout of the cross-promotion panel: a heading with its close button over a list of game cards, two a row. */
 export class SliderBottomUI extends Scene2D {
@@ -10,7 +11,7 @@ export class SliderBottomUI extends Scene2D {
     props: { width: 720, height: 1280 },
     compId: 1,
     child: [
-      { type: 'Image', compId: 2, props: { skin: 'ad/tips1.png', top: 0, bottom: 0, left: 0, right: 0, sizeGrid: '34,27,35,33' } },
+      { type: 'Image', compId: 2, props: { skin: P.ad.tips1, top: 0, bottom: 0, left: 0, right: 0, sizeGrid: '34,27,35,33' } },
       {
         type: 'List',
         compId: 3,
@@ -21,9 +22,9 @@ export class SliderBottomUI extends Scene2D {
             compId: 4,
             props: { renderType: 'render', width: 296, height: 374 },
             child: [
-              { type: 'Image', compId: 5, props: { skin: 'ad/over_itembg.png', x: 0, y: 0 } },
+              { type: 'Image', compId: 5, props: { skin: P.ad.over_itembg, x: 0, y: 0 } },
               { type: 'Image', compId: 6, props: { name: 'icon', x: 16, y: 0, width: 266, height: 266 } },
-              { type: 'Image', compId: 7, props: { name: 'title', skin: 'ad/over_item1.png', x: 15, y: 269, width: 266, height: 52 } },
+              { type: 'Image', compId: 7, props: { name: 'title', skin: P.ad.over_item1, x: 15, y: 269, width: 266, height: 52 } },
               {
                 type: 'Text',
                 compId: 8,
@@ -38,11 +39,11 @@ export class SliderBottomUI extends Scene2D {
       {
         type: 'Image',
         compId: 11,
-        props: { skin: 'ad/title.png', x: 50, top: 132 },
-        child: [{ type: 'Button', compId: 12, props: { var: 'goonBtn', name: 'goonBtn', skin: 'mainRes/zzzguanbi.png', stateNum: 1, x: 13, bottom: 8 } }],
+        props: { skin: P.ad.title, x: 50, top: 132 },
+        child: [{ type: 'Button', compId: 12, props: { var: 'goonBtn', name: 'goonBtn', skin: P.mainRes.zzzguanbi, stateNum: 1, x: 13, bottom: 8 } }],
       },
     ],
-    loadList: ['ad/tips1.png', 'ad/over_itembg.png', 'ad/over_item1.png', 'ad/over_item2.png', 'ad/over_item3.png', 'ad/over_item4.png', 'ad/title.png', 'mainRes/zzzguanbi.png'],
+    loadList: [P.ad.tips1, P.ad.over_itembg, P.ad.over_item1, P.ad.over_item2, P.ad.over_item3, P.ad.over_item4, P.ad.title, P.mainRes.zzzguanbi],
   };
 
   declare _list: List;
