@@ -204,6 +204,8 @@ export class SkillScript implements Script2D {
   }
 
   private showSeconds(seconds: number): void {
+    // a skill started from elsewhere (a video answered after an earlier HUD closed) shows here too
+    if (this.look === 'ready' && ROWS[this.type]?.running()) this.applyLook('running');
     if (this.oneKeyTime) this.oneKeyTime.text = seconds + SECONDS;
   }
 
