@@ -1,4 +1,5 @@
 import { Engine } from '../engine/Engine';
+import { NodeEvents } from '../engine/d2/Node2D';
 import type { Node2D } from '../engine/d2/Node2D';
 import { TimelineAnimation } from '../engine/d2/TimelineAnimation';
 import type { View2D } from '../engine/d2/View2D';
@@ -139,21 +140,26 @@ export function ScreenFrame<TBase extends LayoutClass>(Base: TBase) {
 
     /**
      * Drops a button's vertical centring and stands it above the banner band: its top at stage
-     * height − banner height − its height − 20, in the screen's units.
+     * height − banner height − its height − 20, in the screen's units. Without a given height
+     * the button's own counts, also once its picture arrives; gives the top.
      */
-    placeAboveBanner(button: Node2D, height = button.height): number {
-      const top = this.height - BannerAndVideo1.bannerhigh - height - BANNER_GAP;
+    placeAboveBanner(button: Node2D, height?: number): number {
       button.centerY = NaN;
       button.top = NaN;
       button.bottom = NaN;
-      let y = top;
-      const parent = button.parent;
-      if (parent && parent !== (this as Node2D)) {
-        const g = this.localToGlobal(0, top);
-        y = parent.globalToLocal(g.x, g.y).y;
-      }
-      button.y = y + button.pivotY * button.scaleY;
-      return top;
+      const place = (): number => {
+        const top = this.height - BannerAndVideo1.bannerhigh - (height ?? button.height) - BANNER_GAP;
+        let y = top;
+        const parent = button.parent;
+        if (parent && parent !== (this as Node2D)) {
+          const g = this.localToGlobal(0, top);
+          y = parent.globalToLocal(g.x, g.y).y;
+        }
+        button.y = y + button.pivotY * button.scaleY;
+        return top;
+      };
+      if (height === undefined) button.on(NodeEvents.RESIZE, this, place);
+      return place();
     }
 
     /** Stops every animation member of the screen. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGame, type Game, type StartOptions } from '../harness';
+import { enterTown, hud, shell } from './town';
 import { Engine } from '../../src/engine/Engine';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
@@ -16,22 +16,6 @@ import { SkillManager } from '../../src/world/SkillManager';
 import { SkillScript } from '../../src/world/SkillScript';
 import { TouchInput } from '../../src/world/TouchInput';
 import { MainUiScreen } from '../../src/screens/MainUiScreen';
-
-/** A game that has loaded and shows the town HUD with its pictures in. */
-export async function enterTown(options: StartOptions = {}): Promise<Game> {
-  const game = await startGame(options);
-  if (!game.until(() => UIManager.Instance.curView instanceof MainUiScreen, 30_000)) throw new Error('the town HUD did not open');
-  game.until(() => hud().xuanfengBtn.width > 0 && hud()._p1.width > 0, 2000);
-  return game;
-}
-
-export const hud = (): MainUiScreen => {
-  const view = MainUiScreen.Instance;
-  if (!view) throw new Error('no town HUD is open');
-  return view;
-};
-
-export const shell = (): SimulatedShell => Engine.pageGlobal<SimulatedShell>('android')!;
 
 /** A point of the start hint that no control covers. */
 const OPEN_GROUND = { x: 360, y: 420 };
