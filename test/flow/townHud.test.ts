@@ -9,7 +9,6 @@ import { Pictures } from '../../src/core/names/Pictures';
 import { StorageKeys } from '../../src/core/names/StorageKeys';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
-import type { SimulatedShell } from '../../src/host/SimulatedShell';
 import { CameraManager, CameraView } from '../../src/world/CameraManager';
 import { PlayerManager } from '../../src/world/PlayerManager';
 import { SkillManager } from '../../src/world/SkillManager';
