@@ -13,7 +13,8 @@ loadLib('engine-ui');
 loadLib('engine-physics');
 loadLib('game').then((m) => {
   Log.info('boot: game module loaded');
+  const game = m as typeof import('./main');
   // a handle for the browser tests and for a curious developer's console
-  Engine.setPageGlobal('__game', { logs: Log.lines, get stage() { return Engine.stage; } });
-  (m as typeof import('./main')).startGameModule();
+  Engine.setPageGlobal('__game', { logs: Log.lines, get stage() { return Engine.stage; }, inTown: () => game.inTown() });
+  game.startGameModule();
 });
