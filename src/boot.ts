@@ -14,6 +14,7 @@ loadLib('engine-ui');
 loadLib('engine-physics');
 loadLib('game').then((m) => {
   Log.info('boot: game module loaded');
+  const game = m as typeof import('./main');
   // a handle for the browser tests and for a curious developer's console
   Engine.setPageGlobal('__game', {
     logs: Log.lines,
@@ -22,6 +23,7 @@ loadLib('game').then((m) => {
     },
     /** A manager by its registered name, as the headless driver's `get`. */
     get: (name: string) => ClassRegistry.getInstance(name),
+    inTown: () => game.inTown(),
   });
-  (m as typeof import('./main')).startGameModule();
+  game.startGameModule();
 });

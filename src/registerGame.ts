@@ -45,7 +45,19 @@ import type { BattleState } from './town/TownPorts';
 import { TreeManager } from './town/TreeManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
+import { AddCoinUiUI } from './ui/AddCoinUiUI';
+import { GoOnUiUI } from './ui/GoOnUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
+import { MainUiUI } from './ui/MainUiUI';
+import { MaskUiUI } from './ui/MaskUiUI';
+import { SEventUiUI } from './ui/SEventUiUI';
+import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
+import { EventBoxManager } from './screens/EventBoxManager';
+import { MainUiScreen } from './screens/MainUiScreen';
+import { PromoController } from './screens/PromoController';
+import { RewardFlyer } from './screens/RewardFlyer';
+import { TapRipple } from './screens/TapRipple';
+import { ScreenPorts } from './screens/ScreenPorts';
 import { GameFlow } from './screens/GameFlow';
 import { ScreenTable } from './screens/ScreenTable';
 import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
@@ -88,12 +100,22 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   WoodPackManager,
   BattleManager,
   GameFlow,
+  EventBoxManager,
+  RewardFlyer,
+  TapRipple,
+  PromoController,
   HuiTuiItem,
 };
 
 /** Layout classes by the names layouts give them. */
 const LAYOUTS: Readonly<Record<string, AnyClass>> = {
+  'ui.AddCoinUiUI': AddCoinUiUI,
+  'ui.GoOnUiUI': GoOnUiUI,
   'ui.LoadUiUI': LoadUiUI,
+  'ui.MainUiUI': MainUiUI,
+  'ui.MaskUiUI': MaskUiUI,
+  'ui.SEventUiUI': SEventUiUI,
+  'ui.hutui.SliderBottomUI': SliderBottomUI,
 };
 
 /** The save loop asks the battle manager made for this game, whenever it asks. */
@@ -117,6 +139,7 @@ const PORTS: Readonly<Record<string, Port<PortCalls<object>>>> = {
   ...prefixed('WorldPorts', WorldPorts),
   ...prefixed('PlatformPorts', PlatformPorts),
   ...prefixed('TownPorts', TownPorts),
+  ...prefixed('ScreenPorts', ScreenPorts),
 };
 
 function prefixed(layer: string, ports: Record<string, Port<any>>): Record<string, Port<any>> {
@@ -147,12 +170,16 @@ export function registerGame(): void {
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
   WorldPorts.homeLayout.fill(() => recordLayout);
   WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
+  WorldPorts.hud.fill(() => ({ townHud: () => MainUiScreen.Instance }));
+  WorldPorts.rewardFlyer.fill(() => RewardFlyer.Instance);
+  WorldPorts.promo.fill(() => ({ isShowing: () => PromoController.isshow }));
+  PlatformPorts.promo.fill(() => PromoController);
   TownPorts.battle.fill(() => battleState);
   TownPorts.buildings.fill(() => RecordBuildingLevels.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData, PlatformPorts.promo,
-  // WorldPorts.battle, hud, rewardFlyer, promo
+  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData,
+  // WorldPorts.battle, oneKey; ScreenPorts.buildings, woodMills, oneKey
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

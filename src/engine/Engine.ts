@@ -85,6 +85,7 @@ export class Engine {
         if (pic) TextureCache.set(path, pic);
         else TextureCache.failed(path);
       }, null, 'image');
+    TextureCache.isShipped = (path) => Engine.loader.isShipped(path);
     TextureCache.requestPending();
     Engine.driver = new FrameDriver(
       () => Engine.timer.tick(),

@@ -11,18 +11,20 @@ import { PlayerManager } from '../world/PlayerManager';
 import { TownRockManager } from '../world/TownRockManager';
 import { TreeManager } from '../town/TreeManager';
 import { WoodPackManager } from '../town/WoodPackManager';
+import { EventBoxManager } from './EventBoxManager';
 
 /**
- * Placeholder for the entry into the town: the player's start touch, the camera's far view,
- * the trees, the player's hit points, the boundary rocks, the carried stack, the camera's start pose
- * and follow, then the town HUD, which replaces the loading screen. The music, the buildings and
- * the weapons join it when the town is built.
+ * Placeholder for the entry into the town: the event box's first wait, the player's start touch,
+ * the camera's far view, the trees, the player's hit points, the boundary rocks, the carried stack,
+ * the camera's start pose and follow, then the town HUD, which replaces the loading screen. The
+ * music, the buildings and the weapons join it when the town is built.
  */
 export class GameFlow {
   static readonly isPlaceholder = true;
 
   static OnEnterGame(): void {
     Log.info('进入游戏');
+    EventBoxManager.Instance.InitBox();
     PlayerManager.Instance.PlayerInitHandler();
     CameraManager.Instance.SetCameraOffset2();
     TreeManager.Instance.InitTree();
