@@ -39,14 +39,20 @@ import { TownManager } from './world/TownManager';
 import { TownRockManager } from './world/TownRockManager';
 import { WorldPorts } from './world/WorldPorts';
 import { GlobalSettings } from './town/GlobalSettings';
-import { RecordBuildingLevels } from './town/RecordBuildingLevels';
+import { BuildingManager } from './town/BuildingManager';
+import { LotteryManager } from './town/LotteryManager';
 import { TownPorts } from './town/TownPorts';
-import type { BattleState } from './town/TownPorts';
+import type { BattleEntry, BattleState } from './town/TownPorts';
 import { TreeManager } from './town/TreeManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
+import { GuideTipManager } from './battle/GuideTipManager';
+import { TowerDataManager } from './battle/TowerDataManager';
+import { WeaponManager } from './battle/WeaponManager';
 import { AddCoinUiUI } from './ui/AddCoinUiUI';
 import { GoOnUiUI } from './ui/GoOnUiUI';
+import { GuideUiUI } from './ui/GuideUiUI';
+import { HomeUiUI } from './ui/HomeUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
@@ -95,10 +101,14 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   TownManager,
   TownRockManager,
   GlobalSettings,
-  RecordBuildingLevels,
+  BuildingManager,
+  LotteryManager,
   TreeManager,
   WoodPackManager,
   BattleManager,
+  GuideTipManager,
+  TowerDataManager,
+  WeaponManager,
   GameFlow,
   EventBoxManager,
   RewardFlyer,
@@ -111,6 +121,8 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
 const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.AddCoinUiUI': AddCoinUiUI,
   'ui.GoOnUiUI': GoOnUiUI,
+  'ui.GuideUiUI': GuideUiUI,
+  'ui.HomeUiUI': HomeUiUI,
   'ui.LoadUiUI': LoadUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
@@ -127,10 +139,10 @@ const battleState: BattleState = {
   levelTreeNode: () => BattleManager.Instance.levelNode?.getChildByName(SceneNodes.tree) ?? null,
 };
 
-/** Until the building manager reads the record itself, the trees and the rocks take the levels from it. */
-const recordLayout = {
-  homeLevel: (): number => RecordBuildingLevels.Instance.homeLevel(),
-  homeScene: (): number => RecordBuildingLevels.Instance.homeScene(),
+/** What the battle entrance asks of the battle manager made for this game. */
+const battleEntry: BattleEntry = {
+  ComeIn: () => BattleManager.Instance.ComeIn(),
+  curLevel: () => BattleManager.Instance.curLevel,
 };
 
 /** Every port, by the name the start-up log gives it. */
@@ -168,18 +180,24 @@ export function registerGame(): void {
   CorePorts.battleLevel.fill(() => battleLevel);
   CorePorts.shareMenu.fill(() => WXSdk);
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
-  WorldPorts.homeLayout.fill(() => recordLayout);
+  WorldPorts.homeLayout.fill(() => BuildingManager.Instance);
   WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
   WorldPorts.hud.fill(() => ({ townHud: () => MainUiScreen.Instance }));
   WorldPorts.rewardFlyer.fill(() => RewardFlyer.Instance);
   WorldPorts.promo.fill(() => ({ isShowing: () => PromoController.isshow }));
   PlatformPorts.promo.fill(() => PromoController);
   TownPorts.battle.fill(() => battleState);
-  TownPorts.buildings.fill(() => RecordBuildingLevels.Instance);
+  TownPorts.buildings.fill(() => BuildingManager.Instance);
+  TownPorts.battleEntry.fill(() => battleEntry);
+  TownPorts.guide.fill(() => GuideTipManager.Instance);
+  TownPorts.towerData.fill(() => TowerDataManager.Instance);
+  CorePorts.buildingData.fill(() => BuildingManager.Instance);
+  CorePorts.battleData.fill(() => BattleManager.Instance);
+  ScreenPorts.buildings.fill(() => BuildingManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData,
-  // WorldPorts.battle, oneKey; ScreenPorts.buildings, woodMills, oneKey
+  // still empty until their classes are built: WorldPorts.battle, oneKey; TownPorts.mills;
+  // ScreenPorts.woodMills, oneKey
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)
