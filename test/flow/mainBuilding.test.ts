@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
 import { enterTown, settle } from './town';
-import { at, bm, chopUntil, record, siteIds, siteOf, storedRecord, walkTo, wood } from './townPlay';
+import { at, bm, chopUntil, record, siteIds, storedRecord, walkTo, wood } from './townPlay';
 import { AppSettings } from '../../src/core/AppSettings';
 import { ObjectPool } from '../../src/core/ObjectPool';
 import { UIManager } from '../../src/core/UIManager';
