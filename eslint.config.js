@@ -26,7 +26,8 @@ const alt = (names) => (names.length === 1 ? names[0] : oneOf(names));
 
 /**
  * One config per depth below `folder`: files in `folder` itself, in its subfolders, and so on.
- * `rules(depth)` gets how many "../" lead from such a file back to `folder`'s parent.
+ * `makePatterns(toRef, k)` gets how many "../" lead from such a file to the reference folder
+ * (`folder`'s parent is `parentDepth` below it) and how many subfolders down the file sits.
  */
 function perDepth(folder, parentDepth, makePatterns) {
   const configs = [];
@@ -34,13 +35,16 @@ function perDepth(folder, parentDepth, makePatterns) {
     const glob = `${folder}/${'*/'.repeat(k)}*.ts`;
     configs.push({
       files: [glob],
-      rules: { 'no-restricted-imports': ['error', { patterns: makePatterns(parentDepth + k + 1, k) }] },
+      rules: { 'no-restricted-imports': ['error', { patterns: [plainPath, ...makePatterns(parentDepth + k + 1, k)] }] },
     });
   }
   return configs;
 }
 
 const pattern = (regex, message) => ({ regex, message, caseSensitive: true });
+
+/** A relative path with "./.." or "a/../b" in it would slip past the rules below, which read it as written. */
+const plainPath = pattern('^\\./\\.\\.|(?:^|/)(?!\\.\\.(?:/|$))[^/]+/\\.\\.(?:/|$)|.(?:^|/)\\.(?:/|$)', 'write a relative import plainly (no "./.." or "a/../b"), so that the layer rules can read where it points');
 
 /** Imports that leave src/: content/, tools/, tests, anything else. `toSrc`: "../" from the file to src/. */
 const outsideSrc = (toSrc) =>
@@ -72,7 +76,7 @@ function gameLayerConfigs() {
       pattern(`^${up(toSrc)}[^/]+$`, 'the modules at the root of src/ are not imported by src/host'),
       outsideSrc(toSrc),
     ]),
-    { files: ['src/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [outsideSrc(0)] }] } },
+    { files: ['src/*.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [plainPath, outsideSrc(0)] }] } },
   );
   return configs;
 }
@@ -109,6 +113,7 @@ function engineFolderConfigs() {
       files: ['src/engine/backends/*.ts'],
       rules: {
         'no-restricted-imports': ['error', { patterns: [
+          plainPath,
           facade(1),
           sibling(1, ['runtime', 'd2', 'd3', 'assets'], 'the backend contract is types over engine/core only, so every engine folder may use it'),
           leave(1),
@@ -116,12 +121,13 @@ function engineFolderConfigs() {
       },
     },
     ...['web', 'headless'].flatMap((kind) =>
-      perDepth(`src/engine/backends/${kind}`, 2, (toSrc) => {
+      perDepth(`src/engine/backends/${kind}`, 2, (toSrc, k) => {
         const toEngine = toSrc - 1;
+        const other = kind === 'web' ? 'headless' : 'web';
         return [
           facade(toEngine),
           sibling(toEngine, ['runtime'], 'a runtime joins a backend to the Engine; the backends never import a runtime'),
-          pattern(`^${up(toEngine)}backends/${kind === 'web' ? 'headless' : 'web'}(?:/|$)`, 'the browser and the headless backends stand side by side and never import each other'),
+          pattern(`^(?:${up(k + 1)}|${up(toEngine)}backends/)${other}(?:/|$)`, 'the browser and the headless backends stand side by side and never import each other'),
           leave(toEngine),
         ];
       }),
@@ -130,6 +136,7 @@ function engineFolderConfigs() {
       files: ['src/engine/*.ts'],
       rules: {
         'no-restricted-imports': ['error', { patterns: [
+          plainPath,
           pattern(`^\\./(?:runtime|backends/(?:web|headless))(?:/|$)`, 'the Engine facade knows the backend contract only; a runtime picks the backend and joins it to the Engine'),
           leave(0),
         ] }],
