@@ -9,9 +9,10 @@ import { PlayerManager } from '../../src/world/PlayerManager';
 import type { PlayerScript } from '../../src/world/PlayerScript';
 import { TouchInput } from '../../src/world/TouchInput';
 
-/** A game that has entered the town: the town HUD is the full screen. */
-export async function startTown(options?: StartOptions): Promise<Game> {
+/** A game that has entered the town: the town HUD is the full screen. `ready` runs before the entry. */
+export async function startTown(options?: StartOptions, ready?: () => void): Promise<Game> {
   const game = await startGame(options);
+  ready?.();
   const hud = ScreenTable[UiId.MainUi].cls;
   if (!game.until(() => UIManager.Instance.curView instanceof hud, 20_000)) throw new Error('the game did not enter the town');
   return game;
