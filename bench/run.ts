@@ -3,7 +3,10 @@
  *
  * - loading: the main scene and the 73 prefab files read, built and handed to the pool
  *   (`AssetManager.LoadAsset` on the headless backend, files from public/);
- * - casts: the player's blocking ray and the camera's bush sweep among 500 static colliders.
+ * - casts: the player's blocking ray and the camera's bush sweep among 500 static colliders;
+ * - walking: one 60 Hz logic frame of the whole game in the town while a drag walks the player
+ *   (the player's step, turn, block ray and bar, the camera's follow and bush sweep, the
+ *   animators, timers and tweens), through the headless test driver.
  */
 import { performance } from 'node:perf_hooks';
 import { Vector3 } from 'three';
@@ -19,6 +22,8 @@ import { Scene3D } from '../src/engine/d3/Scene3D';
 import { HeadlessRuntime } from '../src/engine/runtime/HeadlessRuntime';
 import { PhysicsCaster } from '../src/world/PhysicsCaster';
 import { SceneManager } from '../src/world/SceneManager';
+import { PlayerManager } from '../src/world/PlayerManager';
+import { startTouch, startTown } from '../test/world/townGame';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -157,6 +162,39 @@ function castFigures(colliders: number, casts: number): { label: string; f: Cast
   return kinds.map(([label, cast]) => ({ label, f: timeCasts(casts, cast) }));
 }
 
+// ---- walking -----------------------------------------------------------------------------------
+
+interface FrameFigures {
+  median: number;
+  p99: number;
+  frames: number;
+  walked: number;
+}
+
+/** Times single logic frames while the drag walks the player to and fro across the town's box. */
+async function walkingFrames(frames: number): Promise<FrameFigures> {
+  const game = await startTown();
+  startTouch(game, 360, 900);
+  const dirs: [number, number][] = [[460, 900], [360, 800], [260, 900], [360, 1000]];
+  game.move(...dirs[0]);
+  game.frames(600);
+  const tran = PlayerManager.Instance.playerTran!;
+  const times: number[] = [];
+  let walked = 0;
+  for (let i = 0; i < frames; i++) {
+    const x = tran.position.x;
+    const z = tran.position.z;
+    const t0 = performance.now();
+    if (i % 90 === 0) game.move(...dirs[(i / 90) % dirs.length]);
+    game.frames(1);
+    times.push(performance.now() - t0);
+    walked += Math.hypot(tran.position.x - x, tran.position.z - z);
+  }
+  game.release();
+  times.sort((a, b) => a - b);
+  return { median: median(times), p99: times[Math.floor(times.length * 0.99)], frames, walked };
+}
+
 // ---- report ------------------------------------------------------------------------------------
 
 function table(rows: string[][]): string {
@@ -165,19 +203,22 @@ function table(rows: string[][]): string {
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const runs = [0, 1, 2, 3, 4, 5].map(() => loadOnce());
   const first = runs[0];
   const warm = runs.slice(1);
   const casts = castFigures(500, 5000);
+  const walk = await walkingFrames(10_000);
 
   const rows = [
     ['measure', 'value', 'notes'],
     ['load + register 74 files, first run', `${first.ms.toFixed(1)} ms`, `${first.prefabs} prefabs, ${first.frames} frames`],
     ['load + register 74 files, median of 5', `${median(warm.map((r) => r.ms)).toFixed(1)} ms`, `min ${Math.min(...warm.map((r) => r.ms)).toFixed(1)} ms`],
     ...casts.map(({ label, f }) => [`${label}, 500 colliders`, `${f.usPerCast.toFixed(2)} µs`, `${(f.hitRate * 100).toFixed(1)} % hit`]),
+    ['logic frame, player walking in town, median', `${(walk.median * 1000).toFixed(1)} µs`, `${walk.frames} frames, ${walk.walked.toFixed(0)} units walked`],
+    ['logic frame, player walking in town, p99', `${(walk.p99 * 1000).toFixed(1)} µs`, ''],
   ];
   console.log(table(rows));
 }
 
-main();
+void main();
