@@ -19,6 +19,14 @@ import { WorldPorts } from '../../src/world/WorldPorts';
 const STEP = 0.08;
 const HP_KEY = 'Quillmarsh-hp';
 const pm = () => PlayerManager.Instance;
+/** How far the player moved along x and z over `frames` frames. */
+function walk(game: Game, frames: number): [number, number] {
+  const [x0, z0] = ground();
+  game.frames(frames);
+  const [x1, z1] = ground();
+  return [x1 - x0, z1 - z0];
+}
+
 const sounds = () => (Engine.sound as HeadlessSound).played.filter((p) => p.url.includes('playeratk'));
 
 describe('the player walking in the town', () => {
@@ -40,6 +48,18 @@ describe('the player walking in the town', () => {
     game.move(360, 1000);
     game.frames(10);
     expect(ground()[1]).toBeCloseTo(-4 - 10 * STEP, 6);
+  });
+
+  it('a second start touch keeps one update a frame and the same bar', () => {
+    startTouch(game, 360, 900);
+    const bar = player().playerHpBar;
+    game.release();
+    startTouch(game, 360, 900);
+    expect(player().playerHpBar).toBe(bar);
+    expect(bar!.box.visible).toBe(true);
+    game.move(460, 900);
+    const [dx] = walk(game, 10);
+    expect(dx).toBeCloseTo(-10 * STEP, 9);
   });
 
   it('is clamped back into the stage box before each step, so he ends a frame at most one step beyond', () => {

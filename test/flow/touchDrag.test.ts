@@ -8,6 +8,9 @@ import { UiId } from '../../src/core/UiId';
 import { Engine } from '../../src/engine/Engine';
 import { Button } from '../../src/engine/d2/Button';
 import { Image } from '../../src/engine/d2/Image';
+import type { PointerEvent2D } from '../../src/engine/d2/Node2D';
+import { EventBus } from '../../src/core/EventBus';
+import { Event } from '../../src/core/EventNames';
 import { PlayerManager, PlayerMode } from '../../src/world/PlayerManager';
 import { TouchInput } from '../../src/world/TouchInput';
 
@@ -73,6 +76,24 @@ describe('the touch drag', () => {
     game.frames(2);
     Engine.stage.pointerOut();
     expect(TouchInput.Instance.clickD).toBe(false);
+    expect(walk(game, 5)).toEqual([0, 0]);
+  });
+
+  it('steers with the very press that switches it on, as the town HUD\'s start hint does', () => {
+    const hint = new Button();
+    hint.size(720, 1280);
+    hint.on('mousedown', null, (e: PointerEvent2D) => {
+      hint.removeSelf();
+      TouchInput.Instance.InitMouseEvent();
+      TouchInput.Instance.MouseD(e);
+    });
+    UIManager.Instance.popNode.addChild(hint);
+    game.press(300, 800);
+    expect([TouchInput.Instance.downX, TouchInput.Instance.downY]).toEqual([300, 800]);
+    EventBus.event(Event.PlayerStartGameEvent);
+    game.move(400, 800);
+    expect(walk(game, 10)[0]).toBeCloseTo(-10 * STEP, 9);
+    game.release();
     expect(walk(game, 5)).toEqual([0, 0]);
   });
 
