@@ -20,7 +20,7 @@ loadLib('game').then((m) => {
     get stage() {
       return Engine.stage;
     },
-    /** A game class by its registered name: its `Instance` where it has one, else the class. */
+    /** A registered class by name: its Instance where it has one, else the class (as the headless driver's `get`). */
     get(name: string): unknown {
       const cls = ClassRegistry.getClass(name) as { Instance?: unknown } | undefined;
       return cls && 'Instance' in cls ? cls.Instance : cls;
