@@ -1,6 +1,6 @@
 import type { NodeData } from '../../src/engine/d3/SceneFormat';
 import { BushNames, Prefabs, Sockets } from '../../src/core/AssetNames';
-import { box, cone, cyl, group, node, poly, sphere, Rand, type V3 } from '../../tools/content/SceneBuilder';
+import { box, cone, cyl, group, node, poly, sphere, Rand, type V3 } from '../kit/SceneBuilder';
 import {
   BATTLE_AREA, BOX_BATTLE, BOX_STAGE1, BOX_STAGE2, BOX_STAGE3, BUILDING_POSITIONS, TOWN_SPAWN, TREES_AREA1, TREES_AREA2,
   TREES_AREA3, type Box, type Spot,

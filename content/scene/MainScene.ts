@@ -1,7 +1,7 @@
 import type { NodeData, SceneFileData } from '../../src/engine/d3/SceneFormat';
 import { SCENE_FORMAT_VERSION } from '../../src/engine/d3/SceneFormat';
 import { AssetFiles, BuildingNodes, CameraMarkers as CM, SceneNodes as S } from '../../src/core/AssetNames';
-import { box, cone, cyl, group, lookQuat, node, plane, poly, sphere, toLocal, Rand, type V3 } from '../../tools/content/SceneBuilder';
+import { box, cone, cyl, group, lookQuat, node, plane, poly, sphere, toLocal, Rand, type V3 } from '../kit/SceneBuilder';
 import {
   BATTLE_AREA, BUILDING_POSITIONS, DECOR_BUSHES, ISLAND, TOWN_SPAWN, TREES_AREA1, TREES_AREA2, TREES_AREA3, type Spot,
 } from '../config/townLayout';
