@@ -70,6 +70,18 @@ describe('the add-coin popup', () => {
     expect(flyingCoins()).toBe(0);
   });
 
+  it('keeps the HUD below it from taking presses while it shows', async () => {
+    const game = await enterTown({ shell: 'manual' });
+    startWalk(game);
+    expect(game.click('_p1')).toBe(true);
+    settle(game);
+    const asked = shell().calls.length;
+    expect(game.click('xuanfengBtn')).toBe(false);
+    const skill = hud().xuanfengBtn.localToGlobal(hud().xuanfengBtn.width / 2, hud().xuanfengBtn.height / 2);
+    game.tap(skill.x, skill.y);
+    expect(shell().calls.length).toBe(asked);
+  });
+
   it('stays open after a failed video, and pays nothing once closed', async () => {
     const game = await enterTown({ shell: 'manual' });
     startWalk(game);
