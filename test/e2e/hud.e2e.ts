@@ -118,6 +118,15 @@ describe('the town HUD on the page', () => {
     const after = await inGame(page, (g) => g.get('PlayerManager').playerTran.position.x as number);
     // a drag to the right walks along world -x
     expect(before - after).toBeGreaterThan(1);
+    // with the hint gone, a new drag, down the screen, walks along world -z
+    const z0 = await inGame(page, (g) => g.get('PlayerManager').playerTran.position.z as number);
+    await page.mouse.move(x0, y0);
+    await page.mouse.down();
+    await page.mouse.move(x0, y0 + 70, { steps: 6 });
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    const z1 = await inGame(page, (g) => g.get('PlayerManager').playerTran.position.z as number);
+    expect(z0 - z1).toBeGreaterThan(1);
 
     // a real tap on the coin panel
     await tap(page, 516 + (225 * 0.8) / 2, 92 + (78 * 0.8) / 2);
