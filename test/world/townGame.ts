@@ -40,3 +40,11 @@ export function ground(): [number, number] {
   const p = player().owner.position;
   return [p.x, p.z];
 }
+
+/** How far the player moves along x and z over `frames` frames. */
+export function walk(game: Game, frames: number): [number, number] {
+  const [x0, z0] = ground();
+  game.frames(frames);
+  const [x1, z1] = ground();
+  return [x1 - x0, z1 - z0];
+}
