@@ -14,17 +14,19 @@ loadLib('engine-ui');
 loadLib('engine-physics');
 loadLib('game').then((m) => {
   Log.info('boot: game module loaded');
+  const game = m as typeof import('./main');
   // a handle for the browser tests and for a curious developer's console
   Engine.setPageGlobal('__game', {
     logs: Log.lines,
     get stage() {
       return Engine.stage;
     },
+    inTown: () => game.inTown(),
     /** A registered class by name: its Instance where it has one, else the class (as the headless driver's `get`). */
     get(name: string): unknown {
       const cls = ClassRegistry.getClass(name) as { Instance?: unknown } | undefined;
       return cls && 'Instance' in cls ? cls.Instance : cls;
     },
   });
-  (m as typeof import('./main')).startGameModule();
+  game.startGameModule();
 });

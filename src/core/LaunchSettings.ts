@@ -1,4 +1,5 @@
 import { Singletons } from '../engine/core/Singletons';
+import { StorageKeys } from './names/StorageKeys';
 
 /** Launch switches shared by start-up, the login and the mini-game platform wrapper. */
 export class LaunchSettings {
@@ -9,7 +10,7 @@ export class LaunchSettings {
   /** true when the client area is more than twice as tall as it is wide */
   static isX = false;
   static VER = '1.0.7';
-  static CFG = 'Quillmarsh-Config';
+  static CFG = StorageKeys.Config;
   static openGuide = false;
   static mSharePeopleScene: unknown = null;
 

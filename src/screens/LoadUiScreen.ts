@@ -9,6 +9,8 @@ import { TextureCache } from '../engine/d2/TextureCache';
 import { AssetManager } from '../core/AssetManager';
 import { AudioPlayer } from '../core/AudioPlayer';
 import { LoginAttempts } from '../core/LoginAttempts';
+import { LoadScreenPictures } from '../core/names/Pictures';
+import { StorageKeys } from '../core/names/StorageKeys';
 import { PortalKitAccess } from '../core/PortalKitAccess';
 import { ResourceLoader } from '../core/ResourceLoader';
 import type { ScreenController } from '../core/ScreenController';
@@ -21,7 +23,7 @@ import { LoadUiUI } from '../ui/LoadUiUI';
 import { GameFlow } from './GameFlow';
 
 /** The loading pictures, in the order they are freed when the screen closes. */
-const LOAD_PICTURES = ['load/bg.png', 'load/shangjindu.png', 'load/logo.png', 'load/xiajindu.png', 'load/wwzz.png'];
+const LOAD_PICTURES = LoadScreenPictures;
 
 /**
  * The first screen: a timed progress bar while the local login and the asset loading run side by
@@ -220,13 +222,13 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   }
 
   private restoreMute(): void {
-    const text = LocalStorage.getItem('Quillmarsh-musicState');
+    const text = LocalStorage.getItem(StorageKeys.musicState);
     let muted = false;
     if (text) {
       try {
         muted = JSON.parse(text) === true;
       } catch {
-        Log.warn(`"Quillmarsh-musicState" is not true or false: sound stays on`);
+        Log.warn(`"${StorageKeys.musicState}" is not true or false: sound stays on`);
       }
     }
     Engine.sound.muted = muted;
