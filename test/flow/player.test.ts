@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
-import { ground, player, startTouch, startTown } from '../world/townGame';
+import { ground, player, startTouch, startTown, walk } from '../world/townGame';
 import { CollisionGroups } from '../../src/core/CollisionGroups';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
@@ -20,14 +20,6 @@ import { WorldPorts } from '../../src/world/WorldPorts';
 const STEP = 0.08;
 const HP_KEY = 'Quillmarsh-hp';
 const pm = () => PlayerManager.Instance;
-/** How far the player moved along x and z over `frames` frames. */
-function walk(game: Game, frames: number): [number, number] {
-  const [x0, z0] = ground();
-  game.frames(frames);
-  const [x1, z1] = ground();
-  return [x1 - x0, z1 - z0];
-}
-
 const sounds = () => (Engine.sound as HeadlessSound).played.filter((p) => p.url.includes('playeratk'));
 
 describe('the player walking in the town', () => {

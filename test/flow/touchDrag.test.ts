@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Game } from '../harness';
 import { startGame } from '../harness';
-import { ground, player, startTouch, startTown } from '../world/townGame';
+import { player, startTouch, startTown, walk } from '../world/townGame';
 import { GameTuning } from '../../src/core/GameTuning';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
@@ -15,14 +15,6 @@ import { PlayerManager, PlayerMode } from '../../src/world/PlayerManager';
 import { TouchInput } from '../../src/world/TouchInput';
 
 const STEP = 0.08;
-
-/** How far the player moved along x and z over `frames` frames. */
-function walk(game: Game, frames: number): [number, number] {
-  const [x0, z0] = ground();
-  game.frames(frames);
-  const [x1, z1] = ground();
-  return [x1 - x0, z1 - z0];
-}
 
 describe('the touch drag', () => {
   let game: Game;
