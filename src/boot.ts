@@ -21,9 +21,12 @@ loadLib('game').then((m) => {
     get stage() {
       return Engine.stage;
     },
-    /** A manager by its registered name, as the headless driver's `get`. */
-    get: (name: string) => ClassRegistry.getInstance(name),
     inTown: () => game.inTown(),
+    /** A registered class by name: its Instance where it has one, else the class (as the headless driver's `get`). */
+    get(name: string): unknown {
+      const cls = ClassRegistry.getClass(name) as { Instance?: unknown } | undefined;
+      return cls && 'Instance' in cls ? cls.Instance : cls;
+    },
   });
   game.startGameModule();
 });

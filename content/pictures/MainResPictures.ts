@@ -1,5 +1,5 @@
 import { Pictures as P } from '../../src/core/AssetNames';
-import { rgb, shade, vgrad, rgrad, sdRoundRect, outline, type RGBA, type Raster } from '../../tools/content/Raster';
+import { rgb, shade, vgrad, rgrad, sdRoundRect, outline, type RGBA, type Raster } from '../kit/Raster';
 import { pic, type PictureDef } from './PictureDef';
 import {
   C, panel, button, caption, captionPicture, fitSize, ribbon, bar, coinIcon, woodIcon, logIcon, heartIcon, videoIcon,
@@ -161,7 +161,8 @@ export const MainResPictures: readonly PictureDef[] = [
     r.roundRect(6, 6, 188, 124, 22, vgrad(0, 101, shade(C.orange, 0.3), C.orange));
     r.roundRect(16, 12, 168, 26, 12, rgb('#ffffff', 0.25));
   }),
-  pic(M.landiz, 500, 455, (r) => panel(r, 0, 0, 500, 455, { fill: rgb('#d8ecff'), edge: C.blueDark, radius: 34, edgeWidth: 8 })),
+  // deep blue: the special event's white text stands on it
+  pic(M.landiz, 500, 455, (r) => panel(r, 0, 0, 500, 455, { fill: shade(C.blue, -0.12), edge: C.blueDark, radius: 34, edgeWidth: 8 })),
   pic(M.guanbi, 72, 72, (r) => closeIcon(r, 36, 34, 32)),
   pic(M.huangka, 131, 72, (r) => {
     r.roundRect(0, 4, 131, 66, 18, shade(C.gold, -0.4));

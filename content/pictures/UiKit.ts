@@ -1,8 +1,8 @@
 import {
   Raster, rgb, shade, vgrad, rgrad, sdRoundRect, sdCircle, sdPolygon, sdSegment, sdPolyline, sdStar,
   sdEllipse, union, subtract, outline, grow, type RGBA, type Sdf,
-} from '../../tools/content/Raster';
-import { GlyphFont, type GlyphWeight } from '../../tools/content/GlyphFont';
+} from '../kit/Raster';
+import { GlyphFont, type GlyphWeight } from '../kit/GlyphFont';
 import { Palette } from '../Palette';
 
 /** Drawing pieces shared by the 2D pictures: panels, buttons, bars and the icon set. */

@@ -13,7 +13,7 @@ export class SEventUiUI extends Scene2D {
     props: { width: 720, height: 1280 },
     compId: 1,
     child: [
-      { type: 'Image', compId: 2, props: { skin: P.mainRes.tips1, top: 0, bottom: 0, left: 0, right: 0, alpha: 0.8, sizeGrid: '103,53,90,138' } },
+      { type: 'Image', compId: 2, props: { skin: P.mainRes.tips1, mouseEnabled: true, top: 0, bottom: 0, left: 0, right: 0, alpha: 0.8, sizeGrid: '103,53,90,138' } },
       {
         type: 'Box',
         compId: 3,

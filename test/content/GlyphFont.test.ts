@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GlyphFont } from '../../tools/content/GlyphFont';
+import { GlyphFont } from '../../content/kit/GlyphFont';
 
 describe('the font of the generated pictures', () => {
   it('draws Chinese captions as letters inside their box, outline around them', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
-import { ground, player, startTouch, startTown } from '../world/townGame';
+import { ground, player, startTouch, startTown, walk } from '../world/townGame';
 import { CollisionGroups } from '../../src/core/CollisionGroups';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
@@ -11,6 +11,7 @@ import { Engine } from '../../src/engine/Engine';
 import type { HeadlessSound } from '../../src/engine/backends/headless/HeadlessSound';
 import { Collider } from '../../src/engine/d3/Collider';
 import { Node3D } from '../../src/engine/d3/Node3D';
+import { UIManager } from '../../src/core/UIManager';
 import { PlayerManager, PlayerMode } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
 import { TipsFactory } from '../../src/world/TipsFactory';
@@ -40,6 +41,18 @@ describe('the player walking in the town', () => {
     game.move(360, 1000);
     game.frames(10);
     expect(ground()[1]).toBeCloseTo(-4 - 10 * STEP, 6);
+  });
+
+  it('a second start touch keeps one update a frame and the same bar', () => {
+    startTouch(game, 360, 900);
+    const bar = player().playerHpBar;
+    game.release();
+    startTouch(game, 360, 900);
+    expect(player().playerHpBar).toBe(bar);
+    expect(bar!.box.visible).toBe(true);
+    game.move(460, 900);
+    const [dx] = walk(game, 10);
+    expect(dx).toBeCloseTo(-10 * STEP, 9);
   });
 
   it('is clamped back into the stage box before each step, so he ends a frame at most one step beyond', () => {
@@ -210,6 +223,8 @@ describe('hit points', () => {
   });
 
   it('fall once to a fatal hit, below 0; later hits change nothing until a revival', () => {
+    // the town HUD stored the hit points when it opened
+    const stored = game.storage.get(HP_KEY);
     pm().Atked(40);
     expect(player().curHp).toBe(60);
     expect(pm().IsPlayerMax()).toBe(false);
@@ -222,7 +237,7 @@ describe('hit points', () => {
     expect(fallen).toBe(1);
     expect(game.logs.filter((l) => l.startsWith('damage:'))).toEqual(['damage: 40', 'damage: 63', 'damage: 10']);
     // damage is not written at once
-    expect(game.storage.get(HP_KEY)).toBeUndefined();
+    expect(game.storage.get(HP_KEY)).toBe(stored);
     pm().Easter();
     expect([player().curHp, player().isedad]).toEqual([100, false]);
   });
@@ -367,6 +382,8 @@ describe('the player\'s equipment and poses', () => {
       CreateCoin: (...a: unknown[]) => flights.push(['coin', ...a]),
       CreateTree: (...a: unknown[]) => flights.push(['wood', ...a]),
     }));
+    // in battle no town HUD is open
+    UIManager.Instance.RemoveView();
     pm().GetTip(1, 5);
     expect(flights).toEqual([]);
     WorldPorts.hud.fill(() => ({ townHud: () => ({ getCoinPos: () => ({ x: 100, y: 50 }), getTreePos: () => ({ x: 300, y: 50 }) }) }));

@@ -46,7 +46,7 @@ describe('the add-coin popup', () => {
   it('pays its coins exactly once for a watched video, however often the shell answers', async () => {
     const game = await enterTown({ shell: 'manual' });
     startWalk(game);
-    game.click('_p1');
+    expect(game.click('_p1')).toBe(true);
     settle(game);
     const view = popup<AddCoinUiScreen>(UiId.AddCoinUi);
     expect(view._coinValue.text).toBe('+100');
@@ -56,7 +56,7 @@ describe('the add-coin popup', () => {
     UIManager.Instance.AddView(UiId.AddCoinUi);
     expect(lock()).toBe(1);
     const before = coins();
-    game.click('_getBtn');
+    expect(game.click('_getBtn')).toBe(true);
     game.answerVideo(true);
     ShellBridge.sendAwards();
     game.answerVideo(true);
@@ -70,18 +70,30 @@ describe('the add-coin popup', () => {
     expect(flyingCoins()).toBe(0);
   });
 
+  it('keeps the HUD below it from taking presses while it shows', async () => {
+    const game = await enterTown({ shell: 'manual' });
+    startWalk(game);
+    expect(game.click('_p1')).toBe(true);
+    settle(game);
+    const asked = shell().calls.length;
+    expect(game.click('xuanfengBtn')).toBe(false);
+    const skill = hud().xuanfengBtn.localToGlobal(hud().xuanfengBtn.width / 2, hud().xuanfengBtn.height / 2);
+    game.tap(skill.x, skill.y);
+    expect(shell().calls.length).toBe(asked);
+  });
+
   it('stays open after a failed video, and pays nothing once closed', async () => {
     const game = await enterTown({ shell: 'manual' });
     startWalk(game);
-    game.click('_p1');
+    expect(game.click('_p1')).toBe(true);
     settle(game);
     const before = coins();
-    game.click('_getBtn');
+    expect(game.click('_getBtn')).toBe(true);
     game.answerVideo(false);
     expect(UIManager.Instance.HaveView(UiId.AddCoinUi)).toBe(true);
     expect(coins()).toBe(before);
-    game.click('_getBtn');
-    game.click('closeBtn');
+    expect(game.click('_getBtn')).toBe(true);
+    expect(game.click('closeBtn')).toBe(true);
     expect(lock()).toBe(0);
     // the answer of the video asked for before the close comes late
     game.answerVideo(true);
@@ -102,7 +114,7 @@ describe('the special-event box', () => {
     expect(hud().boxAni.isPlaying).toBe(true);
     startWalk(game);
     drawIndex(0, 4); // the fast mill is not built: event 2 is the first offered
-    game.click('boxBtn');
+    expect(game.click('boxBtn')).toBe(true);
     settle(game);
     const view = popup<SEventUiScreen>(UiId.SeventUi);
     expect(view._titles.text).toBe('路边的钱袋');
@@ -111,12 +123,12 @@ describe('the special-event box', () => {
     // the decline button stands above the banner
     expect(view.closeBtn.y - view.closeBtn.pivotY).toBe(1280 - 280 - 40 - 20);
     // a failed video changes nothing
-    game.click('_getBtn');
+    expect(game.click('_getBtn')).toBe(true);
     game.answerVideo(false);
     expect(UIManager.Instance.HaveView(UiId.SeventUi)).toBe(true);
     expect(hud().boxBtn.visible).toBe(true);
     const before = coins();
-    game.click('_getBtn');
+    expect(game.click('_getBtn')).toBe(true);
     game.answerVideo(true);
     game.answerVideo(true);
     expect(coins()).toBe(before + 100);
@@ -145,10 +157,10 @@ describe('the special-event box', () => {
       const title = popup<SEventUiScreen>(UiId.SeventUi)._titles.text;
       vi.restoreAllMocks();
       if (take) {
-        game.click('_getBtn');
+        expect(game.click('_getBtn')).toBe(true);
         game.answerVideo(true);
       } else {
-        game.click('closeBtn');
+        expect(game.click('closeBtn')).toBe(true);
       }
       return title;
     };
@@ -206,7 +218,7 @@ describe('the special-event box', () => {
     game.advance(10_500);
     startWalk(game);
     const before = coins();
-    game.click('boxBtn');
+    expect(game.click('boxBtn')).toBe(true);
     settle(game);
     expect(UIManager.Instance.HaveView(UiId.SeventUi)).toBe(false);
     expect(lock()).toBe(0);
@@ -252,7 +264,7 @@ describe('the skill offer popup', () => {
     game.advance(GameTuning.jfTime * 1000 + 50);
     expect(lock()).toBe(1);
     expect(popup<GoOnUiScreen>(UiId.GoOnUi).type).toBe(1);
-    game.click('_getBtn');
+    expect(game.click('_getBtn')).toBe(true);
     game.answerVideo(true);
     expect(SkillManager.Instance.isXFing).toBe(true);
     expect(SkillManager.Instance.XFiscd).toBe(false);
@@ -264,8 +276,8 @@ describe('the skill offer popup', () => {
     const game = await enterTown({ shell: 'manual' });
     UIManager.Instance.AddView(UiId.GoOnUi, [2, 2]);
     settle(game);
-    game.click('_getBtn');
-    game.click('closeBtn');
+    expect(game.click('_getBtn')).toBe(true);
+    expect(game.click('closeBtn')).toBe(true);
     game.answerVideo(true);
     expect(SkillManager.Instance.isJFing).toBe(false);
     expect(lock()).toBe(0);
@@ -290,7 +302,9 @@ describe('the mask', () => {
     ui.CloseMask();
     expect(ui.mask?.visible).toBe(true);
     expect(ui.mask?.height).toBe(1280);
-    game.click('_p1');
+    expect(game.click('_p1')).toBe(false);
+    const panel = hud()._p1.localToGlobal(hud()._p1.width / 2, hud()._p1.height / 2);
+    game.tap(panel.x, panel.y);
     settle(game);
     expect(ui.HaveView(UiId.AddCoinUi)).toBe(false);
     TouchInput.Instance.Break();
@@ -303,7 +317,7 @@ describe('the mask', () => {
     ui.OpenMask();
     expect(game.logs).toContain('打开遮罩');
     ui.CloseMask();
-    game.click('_p1');
+    expect(game.click('_p1')).toBe(true);
     settle(game);
     expect(ui.HaveView(UiId.AddCoinUi)).toBe(true);
   });
@@ -338,7 +352,7 @@ describe('the cross-promotion panel', () => {
     SkillManager.Instance.StartXF();
     game.advance(GameTuning.xfTime * 1000 + 50);
     expect(UIManager.Instance.HaveView(UiId.GoOnUi)).toBe(false);
-    game.click('goonBtn');
+    expect(game.click('goonBtn')).toBe(true);
     expect(PromoController.isshow).toBe(false);
     expect(panel.parent).toBeNull();
     const stopped = panel._list.scrollBar.value;
@@ -409,10 +423,10 @@ describe('the screen frame', () => {
     const game = await enterTown();
     const reports = vi.spyOn(ReportFacade, 'pushUiEvent');
     startWalk(game);
-    game.click('_p1');
+    expect(game.click('_p1')).toBe(true);
     settle(game);
     game.advance(1400);
-    game.click('closeBtn');
+    expect(game.click('closeBtn')).toBe(true);
     expect(reports.mock.calls.at(-1)).toEqual([1, '加钱界面', '1', '1', '0', 2]);
   });
 });

@@ -67,11 +67,13 @@ describe('the town HUD', () => {
 
   it('opens the add-coin popup from the coin panel only once the hint is gone', async () => {
     const game = await enterTown();
-    // the hint lies over the coin panel: the first press starts the game
-    game.click('_p1');
+    // the hint lies over the coin panel: a press there reaches the hint and starts the game
+    expect(game.click('_p1')).toBe(false);
+    const panel = hud()._p1.localToGlobal(hud()._p1.width / 2, hud()._p1.height / 2);
+    game.tap(panel.x, panel.y);
     expect(hud().guideImg.visible).toBe(false);
     expect(UIManager.Instance.HaveView(UiId.AddCoinUi)).toBe(false);
-    game.click('_p1');
+    expect(game.click('_p1')).toBe(true);
     expect(UIManager.Instance.HaveView(UiId.AddCoinUi)).toBe(true);
     expect(TouchInput.Instance.clickCount).toBe(1);
   });
@@ -101,14 +103,14 @@ describe('the town HUD', () => {
     const game = await enterTown();
     expect(Engine.sound.muted).toBe(false);
     expect(hud().btn_music.skin).toBe(Pictures.mainRes.btn_sound_on);
-    game.click('btn_music');
+    expect(game.click('btn_music')).toBe(true);
     expect(Engine.sound.muted).toBe(true);
     expect(hud().btn_music.skin).toBe(Pictures.mainRes.btn_sound_off);
     expect(game.storage.get(StorageKeys.musicState)).toBe('true');
-    game.click('btn_music');
+    expect(game.click('btn_music')).toBe(true);
     expect(Engine.sound.muted).toBe(false);
     expect(game.storage.get(StorageKeys.musicState)).toBe('false');
-    game.click('btn_music');
+    expect(game.click('btn_music')).toBe(true);
 
     const next = await enterTown({ storage: Object.fromEntries(game.storage) });
     expect(Engine.sound.muted).toBe(true);
@@ -187,7 +189,7 @@ describe('the skill buttons', () => {
     expect(button.look).toBe('cooling');
     expect(hud().jufuBtn.gray).toBe(true);
     const asked = shell().calls.filter((c) => c === 'showReward').length;
-    game.click('jufuBtn');
+    expect(game.click('jufuBtn')).toBe(true);
     expect(shell().calls.filter((c) => c === 'showReward').length).toBe(asked);
     expect(hud().guideImg.visible).toBe(true);
     game.advance(1000);
@@ -197,11 +199,11 @@ describe('the skill buttons', () => {
   it('start their skill after a watched video, and stay ready after a failed one', async () => {
     const game = await enterTown({ shell: 'manual' });
     game.tap(OPEN_GROUND.x, OPEN_GROUND.y);
-    game.click('xuanfengBtn');
+    expect(game.click('xuanfengBtn')).toBe(true);
     game.answerVideo(false);
     expect(SkillManager.Instance.isXFing).toBe(false);
     expect(skill('xuanfengBtn').look).toBe('ready');
-    game.click('xuanfengBtn');
+    expect(game.click('xuanfengBtn')).toBe(true);
     game.answerVideo(true);
     expect(SkillManager.Instance.isXFing).toBe(true);
     expect(skill('xuanfengBtn').look).toBe('running');
@@ -215,7 +217,7 @@ describe('the skill buttons', () => {
 
   it('start the skill when the video comes back after the HUD has gone, and the new HUD shows it', async () => {
     const game = await enterTown({ shell: 'manual' });
-    game.click('jufuBtn');
+    expect(game.click('jufuBtn')).toBe(true);
     UIManager.Instance.OpenView(UiId.MainUi);
     game.answerVideo(true);
     expect(SkillManager.Instance.isJFing).toBe(true);
@@ -226,7 +228,7 @@ describe('the skill buttons', () => {
 
   it('never restart a run that began while their video played', async () => {
     const game = await enterTown({ shell: 'manual' });
-    game.click('xuanfengBtn');
+    expect(game.click('xuanfengBtn')).toBe(true);
     // a reward starts the whirlwind meanwhile
     EventBus.event(Event.SkillReset, 1);
     game.advance(3000);

@@ -1,4 +1,3 @@
-import { PNG } from 'pngjs';
 import { GlyphFont, type GlyphWeight } from './GlyphFont';
 
 /** A colour: r, g, b from 0 to 255, alpha from 0 to 1. */
@@ -176,7 +175,6 @@ export class Raster {
     const x1 = Math.min(this.width, Math.ceil(bx1 + soft));
     const y1 = Math.min(this.height, Math.ceil(by1 + soft));
     const solid = typeof paint === 'function' ? null : paint;
-    const d = this.data;
     for (let y = y0; y < y1; y++) {
       const py = y + 0.5;
       for (let x = x0; x < x1; x++) {
@@ -185,14 +183,7 @@ export class Raster {
         const cover = clamp01(0.5 - dist / soft);
         if (cover <= 0) continue;
         const c = solid ?? (paint as (x: number, y: number) => RGBA)(px, py);
-        const a = clamp01(c[3] * cover * opacity);
-        if (a <= 0) continue;
-        const i = (y * this.width + x) * 4;
-        const k = 1 - a;
-        d[i] = (c[0] / 255) * a + d[i] * k;
-        d[i + 1] = (c[1] / 255) * a + d[i + 1] * k;
-        d[i + 2] = (c[2] / 255) * a + d[i + 2] * k;
-        d[i + 3] = a + d[i + 3] * k;
+        this.blend((y * this.width + x) * 4, c, cover * opacity);
       }
     }
     return this;
@@ -238,7 +229,6 @@ export class Raster {
   /** Paints through a coverage mask placed at (ox, oy). */
   private blendMask(mask: Float32Array, mw: number, mh: number, ox: number, oy: number, paint: Paint): void {
     const solid = typeof paint === 'function' ? null : paint;
-    const d = this.data;
     for (let my = 0; my < mh; my++) {
       const y = my + oy;
       if (y < 0 || y >= this.height) continue;
@@ -248,16 +238,21 @@ export class Raster {
         const x = mx + ox;
         if (x < 0 || x >= this.width) continue;
         const c = solid ?? (paint as (x: number, y: number) => RGBA)(x + 0.5, y + 0.5);
-        const a = clamp01(c[3] * cover);
-        if (a <= 0) continue;
-        const i = (y * this.width + x) * 4;
-        const k = 1 - a;
-        d[i] = (c[0] / 255) * a + d[i] * k;
-        d[i + 1] = (c[1] / 255) * a + d[i + 1] * k;
-        d[i + 2] = (c[2] / 255) * a + d[i + 2] * k;
-        d[i + 3] = a + d[i + 3] * k;
+        this.blend((y * this.width + x) * 4, c, cover);
       }
     }
+  }
+
+  /** Lays colour c over the pixel at data index i, at c's alpha times `cover`. */
+  private blend(i: number, c: RGBA, cover: number): void {
+    const a = clamp01(c[3] * cover);
+    if (a <= 0) return;
+    const d = this.data;
+    const k = 1 - a;
+    d[i] = (c[0] / 255) * a + d[i] * k;
+    d[i + 1] = (c[1] / 255) * a + d[i + 1] * k;
+    d[i + 2] = (c[2] / 255) * a + d[i + 2] * k;
+    d[i + 3] = a + d[i + 3] * k;
   }
 
   /** Copies another picture onto this one at (x, y), alpha-blended. */
@@ -296,14 +291,4 @@ export class Raster {
     }
     return out;
   }
-
-  toPng(): Buffer {
-    return encodePng(this.width, this.height, this.toRGBA8());
-  }
-}
-
-export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
-  const png = new PNG({ width, height });
-  rgba.copy(png.data);
-  return PNG.sync.write(png, { colorType: 6 });
 }
