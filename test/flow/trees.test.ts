@@ -1,8 +1,10 @@
 import { Color, SRGBColorSpace } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
-import { ground, player, startTown } from '../world/townGame';
-import { allTrees, clearTown, facing, plantTree, settle, walkTo } from '../world/treeGame';
+import { ground, player, startTouch, startTown } from '../world/townGame';
+import { allTrees, clearTown, facing, plantTree, recordWith, settle, walkTo } from '../world/treeGame';
+import { ConfigManager } from '../../src/core/ConfigManager';
+import { ConfigTable } from '../../src/core/ConfigTable';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
 import { GameCounters } from '../../src/core/GameCounters';
@@ -14,6 +16,10 @@ import type { TownTree } from '../../src/town/TownTree';
 import { EffectFactory } from '../../src/world/EffectFactory';
 import { PlayerManager } from '../../src/world/PlayerManager';
 import { SkillManager } from '../../src/world/SkillManager';
+import { TouchInput } from '../../src/world/TouchInput';
+import { WorldPorts } from '../../src/world/WorldPorts';
+import { UIManager } from '../../src/core/UIManager';
+import { UiId } from '../../src/core/UiId';
 
 const HIT_LINE = '大树被看中>>>>>>>>>>>';
 const pm = () => PlayerManager.Instance;
@@ -296,5 +302,212 @@ describe('a hit, by the pieces a tree holds', () => {
     // the standing trunk keeps its three pieces; the bush stands over them
     expect(tree.woodArr).toHaveLength(3);
     expect(bushY(tree)).toBe(4.7);
+  });
+});
+
+describe('areas by the home level', () => {
+  const spots = (list: TownTree[]) => list.map((t) => [t.px, t.pz]);
+
+  it('0 to 1: area 1 goes at once, felled or not; areas 3 and 2 and the bushes grow over the next frames', async () => {
+    const game = await startTown();
+    game.frames(20);
+    const manager = TreeManager.Instance;
+    const area1 = manager.townTreeArea1.slice();
+    expect(area1).toHaveLength(15);
+    // one of them felled
+    area1[0].woodArr.length = 1;
+    EventBus.event(Event.XFcheackDamage);
+    manager.HomeUpdate();
+    expect(manager.curLv).toBe(1);
+    expect(manager.townTreeArea1).toHaveLength(0);
+    expect(allTrees().filter((t) => area1.includes(t))).toHaveLength(0);
+    expect(area1.every((t) => t.destroyed)).toBe(true);
+    expect(manager.townTreeArea3).toHaveLength(0);
+    // area 3 (27), then the bushes (20), then area 2 (14), one a frame
+    game.frames(27);
+    expect(manager.townTreeArea3).toHaveLength(27);
+    expect(manager.decorBushes).toHaveLength(0);
+    game.frames(20);
+    expect(manager.decorBushes).toHaveLength(20);
+    expect(manager.townTreeArea2).toHaveLength(0);
+    game.frames(14);
+    expect(manager.townTreeArea2).toHaveLength(14);
+    expect(allTrees()).toHaveLength(41);
+  });
+
+  it('1 to 2, or the hospital built at 1: area 2 goes, area 3 stays', async () => {
+    const game = await startTown({ storage: recordWith({ 1: 1 }) });
+    game.frames(70);
+    const manager = TreeManager.Instance;
+    expect(manager.curLv).toBe(1);
+    expect([manager.townTreeArea1.length, manager.townTreeArea2.length, manager.townTreeArea3.length]).toEqual([0, 14, 27]);
+    const area3 = spots(manager.townTreeArea3);
+    manager.HospitalCom();
+    expect(manager.townTreeArea2).toHaveLength(0);
+    expect(spots(manager.townTreeArea3)).toEqual(area3);
+    manager.HomeUpdate();
+    game.frames(70);
+    expect(manager.curLv).toBe(2);
+    expect([manager.townTreeArea1.length, manager.townTreeArea2.length, manager.townTreeArea3.length]).toEqual([0, 0, 27]);
+    expect(allTrees()).toHaveLength(27);
+  });
+
+  it('plants no side groves at level 1 once the hospital stands, and only area 3 and the bushes from level 2', async () => {
+    for (const [levels, area2] of [[{ 1: 1, 5: 1 }, 0], [{ 1: 2 }, 0], [{ 1: 5 }, 0]] as const) {
+      const game = await startTown({ storage: recordWith(levels) });
+      game.frames(70);
+      const manager = TreeManager.Instance;
+      expect([manager.townTreeArea1.length, manager.townTreeArea2.length, manager.townTreeArea3.length]).toEqual([0, area2, 27]);
+      expect(manager.decorBushes).toHaveLength(20);
+    }
+  });
+
+  it('forgets the spots of an area still waiting to be planted when the area goes', async () => {
+    const game = await startTown();
+    game.frames(3);
+    TreeManager.Instance.HomeUpdate();
+    game.frames(120);
+    expect(TreeManager.Instance.townTreeArea1).toHaveLength(0);
+    expect(allTrees()).toHaveLength(41);
+  });
+});
+
+describe('the kind draw', () => {
+  it('draws by the weights of the home row: at level 8 the kinds 7 to 12, never 13', async () => {
+    const game = await startTown({ storage: recordWith({ 1: 8 }) });
+    game.frames(70);
+    const manager = TreeManager.Instance;
+    expect(manager.mood_unlock).toEqual([7, 8, 9, 10, 11, 12]);
+    expect(manager.appear_ratio).toEqual([0.2, 0.3, 0.2, 0.1, 0.1, 0.1]);
+    const kinds = new Set(allTrees().map((t) => t.woodData!.id));
+    for (const k of kinds) expect(k >= 7 && k <= 12).toBe(true);
+    // the first index whose running sum reaches the draw; none reaches it: index 0
+    const draw = vi.spyOn(Math, 'random');
+    const cases: [number, number][] = [[0, 7], [0.2, 7], [0.2000001, 8], [0.5, 8], [0.75, 10], [0.95, 12], [0.9999, 12]];
+    for (const [r, kind] of cases) {
+      draw.mockReturnValue(r);
+      expect(manager.GetTreeId(), `draw ${r}`).toBe(kind);
+    }
+    draw.mockRestore();
+    const counts = new Map<number, number>();
+    for (let i = 0; i < 20_000; i++) {
+      const k = manager.GetTreeId();
+      counts.set(k, (counts.get(k) ?? 0) + 1);
+    }
+    expect(counts.has(13)).toBe(false);
+    expect((counts.get(8) ?? 0) / 20_000).toBeCloseTo(0.3, 1);
+  });
+
+  it('leaves out a kind whose weight is not a number, reported with its table and row; the rest still plants', async () => {
+    // the loaded table, spoiled just before the entry plants
+    const init = TreeManager.prototype.InitTree;
+    vi.spyOn(TreeManager.prototype, 'InitTree').mockImplementation(function (this: TreeManager) {
+      ConfigManager.GetCfg(ConfigTable.home)![0].appear_ratio = '0.5,half';
+      init.call(this);
+    });
+    const game = await startTown();
+    game.frames(20);
+    expect(game.logs.filter((l) => l.includes('table home, row 0') && l.includes('left out'))).toHaveLength(1);
+    expect(TreeManager.Instance.mood_unlock).toEqual([3]);
+    expect(TreeManager.Instance.townTreeArea1).toHaveLength(15);
+    expect(TreeManager.Instance.townTreeArea1.every((t) => t.woodData!.id === 3)).toBe(true);
+  });
+});
+
+describe('the one-key chop', () => {
+  it('runs 60 s, then cools down 120 s, telling the button every second; its end breaks the drag and offers it again', async () => {
+    const game = await startTown();
+    const manager = TreeManager.Instance;
+    const seen: unknown[] = [];
+    const listener = {
+      time: (s: number) => seen.push(s),
+      ready: (r: boolean) => seen.push(r),
+      reset: (t: number) => seen.push(`reset ${t}`),
+    };
+    EventBus.on(Event.ShowOneKeyTimeEvent, listener, listener.time);
+    EventBus.on(Event.ShowOneKeyEvent, listener, listener.ready);
+    EventBus.on(Event.SkillReset, listener, listener.reset);
+    expect(GameTuning.onekeyTime).toBe(60);
+    expect(GameTuning.onekeyCd).toBe(120);
+    // a drag going on when the run ends
+    startTouch(game);
+    game.move(360, 800);
+    manager.StartOneKey();
+    expect(manager.isOneKeying).toBe(true);
+    game.advance(1000);
+    expect(seen).toEqual([59]);
+    game.advance(59_000);
+    expect(seen.slice(-2)).toEqual([0, false]);
+    expect(seen).toHaveLength(61);
+    expect([manager.isOneKeying, manager.OneKeyisCds]).toEqual([false, true]);
+    expect(TouchInput.Instance.clickD).toBe(false);
+    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as unknown as { data: unknown };
+    expect(offer.data).toEqual([1, 3]);
+    game.advance(120_000);
+    expect(seen.slice(61, 63)).toEqual([119, 118]);
+    expect(seen.slice(-2)).toEqual([0, true]);
+    expect(seen).toHaveLength(61 + 121);
+    expect(manager.OneKeyisCds).toBe(false);
+    game.advance(5000);
+    expect(seen).toHaveLength(182);
+  });
+
+  it('AddOneKey lengthens a running chop without an event, and during the cooldown restarts the button', async () => {
+    const game = await startTown();
+    const manager = TreeManager.Instance;
+    const reset = vi.fn();
+    const owner = {};
+    EventBus.on(Event.SkillReset, owner, reset);
+    manager.StartOneKey();
+    game.advance(50_000);
+    expect(manager.cdTime).toBe(10);
+    manager.AddOneKey();
+    expect(manager.cdTime).toBe(70);
+    expect(reset).not.toHaveBeenCalled();
+    game.advance(69_000);
+    expect(manager.isOneKeying).toBe(true);
+    game.advance(1000);
+    expect(manager.OneKeyisCds).toBe(true);
+    manager.AddOneKey();
+    expect(reset).toHaveBeenCalledWith(3);
+    expect(manager.OneKeyisCds).toBe(false);
+    const before = manager._cdt;
+    game.advance(3000);
+    expect(manager._cdt).toBe(before);
+  });
+
+  it('opens no offer at its end while the cross-promotion panel shows', async () => {
+    const game = await startTown();
+    WorldPorts.promo.fill(() => ({ isShowing: () => true }));
+    TreeManager.Instance.StartOneKey();
+    game.advance(60_000);
+    expect(TreeManager.Instance.OneKeyisCds).toBe(true);
+    expect(UIManager.Instance.HaveView(UiId.GoOnUi)).toBe(false);
+  });
+});
+
+describe('bad tree rows', () => {
+  it('reports a row whose spots are not JSON, and spots outside the island, with table and row; the rest plants', async () => {
+    const init = TreeManager.prototype.InitTree;
+    vi.spyOn(TreeManager.prototype, 'InitTree').mockImplementation(function (this: TreeManager) {
+      const rows = ConfigManager.GetCfg(ConfigTable.treeposition)!;
+      rows.find((r) => r.id === 10000)!.treepos = '[[0, -10], [200, 0], [1, "x"], [-4.5, -8]]';
+      rows.find((r) => r.id === 10002)!.treepos = '[[0, -10],';
+      init.call(this);
+    });
+    const game = await startTown({ storage: recordWith({}) });
+    game.frames(10);
+    expect(TreeManager.Instance.townTreeArea1.map((t) => [t.px, t.pz])).toEqual([[0, -10], [-4.5, -8]]);
+    const errors = game.logs.filter((l) => l.includes('table treeposition, row id 10000'));
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).toContain('[200, 0] lies outside the ground');
+    expect(errors[1]).toContain('[1,"x"] is not [x, z]');
+    // the broken row at level 1: the bushes still plant
+    TreeManager.Instance.HomeUpdate();
+    game.frames(40);
+    expect(game.logs.some((l) => l.includes('table treeposition, row id 10002, column treepos') && l.includes('is not a JSON list'))).toBe(true);
+    expect(TreeManager.Instance.townTreeArea3).toHaveLength(0);
+    expect(TreeManager.Instance.decorBushes).toHaveLength(20);
+    expect(TreeManager.Instance.townTreeArea2).toHaveLength(14);
   });
 });
