@@ -1,4 +1,5 @@
 import { Engine } from './engine/Engine';
+import { ClassRegistry } from './engine/core/ClassRegistry';
 import { Log } from './engine/core/Log';
 import { WebRuntime } from './engine/runtime/WebRuntime';
 import { loadLib } from './host/loadLib';
@@ -14,6 +15,16 @@ loadLib('engine-physics');
 loadLib('game').then((m) => {
   Log.info('boot: game module loaded');
   // a handle for the browser tests and for a curious developer's console
-  Engine.setPageGlobal('__game', { logs: Log.lines, get stage() { return Engine.stage; } });
+  Engine.setPageGlobal('__game', {
+    logs: Log.lines,
+    get stage() {
+      return Engine.stage;
+    },
+    /** A registered class by name: its Instance where it has one, else the class (as the headless driver's `get`). */
+    get(name: string): unknown {
+      const cls = ClassRegistry.getClass(name) as { Instance?: unknown } | undefined;
+      return cls && 'Instance' in cls ? cls.Instance : cls;
+    },
+  });
   (m as typeof import('./main')).startGameModule();
 });

@@ -4,7 +4,7 @@ import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import type { Camera3D } from '../engine/d3/Camera3D';
 import type { Node3D } from '../engine/d3/Node3D';
-import { CameraMarkers } from '../core/AssetNames';
+import { CameraMarkers } from '../core/names/SceneNodes';
 import { GameTuning } from '../core/GameTuning';
 import { CameraFollow, CameraRigMode } from './CameraFollow';
 import { SceneManager } from './SceneManager';

@@ -59,8 +59,8 @@ export class CountDownTip extends Tip {
       return;
     }
     // a time that is not a positive number ends at once instead of never
-    const step = this.cdTime > 0 ? (Engine.timer.delta * 0.001 * 360) / this.cdTime : Infinity;
-    this.angle += step;
+    if (this.cdTime > 0) this.angle += (Engine.timer.delta * 0.001 * 360) / this.cdTime;
+    else this.angle = this.maxAngle;
     this.draw();
   }
 

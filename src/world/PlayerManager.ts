@@ -4,7 +4,8 @@ import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import type { Node3D } from '../engine/d3/Node3D';
 import { AnimatorState } from '../core/AnimatorState';
-import { PrefabPrefixes, Prefabs } from '../core/AssetNames';
+import { PrefabPrefixes, Prefabs } from '../core/names/Prefabs';
+import { StoredValues } from '../core/names/StorageKeys';
 import { AudioPlayer } from '../core/AudioPlayer';
 import { ConfigManager } from '../core/ConfigManager';
 import { ConfigTable } from '../core/ConfigTable';
@@ -33,9 +34,6 @@ export enum PlayerMode {
   /** the whirlwind's spin */
   XF = 3,
 }
-
-/** The storage key of the player's hit points, after the game's prefix. */
-export const HP_KEY = 'hp';
 
 /** A swing's end within this many ms of the last request plays the swing again. */
 const REPEAT_WINDOW_MS = 100;
@@ -323,12 +321,12 @@ export class PlayerManager {
   SaveHp(): void {
     const script = this.playerBehaviour;
     if (!script) return;
-    LocalStore.SetLocalStorageByStr(HP_KEY, String(script.curHp));
+    LocalStore.SetLocalStorageByStr(StoredValues.hp, String(script.curHp));
   }
 
   /** The stored hit points, or null for none, an empty text, a text that is no number, or 0 or less. */
   GetSaveHp(): number | null {
-    const text = LocalStore.getLocalStorageByStr(HP_KEY);
+    const text = LocalStore.getLocalStorageByStr(StoredValues.hp);
     if (text === null || text.trim() === '') return null;
     const hp = Number(text);
     return Number.isFinite(hp) && hp > 0 ? hp : null;

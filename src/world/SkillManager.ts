@@ -8,6 +8,7 @@ import { GameTuning } from '../core/GameTuning';
 import { UIManager } from '../core/UIManager';
 import { UiId } from '../core/UiId';
 import { PlayerManager } from './PlayerManager';
+import { TimedSkill } from './TimedSkill';
 import { TouchInput } from './TouchInput';
 import { WorldPorts } from './WorldPorts';
 
@@ -45,14 +46,74 @@ export class SkillManager {
   downvalue = 0;
   /** The current swing has already given its anger. */
   isaddconce = false;
-  isXFing = false;
-  isJFing = false;
-  XFiscd = false;
-  JFiscd = false;
-  XFtime = 0;
-  JFtime = 0;
-  _XFcdt = 0;
-  _JFcdt = 0;
+  /** The whirlwind's and the giant axe's clocks; their buttons read them through the fields below. */
+  private readonly xf = new TimedSkill({
+    type: SkillType.XF,
+    label: 'whirlwind',
+    runSeconds: () => GameTuning.xfTime,
+    cooldownSeconds: () => GameTuning.xfCd,
+    timeEvent: Event.ShowXFTimeEvent,
+    lookEvent: Event.ShowXFEvent,
+    poseOn: () => PlayerManager.Instance.PlayXF(),
+    endFirst: () => {},
+    endAfterBreak: () => PlayerManager.Instance.XFover(),
+    offerAgain: () => this.offerAgain(SkillType.XF),
+  });
+
+  private readonly jf = new TimedSkill({
+    type: SkillType.JF,
+    label: 'giant axe',
+    runSeconds: () => GameTuning.jfTime,
+    cooldownSeconds: () => GameTuning.jfCd,
+    timeEvent: Event.ShowJFTimeEvent,
+    lookEvent: Event.ShowJFEvent,
+    poseOn: () => PlayerManager.Instance.PlayJF(),
+    endFirst: () => PlayerManager.Instance.JFOver(),
+    endAfterBreak: () => {},
+    offerAgain: () => this.offerAgain(SkillType.JF),
+  });
+
+  get isXFing(): boolean {
+    return this.xf.running;
+  }
+
+  get XFiscd(): boolean {
+    return this.xf.cooling;
+  }
+
+  /** Whole seconds left of the whirlwind's run. */
+  get XFtime(): number {
+    return this.xf.time;
+  }
+
+  set XFtime(seconds: number) {
+    this.xf.time = seconds;
+  }
+
+  get _XFcdt(): number {
+    return this.xf.cooldown;
+  }
+
+  get isJFing(): boolean {
+    return this.jf.running;
+  }
+
+  get JFiscd(): boolean {
+    return this.jf.cooling;
+  }
+
+  /** Whole seconds left of the giant axe's run. */
+  get JFtime(): number {
+    return this.jf.time;
+  }
+
+  set JFtime(seconds: number) {
+    this.jf.time = seconds;
+  }
+
+  get _JFcdt(): number {
+    return this.jf.cooldown;
+  }
 
   /** A swing begins: it may give anger once. */
   Atking(): void {
@@ -97,50 +158,28 @@ export class SkillManager {
   }
 
   StartXF(): void {
-    if (this.isXFing || this.XFiscd) {
-      Log.warn(`whirlwind not started: it ${this.isXFing ? 'runs' : 'cools down'}`);
-      return;
-    }
-    this.XFtime = GameTuning.xfTime;
-    this.isXFing = true;
-    PlayerManager.Instance.PlayXF();
-    Engine.timer.loop(1000, this, this.xfRunTick);
+    this.xf.start();
   }
 
   StartJF(): void {
-    if (this.isJFing || this.JFiscd) {
-      Log.warn(`giant axe not started: it ${this.isJFing ? 'runs' : 'cools down'}`);
-      return;
-    }
-    this.JFtime = GameTuning.jfTime;
-    this.isJFing = true;
-    PlayerManager.Instance.PlayJF();
-    Engine.timer.loop(1000, this, this.jfRunTick);
+    this.jf.start();
   }
 
   /** A reward: a running whirlwind goes on longer; else it starts at once, without its cooldown. */
   AddXF(): void {
-    if (this.isXFing) this.XFtime += GameTuning.xfTime;
-    else this.ResetXF();
+    this.xf.add();
   }
 
   AddJF(): void {
-    if (this.isJFing) this.JFtime += GameTuning.jfTime;
-    else this.ResetJF();
+    this.jf.add();
   }
 
   ResetXF(): void {
-    this.XFiscd = false;
-    Engine.timer.clear(this, this.xfRunTick);
-    Engine.timer.clear(this, this.xfCdTick);
-    EventBus.event(Event.SkillReset, SkillType.XF);
+    this.xf.reset();
   }
 
   ResetJF(): void {
-    this.JFiscd = false;
-    Engine.timer.clear(this, this.jfRunTick);
-    Engine.timer.clear(this, this.jfCdTick);
-    EventBus.event(Event.SkillReset, SkillType.JF);
+    this.jf.reset();
   }
 
   /** A whirlwind token was picked up: the offer opens, also while the promotion panel shows. */
@@ -170,54 +209,6 @@ export class SkillManager {
   private rageTick(): void {
     EventBus.event(Event.XFcheackDamage);
     WorldPorts.battle.get().SkilldamageEnemy((GameCounters.Instance.atk ?? 0) * GameTuning.skill_ratio);
-  }
-
-  private xfRunTick(): void {
-    this.XFtime -= 1;
-    EventBus.event(Event.ShowXFTimeEvent, this.XFtime);
-    if (this.XFtime > 0) return;
-    this.isXFing = false;
-    this.XFiscd = true;
-    EventBus.event(Event.ShowXFEvent, false);
-    Engine.timer.clear(this, this.xfRunTick);
-    this._XFcdt = GameTuning.xfCd;
-    Engine.timer.loop(1000, this, this.xfCdTick);
-    TouchInput.Instance.Break();
-    PlayerManager.Instance.XFover();
-    this.offerAgain(SkillType.XF);
-  }
-
-  private xfCdTick(): void {
-    this._XFcdt -= 1;
-    EventBus.event(Event.ShowXFTimeEvent, this._XFcdt);
-    if (this._XFcdt > 0) return;
-    this.XFiscd = false;
-    EventBus.event(Event.ShowXFEvent, true);
-    Engine.timer.clear(this, this.xfCdTick);
-  }
-
-  private jfRunTick(): void {
-    this.JFtime -= 1;
-    EventBus.event(Event.ShowJFTimeEvent, this.JFtime);
-    if (this.JFtime > 0) return;
-    PlayerManager.Instance.JFOver();
-    this.isJFing = false;
-    this.JFiscd = true;
-    EventBus.event(Event.ShowJFEvent, false);
-    Engine.timer.clear(this, this.jfRunTick);
-    this._JFcdt = GameTuning.jfCd;
-    Engine.timer.loop(1000, this, this.jfCdTick);
-    TouchInput.Instance.Break();
-    this.offerAgain(SkillType.JF);
-  }
-
-  private jfCdTick(): void {
-    this._JFcdt -= 1;
-    EventBus.event(Event.ShowJFTimeEvent, this._JFcdt);
-    if (this._JFcdt > 0) return;
-    this.JFiscd = false;
-    EventBus.event(Event.ShowJFEvent, true);
-    Engine.timer.clear(this, this.jfCdTick);
   }
 
   /** After a run the offer to go on opens, unless the promotion panel shows. */

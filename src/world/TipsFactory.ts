@@ -1,4 +1,5 @@
 import { Vector3 } from 'three';
+import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { Sprite2D } from '../engine/d2/Sprite2D';
 import { Pictures } from '../core/AssetNames';
@@ -53,7 +54,10 @@ export class TipsFactory {
   CreateAddTreeTip(text: string): void {
     const player = PlayerManager.Instance.playersp;
     const camera = SceneManager.Instance._camera;
-    if (!player || !camera) return;
+    if (!player || !camera) {
+      Log.warn(`木材提示 "${text}": 没有玩家或摄像机`);
+      return;
+    }
     player.getWorldPosition(_point);
     _point.y += ADD_TREE_HEIGHT;
     camera.worldToViewportPoint(_point, _screen);

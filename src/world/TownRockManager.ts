@@ -1,7 +1,7 @@
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import type { Node3D } from '../engine/d3/Node3D';
-import { PrefabPrefixes } from '../core/AssetNames';
+import { PrefabPrefixes } from '../core/names/Prefabs';
 import { ObjectPool } from '../core/ObjectPool';
 import { PlayerManager } from './PlayerManager';
 import { TownManager } from './TownManager';

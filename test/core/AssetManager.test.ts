@@ -130,7 +130,7 @@ describe('the resource loader', () => {
       game.until(() => done, 2000);
     };
     failOnce('subpackage/none1.json');
-    Engine.loader = new Loader();
+    Engine.loader = new Loader(Engine.timer, Engine.backend.files);
     failOnce('subpackage/none2.json');
     expect(game.logs.filter((l) => l.includes('资源加载失败'))).toEqual([
       '[error] subpackage/none1.json 资源加载失败',

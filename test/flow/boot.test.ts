@@ -9,7 +9,6 @@ import { ClassRegistry } from '../../src/engine/core/ClassRegistry';
 import { Engine } from '../../src/engine/Engine';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
-import { Ticker3D } from '../../src/engine/d3/Ticker3D';
 
 describe('start-up', () => {
   it('greets the portal, reads the version file and the atlas map, then opens the loading screen', async () => {
@@ -57,10 +56,10 @@ describe('start-up', () => {
   it('leaves nothing of an earlier game running in the next one', async () => {
     const first = await startGame();
     first.until(() => first.logs.includes('进入游戏'), 5000);
-    const live = Ticker3D.counts();
+    const live = Engine.ticker3D.counts();
     const second = await startGame();
     second.until(() => second.logs.includes('进入游戏'), 5000);
-    expect(Ticker3D.counts()).toEqual(live);
+    expect(Engine.ticker3D.counts()).toEqual(live);
   });
 
   it('advances by the time asked, carrying parts of a frame to the next call', async () => {

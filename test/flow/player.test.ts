@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
-import { ground, player, startTouch, startTown } from '../world/townGame';
+import { ground, player, startTouch, startTown, walk } from '../world/townGame';
 import { CollisionGroups } from '../../src/core/CollisionGroups';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
@@ -40,6 +40,18 @@ describe('the player walking in the town', () => {
     game.move(360, 1000);
     game.frames(10);
     expect(ground()[1]).toBeCloseTo(-4 - 10 * STEP, 6);
+  });
+
+  it('a second start touch keeps one update a frame and the same bar', () => {
+    startTouch(game, 360, 900);
+    const bar = player().playerHpBar;
+    game.release();
+    startTouch(game, 360, 900);
+    expect(player().playerHpBar).toBe(bar);
+    expect(bar!.box.visible).toBe(true);
+    game.move(460, 900);
+    const [dx] = walk(game, 10);
+    expect(dx).toBeCloseTo(-10 * STEP, 9);
   });
 
   it('is clamped back into the stage box before each step, so he ends a frame at most one step beyond', () => {

@@ -1,25 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Game } from '../harness';
 import { startGame } from '../harness';
-import { ground, player, startTouch, startTown } from '../world/townGame';
+import { player, startTouch, startTown, walk } from '../world/townGame';
 import { GameTuning } from '../../src/core/GameTuning';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { Engine } from '../../src/engine/Engine';
 import { Button } from '../../src/engine/d2/Button';
 import { Image } from '../../src/engine/d2/Image';
+import type { PointerEvent2D } from '../../src/engine/d2/Node2D';
+import { EventBus } from '../../src/core/EventBus';
+import { Event } from '../../src/core/EventNames';
 import { PlayerManager, PlayerMode } from '../../src/world/PlayerManager';
 import { TouchInput } from '../../src/world/TouchInput';
 
 const STEP = 0.08;
-
-/** How far the player moved along x and z over `frames` frames. */
-function walk(game: Game, frames: number): [number, number] {
-  const [x0, z0] = ground();
-  game.frames(frames);
-  const [x1, z1] = ground();
-  return [x1 - x0, z1 - z0];
-}
 
 describe('the touch drag', () => {
   let game: Game;
@@ -73,6 +68,24 @@ describe('the touch drag', () => {
     game.frames(2);
     Engine.stage.pointerOut();
     expect(TouchInput.Instance.clickD).toBe(false);
+    expect(walk(game, 5)).toEqual([0, 0]);
+  });
+
+  it('steers with the very press that switches it on, as the town HUD\'s start hint does', () => {
+    const hint = new Button();
+    hint.size(720, 1280);
+    hint.on('mousedown', null, (e: PointerEvent2D) => {
+      hint.removeSelf();
+      TouchInput.Instance.InitMouseEvent();
+      TouchInput.Instance.MouseD(e);
+    });
+    UIManager.Instance.popNode.addChild(hint);
+    game.press(300, 800);
+    expect([TouchInput.Instance.downX, TouchInput.Instance.downY]).toEqual([300, 800]);
+    EventBus.event(Event.PlayerStartGameEvent);
+    game.move(400, 800);
+    expect(walk(game, 10)[0]).toBeCloseTo(-10 * STEP, 9);
+    game.release();
     expect(walk(game, 5)).toEqual([0, 0]);
   });
 

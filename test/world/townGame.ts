@@ -9,9 +9,10 @@ import { PlayerManager } from '../../src/world/PlayerManager';
 import type { PlayerScript } from '../../src/world/PlayerScript';
 import { TouchInput } from '../../src/world/TouchInput';
 
-/** A game that has entered the town: the town HUD is the full screen. */
-export async function startTown(options?: StartOptions): Promise<Game> {
+/** A game that has entered the town: the town HUD is the full screen. `ready` runs before the entry. */
+export async function startTown(options?: StartOptions, ready?: () => void): Promise<Game> {
   const game = await startGame(options);
+  ready?.();
   const hud = ScreenTable[UiId.MainUi].cls;
   if (!game.until(() => UIManager.Instance.curView instanceof hud, 20_000)) throw new Error('the game did not enter the town');
   return game;
@@ -38,4 +39,12 @@ export function player(): PlayerScript {
 export function ground(): [number, number] {
   const p = player().owner.position;
   return [p.x, p.z];
+}
+
+/** How far the player moves along x and z over `frames` frames. */
+export function walk(game: Game, frames: number): [number, number] {
+  const [x0, z0] = ground();
+  game.frames(frames);
+  const [x1, z1] = ground();
+  return [x1 - x0, z1 - z0];
 }

@@ -1,4 +1,3 @@
-import { Engine } from '../Engine';
 import type { KeyValueStore } from '../backends/Backend';
 import { Log } from './Log';
 
@@ -8,6 +7,9 @@ import { Log } from './Log';
  * by the result. Values never reach the log, only keys.
  */
 export class LocalStorage {
+  /** The machine's store; the engine sets it with its backend, and clears it with the backend. */
+  static store: KeyValueStore | null = null;
+
   /** The text under `key`, or null when absent or unreadable. */
   static getItem(key: string): string | null {
     const s = LocalStorage.current('read', key);
@@ -76,7 +78,7 @@ export class LocalStorage {
   }
 
   private static current(what: string, key: string): KeyValueStore | null {
-    if (Engine.hasBackend) return Engine.backend.storage;
+    if (LocalStorage.store) return LocalStorage.store;
     Log.error(`storage: no backend to ${what} "${key}"`);
     return null;
   }
