@@ -20,6 +20,10 @@ loadLib('game').then((m) => {
     get stage() {
       return Engine.stage;
     },
+    /** The game clock: its `scale` slows the game down to look at a moment. */
+    get timer() {
+      return Engine.timer;
+    },
     /** A registered class by name: its Instance where it has one, else the class (as the headless driver's `get`). */
     get(name: string): unknown {
       const cls = ClassRegistry.getClass(name) as { Instance?: unknown } | undefined;
