@@ -14,12 +14,14 @@ loadLib('engine-ui');
 loadLib('engine-physics');
 loadLib('game').then((m) => {
   Log.info('boot: game module loaded');
+  const game = m as typeof import('./main');
   // a handle for the browser tests and for a curious developer's console
   Engine.setPageGlobal('__game', {
     logs: Log.lines,
     get stage() {
       return Engine.stage;
     },
+    inTown: () => game.inTown(),
     /** The game clock: its `scale` slows the game down to look at a moment. */
     get timer() {
       return Engine.timer;
@@ -30,5 +32,5 @@ loadLib('game').then((m) => {
       return cls && 'Instance' in cls ? cls.Instance : cls;
     },
   });
-  (m as typeof import('./main')).startGameModule();
+  game.startGameModule();
 });

@@ -2,7 +2,10 @@ import { Engine } from './engine/Engine';
 import { GameCounters } from './core/GameCounters';
 import { GameLauncher } from './core/GameLauncher';
 import { StartupConfig } from './core/StartupConfig';
+import { UIManager } from './core/UIManager';
+import { UiId } from './core/UiId';
 import { registerGame } from './registerGame';
+import { ScreenTable } from './screens/ScreenTable';
 
 /** The game module's last statements: stage settings, the game's registrations, the launcher. */
 export function startGameModule(): GameLauncher {
@@ -17,4 +20,9 @@ export function startGameModule(): GameLauncher {
   const launcher = new GameLauncher();
   Engine.setPageGlobal('wt', GameCounters);
   return launcher;
+}
+
+/** Whether the game is in town: the town HUD is the full screen (for the page handle and the test driver). */
+export function inTown(): boolean {
+  return UIManager.Instance.curView instanceof ScreenTable[UiId.MainUi].cls;
 }

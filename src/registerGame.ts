@@ -13,7 +13,6 @@ import { GameCounters } from './core/GameCounters';
 import { GameTuning } from './core/GameTuning';
 import { SceneNodes } from './core/AssetNames';
 import { ObjectPool } from './core/ObjectPool';
-import type { Port, PortCalls } from './core/Port';
 import { RequestClient } from './core/RequestClient';
 import { StartupConfig } from './core/StartupConfig';
 import { UIManager } from './core/UIManager';
@@ -111,17 +110,13 @@ const recordLayout = {
   homeScene: (): number => RecordBuildingLevels.Instance.homeScene(),
 };
 
-/** Every port, by the name the start-up log gives it. */
-const PORTS: Readonly<Record<string, Port<PortCalls<object>>>> = {
-  ...prefixed('CorePorts', CorePorts),
-  ...prefixed('WorldPorts', WorldPorts),
-  ...prefixed('PlatformPorts', PlatformPorts),
-  ...prefixed('TownPorts', TownPorts),
+/** Every layer's ports, by the name the start-up log gives them. */
+const LAYER_PORTS: Readonly<Record<string, Readonly<Record<string, { readonly filled: boolean }>>>> = {
+  CorePorts,
+  WorldPorts,
+  PlatformPorts,
+  TownPorts,
 };
-
-function prefixed(layer: string, ports: Record<string, Port<any>>): Record<string, Port<any>> {
-  return Object.fromEntries(Object.entries(ports).map(([k, p]) => [`${layer}.${k}`, p]));
-}
 
 /**
  * The composition root: every class registration, the screen table and every port, in one place.
@@ -158,6 +153,8 @@ export function registerGame(): void {
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)
     .map(([name]) => name);
   Log.info(`registerGame: placeholders ${placeholders.join(', ')}`);
-  const empty = Object.entries(PORTS).filter(([, p]) => !p.filled).map(([name]) => name);
+  const empty = Object.entries(LAYER_PORTS).flatMap(([layer, ports]) =>
+    Object.entries(ports).filter(([, p]) => !p.filled).map(([name]) => `${layer}.${name}`),
+  );
   Log.info(`registerGame: empty ports ${empty.join(', ')}`);
 }

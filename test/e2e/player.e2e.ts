@@ -69,7 +69,7 @@ async function project(page: Page, w: V3): Promise<{ x: number; y: number }> {
 
 describe('the player on the page', () => {
   it('walks right on the screen for a mouse drag to the right and away from the camera for a touch drag up, the camera following', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'), { hasTouch: true });
+    const { page, errors } = await openPage(browser, inject('baseUrl'), { touch: true });
     await untilInTown(page);
     await startTouch(page);
     await page.waitForTimeout(1500);

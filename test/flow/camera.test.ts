@@ -1,4 +1,4 @@
-import { Box3, Quaternion, Vector3 } from 'three';
+import { Box3, MeshBasicMaterial, Quaternion, Vector3 } from 'three';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
 import { startGame } from '../harness';
@@ -7,7 +7,7 @@ import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
 import { ObjectPool } from '../../src/core/ObjectPool';
 import { UIManager } from '../../src/core/UIManager';
-import type { Node3D } from '../../src/engine/d3/Node3D';
+import { Node3D } from '../../src/engine/d3/Node3D';
 import { LoadUiScreen } from '../../src/screens/LoadUiScreen';
 import { BushSeeThrough } from '../../src/world/BushSeeThrough';
 import { CameraRigMode, type CameraFollow } from '../../src/world/CameraFollow';
@@ -186,6 +186,23 @@ describe('the bush between the camera and the player', () => {
     expect(BushSeeThrough.Instance.CurBush).toBeNull();
     expect(material.opacity).toBe(1);
     ObjectPool.Instance.SetDisableObject(tree);
+  });
+
+  it('keeps at most one bush see-through: a new one takes over, the old one is whole again', () => {
+    const make = (name: string) => {
+      const n = new Node3D(name);
+      n.material = new MeshBasicMaterial({ transparent: true });
+      return n;
+    };
+    const [a, b] = [make('a'), make('b')];
+    const see = BushSeeThrough.Instance;
+    see.RayUpdate(a);
+    see.RayUpdate(a);
+    expect([a.material!.opacity, see.CurBush]).toEqual([0.5, a]);
+    see.RayUpdate(b);
+    expect([a.material!.opacity, b.material!.opacity, see.CurBush]).toEqual([1, 0.5, b]);
+    see.RayUpdate(null);
+    expect([b.material!.opacity, see.CurBush, see.curBUshMat]).toEqual([1, null, null]);
   });
 
   it('casts every second frame, with one gap of three frames at the wrap of its count', async () => {

@@ -1,9 +1,6 @@
 import { startGame, type Game, type StartOptions } from '../harness';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
-import { UIManager } from '../../src/core/UIManager';
-import { ScreenTable } from '../../src/screens/ScreenTable';
-import { UiId } from '../../src/core/UiId';
 import { CameraManager } from '../../src/world/CameraManager';
 import { PlayerManager } from '../../src/world/PlayerManager';
 import type { PlayerScript } from '../../src/world/PlayerScript';
@@ -13,8 +10,7 @@ import { TouchInput } from '../../src/world/TouchInput';
 export async function startTown(options?: StartOptions, ready?: () => void): Promise<Game> {
   const game = await startGame(options);
   ready?.();
-  const hud = ScreenTable[UiId.MainUi].cls;
-  if (!game.until(() => UIManager.Instance.curView instanceof hud, 20_000)) throw new Error('the game did not enter the town');
+  if (!game.until(() => game.inTown(), 20_000)) throw new Error('the game did not enter the town');
   return game;
 }
 
