@@ -14,14 +14,16 @@ loadLib('engine-ui');
 loadLib('engine-physics');
 loadLib('game').then((m) => {
   Log.info('boot: game module loaded');
+  const game = m as typeof import('./main');
   // a handle for the browser tests and for a curious developer's console
   Engine.setPageGlobal('__game', {
     logs: Log.lines,
     get stage() {
       return Engine.stage;
     },
+    inTown: () => game.inTown(),
     /** A manager by its registered name, as the headless driver's `get`. */
     get: (name: string) => ClassRegistry.getInstance(name),
   });
-  (m as typeof import('./main')).startGameModule();
+  game.startGameModule();
 });

@@ -2,18 +2,12 @@ import { Engine } from './engine/Engine';
 import { GameCounters } from './core/GameCounters';
 import { GameLauncher } from './core/GameLauncher';
 import { StartupConfig } from './core/StartupConfig';
-import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
-// modules that register their classes by name when they load
-import './screens/LoadUiScreen';
-import './screens/GameFlow';
-import './screens/placeholders';
-import './world/TouchInput';
-import './platform/BannerAndVideo1';
-import './core/AssetManager';
-import './world/SceneManager';
-import './battle/BattleManager';
+import { UIManager } from './core/UIManager';
+import { UiId } from './core/UiId';
+import { registerGame } from './registerGame';
+import { ScreenTable } from './screens/ScreenTable';
 
-/** The game module's last statements: stage settings, start-up registrations, the launcher. */
+/** The game module's last statements: stage settings, the game's registrations, the launcher. */
 export function startGameModule(): GameLauncher {
   StartupConfig.width = 720;
   StartupConfig.height = 1280;
@@ -22,9 +16,13 @@ export function startGameModule(): GameLauncher {
   StartupConfig.alignV = 'middle';
   StartupConfig.alignH = 'center';
   StartupConfig.exportSceneToJson = true;
-  StartupConfig.huiTuiItemClass = HuiTuiItem;
-  StartupConfig.init();
+  registerGame();
   const launcher = new GameLauncher();
   Engine.setPageGlobal('wt', GameCounters);
   return launcher;
+}
+
+/** Whether the game is in town: the town HUD is the full screen (for the page handle and the test driver). */
+export function inTown(): boolean {
+  return UIManager.Instance.curView instanceof ScreenTable[UiId.MainUi].cls;
 }

@@ -1,3 +1,5 @@
+import { Pictures } from '../../src/core/names/Pictures';
+
 /**
  * The `lottery_change` table: the seven wheel slots in slot order. Only `weight` and
  * `reward_num` ("least:most" coins before the home-level factor) are read.
@@ -13,7 +15,7 @@ export interface LotteryChangeRow {
 }
 
 function row(id: number, name: string, weight: number, reward_num: string): LotteryChangeRow {
-  return { id, name, weight, reward_item: 'coin', reward_num, icon: 'mainRes/coin.png', reward_ids: '' };
+  return { id, name, weight, reward_item: 'coin', reward_num, icon: Pictures.mainRes.coin, reward_ids: '' };
 }
 
 export const lotteryChangeRows: LotteryChangeRow[] = [

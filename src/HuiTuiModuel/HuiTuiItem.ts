@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 
 /**
  * Placeholder for the cross-promotion list cell script: registered at start-up under the name
@@ -8,5 +7,3 @@ export class HuiTuiItem {
   static readonly isPlaceholder = true;
   owner: unknown = null;
 }
-
-ClassRegistry.regClass('HuiTuiItem', HuiTuiItem);

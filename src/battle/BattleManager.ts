@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Singletons } from '../engine/core/Singletons';
 import type { Node3D } from '../engine/d3/Node3D';
 
@@ -21,5 +20,3 @@ export class BattleManager {
     this.levelNode = levelNode;
   }
 }
-
-ClassRegistry.regClass('BattleManager', BattleManager);

@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Singletons } from '../engine/core/Singletons';
 
 /**
@@ -41,4 +40,3 @@ export class AppSettings {
 }
 
 Singletons.register(() => AppSettings.ResetDefaults());
-ClassRegistry.regClass('AppSettings', AppSettings);

@@ -1,18 +1,13 @@
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import type { Node3D } from '../engine/d3/Node3D';
 import { Scene3D } from '../engine/d3/Scene3D';
 import { SceneBuilder } from '../engine/d3/SceneBuilder';
 import { AssetPaths } from './AssetPaths';
+import { CorePorts } from './CorePorts';
 import { ObjectPool } from './ObjectPool';
 import { ResourceLoader } from './ResourceLoader';
-
-/** What installs the main scene (the world's scene manager, reached by its registered name). */
-interface SceneInstaller {
-  Init(scene: Scene3D | null): void;
-}
 
 /** Loads the main scene and every prefab once, hands the prefabs to the pool and keeps the scene. */
 export class AssetManager {
@@ -36,12 +31,7 @@ export class AssetManager {
 
   /** Hands the kept main scene to the scene manager, which installs it. */
   InitMain(): void {
-    const installer = ClassRegistry.getInstance<SceneInstaller>('SceneManager');
-    if (!installer) {
-      Log.error('SceneManager 未注册: 场景无法安装');
-      return;
-    }
-    installer.Init(this.mainScene);
+    CorePorts.sceneInstaller.get().Init(this.mainScene);
   }
 
   /**
@@ -100,5 +90,3 @@ export class AssetManager {
     }
   }
 }
-
-ClassRegistry.regClass('AssetManager', AssetManager);

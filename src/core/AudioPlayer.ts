@@ -1,12 +1,11 @@
 import { Engine } from '../engine/Engine';
 import type { SoundBackend, SoundChannel } from '../engine/backends/SoundBackend';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { LocalStore } from './LocalStore';
+import { SoundEffectOrder, Sounds } from './names/Sounds';
 import { SoundId } from './SoundId';
-
-const SOUND_DIR = 'subpackagesound/sound/';
+import { StoredValues } from './names/StorageKeys';
 
 /**
  * The background music and the sound effects. The player's stored switches decide whether
@@ -28,21 +27,17 @@ export class AudioPlayer {
   isplayering = false;
   /** Effect file by effect name. */
   readonly SoundS: Readonly<Record<string, string>>;
-  readonly bg = `${SOUND_DIR}bgm.mp3`;
+  readonly bg = Sounds.bgm;
   private channel: SoundChannel | null = null;
 
   private constructor() {
-    const table: Record<string, string> = {};
-    for (const key of Object.keys(SoundId)) {
-      if (Number.isNaN(Number(key))) table[key] = `${SOUND_DIR}${key}.mp3`;
-    }
-    this.SoundS = table;
+    this.SoundS = Object.fromEntries(SoundEffectOrder.map((name) => [name, Sounds[name]]));
   }
 
   /** Reads the two stored switches: only the exact text "0" turns one off. */
   Init(): void {
-    this.vibrate = LocalStore.getLocalStorageByStr('vibrate') !== '0';
-    this.sound = LocalStore.getLocalStorageByStr('sound') !== '0';
+    this.vibrate = LocalStore.getLocalStorageByStr(StoredValues.vibrate) !== '0';
+    this.sound = LocalStore.getLocalStorageByStr(StoredValues.sound) !== '0';
   }
 
   /** The music channel once started. */
@@ -96,5 +91,3 @@ export class AudioPlayer {
     return null;
   }
 }
-
-ClassRegistry.regClass('AudioPlayer', AudioPlayer);

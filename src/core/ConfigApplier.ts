@@ -1,9 +1,8 @@
-import { GameHooks } from './GameHooks';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { AppSettings } from './AppSettings';
 import { ConfigManager } from './ConfigManager';
+import { CorePorts } from './CorePorts';
 import type { ConfigRow } from './ConfigManager';
 import { GameTuning } from './GameTuning';
 
@@ -82,9 +81,9 @@ export class ConfigApplier {
 
   /** The game counters, the buildings and the battle manager take their state from the record. */
   static GameInfo(): void {
-    ConfigApplier.callManager('GameCounters', 'InitPlayerAtt');
-    GameHooks.setBuildData();
-    GameHooks.setBattleData();
+    CorePorts.playerAttrs.get().InitPlayerAtt();
+    CorePorts.buildingData.get().SetBuildData();
+    CorePorts.battleData.get().SetData();
   }
 
   /** Forgets the kept rows (a new run in the same process). */
@@ -110,19 +109,6 @@ export class ConfigApplier {
       Object.values(parsed as Record<string, unknown>).every((v) => typeof v === 'number' && Number.isFinite(v));
     return ok ? parsed : undefined;
   }
-
-  /** Managers of later subsystems are reached by their registered names, never imported. */
-  private static callManager(className: string, method: string): void {
-    const cls = ClassRegistry.getClass(className) as unknown as { Instance?: Record<string, unknown> } | undefined;
-    const instance = cls?.Instance;
-    const fn = instance ? instance[method] : undefined;
-    if (typeof fn !== 'function') {
-      Log.error(`GameInfo: ${className}.${method} is not available`);
-      return;
-    }
-    (fn as () => void).call(instance);
-  }
 }
 
 Singletons.register(() => ConfigApplier.Reset());
-ClassRegistry.regClass('ConfigApplier', ConfigApplier);

@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { ConfigTable, ConfigTableCount, configTableFileName, configTableMember } from './ConfigTable';
@@ -167,4 +166,3 @@ export class ConfigManager {
 Singletons.register(() => {
   (ConfigManager as unknown as { _instance: ConfigManager | null })._instance = null;
 });
-ClassRegistry.regClass('ConfigManager', ConfigManager);

@@ -1,7 +1,6 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { EventDispatcher } from '../engine/core/EventDispatcher';
 import { Singletons } from '../engine/core/Singletons';
-import type { Listener } from '../engine/core/EventDispatcher';
+import type { EventListener, EventName, EventPayloads } from './EventNames';
 
 /**
  * The game's one publish/subscribe bus. Deliveries run at once, in registration order; a
@@ -22,20 +21,18 @@ export class EventBus {
     return EventBus._dispatcher;
   }
 
-  /** Registers `method`, run on `owner`, for `name`. */
-  static on(name: string, owner: unknown, method: Listener): void {
+  /** Registers `method`, run on `owner`, for `name`; the method takes what the event carries. */
+  static on<N extends EventName>(name: N, owner: unknown, method: EventListener<N>): void {
     EventBus.Disispatcher.on(name, owner, method);
   }
 
   /** Removes that exact registration; nothing when there is none. */
-  static off(name: string, owner: unknown, method: Listener): void {
+  static off<N extends EventName>(name: N, owner: unknown, method: EventListener<N>): void {
     EventBus.Disispatcher.off(name, owner, method);
   }
 
-  /** Delivers to every listener of `name`; an undefined payload means no argument. */
-  static event(name: string, payload?: unknown): void {
-    EventBus.Disispatcher.event(name, payload);
+  /** Delivers to every listener of `name`, with the event's payload or, for none, no argument. */
+  static event<N extends EventName>(name: N, ...payload: EventPayloads[N]): void {
+    EventBus.Disispatcher.event(name, payload[0]);
   }
 }
-
-ClassRegistry.regClass('EventBus', EventBus);

@@ -1,11 +1,10 @@
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { ConfigManager } from './ConfigManager';
 import { EventBus } from './EventBus';
 import { Event } from './EventNames';
-import { GameHooks } from './GameHooks';
+import { CorePorts } from './CorePorts';
 import { RequestClient } from './RequestClient';
 import { ServerRoutes } from './ServerRoutes';
 import { UserAttr } from './UserAttr';
@@ -106,7 +105,7 @@ export class GameCounters {
    * both go into the record and it is saved.
    */
   private saveTick(): void {
-    if (GameHooks.isInBattleLevel()) return;
+    if (CorePorts.battleLevel.get().isInBattleLevel()) return;
     const model = UserManager.Instance.CurModel;
     if (!model) return;
     const changed = this.treeCount !== this.savedTree || this.monery !== this.savedMonery;
@@ -176,5 +175,3 @@ export class GameCounters {
     return id === undefined || id === null ? undefined : String(id);
   }
 }
-
-ClassRegistry.regClass('GameCounters', GameCounters);

@@ -1,6 +1,7 @@
 import { Engine } from '../engine/Engine';
 import { Log } from '../engine/core/Log';
 import { LaunchSettings } from './LaunchSettings';
+import { AtlasMapPath, VersionPath } from './names/Files';
 import { StartupConfig } from './StartupConfig';
 import { PortalKitAccess } from './PortalKitAccess';
 import { UIManager } from './UIManager';
@@ -22,19 +23,19 @@ export class GameLauncher {
     LaunchSettings.isWx = false;
     Engine.shaderDebug = LaunchSettings.shaderDebug;
     PortalKitAccess.kit()?.createLogo();
-    Log.info('launcher: version file "version.json"');
-    Engine.loader.loadVersionFile('version.json', (ok) => {
+    Log.info(`launcher: version file "${VersionPath}"`);
+    Engine.loader.loadVersionFile(VersionPath, (ok) => {
       // a version file that failed for good never comes: go on with unversioned names
-      if (!ok) Log.error('版本文件加载失败: "version.json"');
+      if (!ok) Log.error(`版本文件加载失败: "${VersionPath}"`);
       this.onVersionLoaded();
     });
     PortalKitAccess.kit()?.tarvostartup('Quillmarsh', () => {});
   }
 
   onVersionLoaded(): void {
-    Log.info('launcher: atlas map "fileconfig.json"');
-    Engine.loader.loadAtlasMap('fileconfig.json', (ok) => {
-      if (!ok) Log.error('图集文件加载失败: "fileconfig.json"');
+    Log.info(`launcher: atlas map "${AtlasMapPath}"`);
+    Engine.loader.loadAtlasMap(AtlasMapPath, (ok) => {
+      if (!ok) Log.error(`图集文件加载失败: "${AtlasMapPath}"`);
       this.onConfigLoaded();
     });
     Engine.stage.multiTouchEnabled = false;

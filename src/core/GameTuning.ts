@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Singletons } from '../engine/core/Singletons';
 
 /**
@@ -196,4 +195,3 @@ const DEFAULTS: Readonly<Record<string, unknown>> = Object.freeze(
 );
 
 Singletons.register(() => GameTuning.ResetDefaults());
-ClassRegistry.regClass('GameTuning', GameTuning);

@@ -1,3 +1,6 @@
+import { Singletons } from '../engine/core/Singletons';
+import { StorageKeys } from './names/StorageKeys';
+
 /** Launch switches shared by start-up, the login and the mini-game platform wrapper. */
 export class LaunchSettings {
   /** false: the mini-game platform is absent (set by the launcher). */
@@ -7,9 +10,13 @@ export class LaunchSettings {
   /** true when the client area is more than twice as tall as it is wide */
   static isX = false;
   static VER = '1.0.7';
-  static CFG = 'Quillmarsh-Config';
+  static CFG = StorageKeys.Config;
   static openGuide = false;
   static mSharePeopleScene: unknown = null;
+
+  static {
+    Singletons.register(() => LaunchSettings.reset());
+  }
 
   static reset(): void {
     LaunchSettings.isWx = undefined;

@@ -1,9 +1,10 @@
 import { LocalStorage } from '../engine/core/LocalStorage';
+import { StoragePrefix } from './names/StorageKeys';
 
 /** The game's small stored values, each under the game's prefix. */
 export class LocalStore {
   /** Every key of the game starts with this, so it never meets another page's keys. */
-  static readonly prefix = 'Quillmarsh-';
+  static readonly prefix = StoragePrefix;
 
   /** Stores the text (numbers as their decimal text); false when storage refused it or writes are held. */
   static SetLocalStorageByStr(key: string, text: string | number): boolean {

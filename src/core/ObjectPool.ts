@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Singletons } from '../engine/core/Singletons';
 import { Image } from '../engine/d2/Image';
 import type { Node2D } from '../engine/d2/Node2D';
@@ -154,5 +153,3 @@ export class ObjectPool {
     return img;
   }
 }
-
-ClassRegistry.regClass('ObjectPool', ObjectPool);

@@ -1,6 +1,4 @@
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
-import type { AnyClass } from '../engine/core/ClassRegistry';
 import type { Node2D } from '../engine/d2/Node2D';
 import { Scene2D } from '../engine/d2/Scene2D';
 import { Text } from '../engine/d2/Text';
@@ -25,14 +23,6 @@ export class PlaceholderScreen extends Scene2D implements ScreenController {
     this.screenName = screenName;
     this.height = Engine.stage.height;
     this.label = PlaceholderScreen.addNameLabel(this);
-  }
-
-  /**
-   * Registers a placeholder class under its screen's name unless a real screen holds the name
-   * already, so load order never lets a placeholder shadow the real screen.
-   */
-  static register(name: string, cls: AnyClass): void {
-    if (!ClassRegistry.has(name)) ClassRegistry.regClass(name, cls);
   }
 
   /** A text across the whole view, centred both ways; presses go through it. */

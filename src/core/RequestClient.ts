@@ -1,9 +1,8 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
-import type { AnyClass } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { LocalStorage } from '../engine/core/LocalStorage';
 import { Singletons } from '../engine/core/Singletons';
 import { ConfigApplier } from './ConfigApplier';
+import { CorePorts } from './CorePorts';
 import { PortalKitAccess } from './PortalKitAccess';
 import { UserManager } from './UserManager';
 import { UserModel } from './UserModel';
@@ -56,7 +55,7 @@ export class RequestClient {
       ConfigApplier.GameInfo();
       onSuccess?.(record);
     });
-    RequestClient.platform()?.ShareMessage?.();
+    CorePorts.shareMenu.get().ShareMessage();
   }
 
   /** Whether a login's result code means success ("0" or 0, compared loosely). */
@@ -97,11 +96,4 @@ export class RequestClient {
     if (!LocalStorage.setItem(key, text)) Log.error('user record: the first record could not be stored; the next save writes it');
     return JSON.parse(text) as UserRecord;
   }
-
-  /** The mini-game wrapper lives in a higher layer: reached by its registered name. */
-  private static platform(): { ShareMessage?: () => void } | null {
-    return (ClassRegistry.getClass('WXSdk') as (AnyClass & { ShareMessage?: () => void }) | undefined) ?? null;
-  }
 }
-
-ClassRegistry.regClass('RequestClient', RequestClient);

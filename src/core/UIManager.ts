@@ -1,26 +1,14 @@
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
-import type { AnyClass } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { Tween } from '../engine/core/Tween';
 import { Node2D } from '../engine/d2/Node2D';
 import type { Text } from '../engine/d2/Text';
+import { CorePorts } from './CorePorts';
 import { Dictionary } from './Dictionary';
 import { ObjectPool, UiItemKind } from './ObjectPool';
 import type { Screen, ScreenClass } from './ScreenController';
 import { UiId } from './UiId';
-
-/** The drag input's lock, lent to popups (the touch input, a higher layer, registers it by name). */
-interface InputLock {
-  CloseInput(): void;
-  OpenInput(): void;
-}
-
-/** The ad facade's banner hook (a higher layer, registered by name). */
-interface BannerHook {
-  ShowBanner1(): void;
-}
 
 /** Tip text colours by the `ShowTips` colour number; other numbers keep the last colour. */
 const TIP_COLOURS: Readonly<Record<number, string>> = { 1: '#ffffff', 2: '#ffad00', 3: '#fd1805' };
@@ -29,34 +17,16 @@ const TIP_COLOURS: Readonly<Record<number, string>> = { 1: '#ffffff', 2: '#ffad0
  * Opens and closes every screen: one full screen on `uiNode`, world-anchored tips on `tipNode`,
  * popups, the counted mask and the floating tip on `popNode`.
  *
- * Screen classes are looked up in the class registry by their class name (`screenClassNames`)
- * when the manager is made, so every screen module must be loaded before the first `Instance`.
- * A later screen replaces a placeholder simply by registering under the same name.
+ * The screen classes come from the screen table, which the composition root puts into
+ * `screens`; a screen's class is looked up when it opens, so a class set later is the one made.
  */
 export class UIManager {
-  /** The class registry names of the screen classes, by screen id. */
-  static readonly screenClassNames: Readonly<Record<UiId, string>> = {
-    [UiId.MaskUi]: 'MaskUiScreen',
-    [UiId.Loadui]: 'LoadUiScreen',
-    [UiId.MainUi]: 'MainUiScreen',
-    [UiId.HomeUi]: 'HomeUiScreen',
-    [UiId.HospitalUi]: 'HospitalUiScreen',
-    [UiId.WeaponUi]: 'WeaponUiScreen',
-    [UiId.WoodUi]: 'WoodUiScreen',
-    [UiId.BattleUi]: 'BattleUiScreen',
-    [UiId.ShopUi]: 'ShopUiScreen',
-    [UiId.TowerStudyUi]: 'TowerStudyUiScreen',
-    [UiId.LotteryUi]: 'LotteryUiScreen',
-    [UiId.LevelUi]: 'LevelUiScreen',
-    [UiId.SelectUi]: 'SelectUiScreen',
-    [UiId.RespondUi]: 'RespondUiScreen',
-    [UiId.EasterUi]: 'EasterUiScreen',
-    [UiId.WinUi]: 'WinUiScreen',
-    [UiId.GuideUi]: 'GuideUiScreen',
-    [UiId.AddCoinUi]: 'AddCoinUiScreen',
-    [UiId.GoOnUi]: 'GoOnUiScreen',
-    [UiId.SeventUi]: 'SEventUiScreen',
-  };
+  /** Screen class by screen id, filled by the composition root and emptied between games. */
+  static readonly screens = new Dictionary<ScreenClass>();
+
+  static {
+    Singletons.register(() => UIManager.screens.clear());
+  }
 
   private static readonly slot = Singletons.slot(() => new UIManager());
 
@@ -71,8 +41,11 @@ export class UIManager {
   /** Popups, the mask, the floating tip, flying icons and the promotion panel. */
   readonly popNode = new Node2D();
 
-  /** Screen class by screen id, filled once. */
-  readonly viewDic = new Dictionary<ScreenClass>();
+  /** Screen class by screen id: the table the manager reads at every open. */
+  get viewDic(): Dictionary<ScreenClass> {
+    return UIManager.screens;
+  }
+
   /** Popups held, by screen id, from their first `AddView` until closed with destruction. */
   readonly addViewDic = new Dictionary<Screen>();
 
@@ -94,11 +67,6 @@ export class UIManager {
     Engine.stage.addChild(this.uiNode);
     Engine.stage.addChild(this.tipNode);
     Engine.stage.addChild(this.popNode);
-    for (const [id, name] of Object.entries(UIManager.screenClassNames)) {
-      const cls = ClassRegistry.getClass(name) as ScreenClass | undefined;
-      if (cls) this.viewDic.set(id, cls);
-      else Log.error(`界面类未注册: ${name}`);
-    }
   }
 
   /** The current full screen, if any. */
@@ -160,7 +128,7 @@ export class UIManager {
       UIManager.guard(id, 'OnShow', () => made.OnShow(data));
     }
     // a popup that closed itself while opening has already given its lock back: take none
-    if (closeInput && this.addViewDic.get(id) === view) UIManager.inputLock()?.CloseInput();
+    if (closeInput && this.addViewDic.get(id) === view) CorePorts.touchLock.get().CloseInput();
   }
 
   /**
@@ -180,8 +148,8 @@ export class UIManager {
       view.removeSelf();
       view.visible = false;
     }
-    if (openInput) UIManager.inputLock()?.OpenInput();
-    if (this.addViewDic.size === 0) UIManager.bannerHook()?.ShowBanner1();
+    if (openInput) CorePorts.touchLock.get().OpenInput();
+    if (this.addViewDic.size === 0) CorePorts.banner.get().ShowBanner1();
   }
 
   /** Makes a screen; a layout that cannot be built is logged and gives none. */
@@ -281,18 +249,4 @@ export class UIManager {
     if (!cls) Log.error(`界面不存在: ${UiId[id] ?? id}`);
     return cls;
   }
-
-  private static inputLock(): InputLock | null {
-    const cls = ClassRegistry.getClass<AnyClass & { Instance: InputLock }>('TouchInput');
-    if (!cls) Log.error('TouchInput 未注册: 输入锁无效');
-    return cls?.Instance ?? null;
-  }
-
-  private static bannerHook(): BannerHook | null {
-    const cls = ClassRegistry.getClass<AnyClass & BannerHook>('BannerAndVideo1');
-    if (!cls) Log.error('BannerAndVideo1 未注册');
-    return cls ?? null;
-  }
 }
-
-ClassRegistry.regClass('UIManager', UIManager);

@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Singletons } from '../engine/core/Singletons';
 import type { UserModel } from './UserModel';
 
@@ -61,5 +60,3 @@ export class UserManager {
     return this._model;
   }
 }
-
-ClassRegistry.regClass('UserManager', UserManager);

@@ -2,6 +2,8 @@ import { Engine } from '../engine/Engine';
 import { Log } from '../engine/core/Log';
 import { LocalStorage } from '../engine/core/LocalStorage';
 import { ConfigApplier } from './ConfigApplier';
+import { GameConfigPath } from './names/Files';
+import { StorageKeys } from './names/StorageKeys';
 import { UserAttr } from './UserAttr';
 import { UserRecord, type BuildingRecord, type UserData } from './UserRecord';
 
@@ -16,17 +18,17 @@ function objectOr<T extends object>(value: unknown, fallback: () => T): T {
  */
 export class UserModel {
   /** Where the record lives. */
-  static readonly RECORD_KEY = 'Quillmarsh-userData';
+  static readonly RECORD_KEY = StorageKeys.userData;
   /** Where an unusable record is kept for a look later, instead of being overwritten. */
-  static readonly CORRUPT_KEY = 'Quillmarsh-userData.corrupt';
+  static readonly CORRUPT_KEY = StorageKeys.userDataCorrupt;
   /** Every key a kept record may have, oldest first; beyond the last the oldest copy goes. */
   static readonly CORRUPT_KEYS: readonly string[] = [
-    UserModel.CORRUPT_KEY,
-    'Quillmarsh-userData.corrupt.2',
-    'Quillmarsh-userData.corrupt.3',
+    StorageKeys.userDataCorrupt,
+    StorageKeys.userDataCorrupt2,
+    StorageKeys.userDataCorrupt3,
   ];
   /** The configuration file the login loads. */
-  static readonly CONFIG_PATH = 'config/GameConfig.json';
+  static readonly CONFIG_PATH = GameConfigPath;
 
   readonly m_user: UserData;
   readonly user_building: Record<string, BuildingRecord>;

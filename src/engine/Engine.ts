@@ -112,7 +112,7 @@ export class Engine {
     Engine.globals[name] = value;
   }
 
-  /** Fresh clock, stage and loader, no backend; for tests and for a new headless game. */
+  /** Fresh clock, stage, loader and log, no backend; for tests and for a new headless game. */
   static resetForTests(): void {
     Engine.driver = null;
     Engine._backend?.clock.stop();
@@ -126,5 +126,6 @@ export class Engine {
     Engine.renderEnabled = true;
     Engine._backend = null;
     TextureCache.resetForTests();
+    Log.clear();
   }
 }

@@ -1,3 +1,4 @@
+import { Singletons } from '../engine/core/Singletons';
 import type { PortalKit } from '../core/PortalKitAccess';
 
 /**
@@ -7,6 +8,10 @@ import type { PortalKit } from '../core/PortalKitAccess';
  */
 export class AdManagerStandIn implements PortalKit {
   private static instance: AdManagerStandIn | null = null;
+
+  static {
+    Singletons.register(() => AdManagerStandIn.reset());
+  }
   /** Every call with its argument, in order. */
   readonly calls: string[] = [];
   /** Toasts shown so far. */

@@ -1,7 +1,7 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { AudioPlayer } from '../core/AudioPlayer';
 import { BannerAndVideo1 } from './BannerAndVideo1';
+import { PlatformPorts } from './PlatformPorts';
 import { ShareTracker } from './ShareTracker';
 import { WXSdk } from './WXSdk';
 
@@ -22,19 +22,7 @@ export class AppLifecycleHooks {
       ShareTracker.OnShowHandle();
       AudioPlayer.Instance.OnGameIn();
       BannerAndVideo1.OnIn();
-      AppLifecycleHooks.promoOnShow();
+      PlatformPorts.promo.get().OnShow();
     });
   }
-
-  /** The cross-promotion controller is a screen-layer class: reached by its registered name. */
-  private static promoOnShow(): void {
-    const cls = ClassRegistry.getClass('PromoController') as unknown as
-      | { OnShow?: () => void; Instance?: { OnShow?: () => void } }
-      | undefined;
-    if (!cls) return;
-    if (typeof cls.OnShow === 'function') cls.OnShow();
-    else cls.Instance?.OnShow?.();
-  }
 }
-
-ClassRegistry.regClass('AppLifecycleHooks', AppLifecycleHooks);

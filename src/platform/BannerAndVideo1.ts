@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { ShellBridge } from './ShellBridge';
 
 /**
@@ -66,5 +65,3 @@ export class BannerAndVideo1 {
   static ShowBanner2(): void {}
   static Clear(): void {}
 }
-
-ClassRegistry.regClass('BannerAndVideo1', BannerAndVideo1);

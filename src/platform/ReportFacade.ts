@@ -1,5 +1,4 @@
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { MathUtil } from '../core/MathUtil';
@@ -164,5 +163,3 @@ export class ReportFacade {
     return JSON.stringify({ 时长: ReportFacade.GameDuration() });
   }
 }
-
-ClassRegistry.regClass('ReportFacade', ReportFacade);

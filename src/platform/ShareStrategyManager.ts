@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Singletons } from '../engine/core/Singletons';
 import { Dictionary } from '../core/Dictionary';
 import type { ShareRuleRecord } from './ShareRule';
@@ -43,5 +42,3 @@ export class ShareStrategyManager {
     this.shareDic.get(tag)?.GetCurRule()?.OperaSuccess();
   }
 }
-
-ClassRegistry.regClass('ShareStrategyManager', ShareStrategyManager);

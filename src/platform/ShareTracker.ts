@@ -1,5 +1,4 @@
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { UIManager } from '../core/UIManager';
@@ -72,5 +71,3 @@ export class ShareTracker {
     return Engine.hasBackend ? Engine.backend.clock.wallNow() : Date.now();
   }
 }
-
-ClassRegistry.regClass('ShareTracker', ShareTracker);

@@ -1,5 +1,4 @@
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 
@@ -183,5 +182,3 @@ export class ShellBridge {
     }
   }
 }
-
-ClassRegistry.regClass('ShellBridge', ShellBridge);

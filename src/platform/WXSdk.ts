@@ -1,5 +1,4 @@
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { AppSettings } from '../core/AppSettings';
@@ -352,5 +351,3 @@ export class WXSdk {
     model.avatarUrl = typeof info.avatarUrl === 'string' ? info.avatarUrl : '';
   }
 }
-
-ClassRegistry.regClass('WXSdk', WXSdk);

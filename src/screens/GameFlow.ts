@@ -1,6 +1,4 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
-import { GameHooks } from '../core/GameHooks';
 import { UIManager } from '../core/UIManager';
 import { UiId } from '../core/UiId';
 
@@ -17,6 +15,3 @@ export class GameFlow {
     UIManager.Instance.OpenView(UiId.MainUi);
   }
 }
-
-GameHooks.onEnterGame = () => GameFlow.OnEnterGame();
-ClassRegistry.regClass('GameFlow', GameFlow);

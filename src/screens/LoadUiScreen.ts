@@ -1,5 +1,4 @@
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Ease } from '../engine/core/Ease';
 import { LocalStorage } from '../engine/core/LocalStorage';
 import { Log } from '../engine/core/Log';
@@ -10,8 +9,9 @@ import { PointerEvents } from '../engine/d2/Node2D';
 import { TextureCache } from '../engine/d2/TextureCache';
 import { AssetManager } from '../core/AssetManager';
 import { AudioPlayer } from '../core/AudioPlayer';
-import { GameHooks } from '../core/GameHooks';
 import { LoginAttempts } from '../core/LoginAttempts';
+import { LoadScreenPictures } from '../core/names/Pictures';
+import { StorageKeys } from '../core/names/StorageKeys';
 import { PortalKitAccess } from '../core/PortalKitAccess';
 import { ResourceLoader } from '../core/ResourceLoader';
 import type { ScreenController } from '../core/ScreenController';
@@ -21,9 +21,10 @@ import { BannerAndVideo1 } from '../platform/BannerAndVideo1';
 import { GameReportEvent, ReportFacade } from '../platform/ReportFacade';
 import { WXSdk } from '../platform/WXSdk';
 import { LoadUiUI } from '../ui/LoadUiUI';
+import { GameFlow } from './GameFlow';
 
 /** The loading pictures, in the order they are freed when the screen closes. */
-const LOAD_PICTURES = ['load/bg.png', 'load/shangjindu.png', 'load/logo.png', 'load/xiajindu.png', 'load/wwzz.png'];
+const LOAD_PICTURES = LoadScreenPictures;
 
 /**
  * The first screen: a timed progress bar while the local login and the asset loading run side by
@@ -234,7 +235,7 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   private enterGame(): void {
     AudioPlayer.Instance.Init();
     AppLifecycleHooks.Reg();
-    GameHooks.onEnterGame();
+    GameFlow.OnEnterGame();
   }
 
   /** The text rounds up; the fill rounds up only after phase 1. */
@@ -245,17 +246,15 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   }
 
   private restoreMute(): void {
-    const text = LocalStorage.getItem('Quillmarsh-musicState');
+    const text = LocalStorage.getItem(StorageKeys.musicState);
     let muted = false;
     if (text) {
       try {
         muted = JSON.parse(text) === true;
       } catch {
-        Log.warn(`"Quillmarsh-musicState" is not true or false: sound stays on`);
+        Log.warn(`"${StorageKeys.musicState}" is not true or false: sound stays on`);
       }
     }
     Engine.sound.muted = muted;
   }
 }
-
-ClassRegistry.regClass('LoadUiScreen', LoadUiScreen);

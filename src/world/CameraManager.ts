@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Singletons } from '../engine/core/Singletons';
 import type { Camera3D } from '../engine/d3/Camera3D';
 import type { Node3D } from '../engine/d3/Node3D';
@@ -35,5 +34,3 @@ export class CameraManager {
     this.target = target;
   }
 }
-
-ClassRegistry.regClass('CameraManager', CameraManager);

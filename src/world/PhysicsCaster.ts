@@ -1,5 +1,4 @@
 import type { Vector3 } from 'three';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Singletons } from '../engine/core/Singletons';
 import { HitResult } from '../engine/d3/PhysicsWorld';
 import type { Scene3D } from '../engine/d3/Scene3D';
@@ -41,5 +40,3 @@ export class PhysicsCaster {
     return this.scene;
   }
 }
-
-ClassRegistry.regClass('PhysicsCaster', PhysicsCaster);

@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import type { Node3D } from '../engine/d3/Node3D';
@@ -37,5 +36,3 @@ export class PlayerManager {
     CameraManager.Instance.SetTar(model);
   }
 }
-
-ClassRegistry.regClass('PlayerManager', PlayerManager);

@@ -1,6 +1,5 @@
 import { Quaternion, SRGBColorSpace, Vector3 } from 'three';
 import { Engine } from '../engine/Engine';
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import type { Camera3D } from '../engine/d3/Camera3D';
@@ -11,11 +10,7 @@ import { Dictionary } from '../core/Dictionary';
 import { CameraManager } from './CameraManager';
 import { PlayerManager } from './PlayerManager';
 import { TownManager } from './TownManager';
-
-/** The battle root's owner (a higher layer, reached by its registered name). */
-interface LevelRootOwner {
-  Init(levelNode: Node3D | null): void;
-}
+import { WorldPorts } from './WorldPorts';
 
 /** Installs the island scene and answers lookups of its node groups and camera markers. */
 export class SceneManager {
@@ -68,9 +63,7 @@ export class SceneManager {
     CameraManager.Instance.Init(this._camera, rig);
     const town = this.find(scene, SceneNodes.Town);
     const level = this.find(scene, SceneNodes.levelNode);
-    const battle = ClassRegistry.getInstance<LevelRootOwner>('BattleManager');
-    if (battle) battle.Init(level);
-    else Log.error('BattleManager 未注册');
+    WorldPorts.levelRoot.get().Init(level);
     if (town) TownManager.Instance.Init(town);
     PlayerManager.Instance.CreatePlayer(1);
     const [r, g, b] = SceneManager.fogcolor;
@@ -141,5 +134,3 @@ export class SceneManager {
     return n;
   }
 }
-
-ClassRegistry.regClass('SceneManager', SceneManager);

@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Singletons } from '../engine/core/Singletons';
 
 /**
@@ -36,5 +35,3 @@ export class TouchInput {
     if (this._clickCount > 0) this._clickCount--;
   }
 }
-
-ClassRegistry.regClass('TouchInput', TouchInput);

@@ -1,4 +1,3 @@
-import { ClassRegistry } from '../engine/core/ClassRegistry';
 import { Singletons } from '../engine/core/Singletons';
 import type { Node3D } from '../engine/d3/Node3D';
 import { TownSceneScript } from './TownSceneScript';
@@ -32,5 +31,3 @@ export class TownManager {
     return this.townBehavior?.GetBuildingsByType(type) ?? null;
   }
 }
-
-ClassRegistry.regClass('TownManager', TownManager);

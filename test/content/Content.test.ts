@@ -252,13 +252,15 @@ describe('animators', () => {
       player.updateMatrixWorld(true);
       return player.findChildBFS(node)!.getWorldPosition(new Vector3());
     };
+    const animator = prefab(Prefabs.Player1).animator!;
+    const swing = animator.clips.find((c) => c.name === animator.states.find((st) => st.name === AnimStates.atk)!.clip)!.duration;
     const rest = at(AnimStates.stand, 0.01, Sockets.weapon);
     const head = at(AnimStates.stand, 0.01, 'face');
     // just before the hit mark (0.4 of the clip) the axe is up and behind the head
-    const raised = at(AnimStates.atk, 0.55 * 0.28, Sockets.weapon);
+    const raised = at(AnimStates.atk, swing * 0.28, Sockets.weapon);
     expect(raised.y).toBeGreaterThan(head.y);
     // the blow comes down in front of the player (his front is +z)
-    const struck = at(AnimStates.atk, 0.55 * 0.44, Sockets.weapon);
+    const struck = at(AnimStates.atk, swing * 0.44, Sockets.weapon);
     expect(struck.z).toBeGreaterThan(rest.z + 0.2);
     const fallen = at(AnimStates.die, 2, 'face');
     expect(fallen.y).toBeLessThan(0.6);

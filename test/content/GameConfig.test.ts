@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { ConfigApplier } from '../../src/core/ConfigApplier';
 import { ConfigManager } from '../../src/core/ConfigManager';
+import { GameTuning } from '../../src/core/GameTuning';
 import { ConfigTable, ConfigTableCount, configTableFileName } from '../../src/core/ConfigTable';
 import { buildGameConfig } from '../../content/config/buildGameConfig';
 import {
@@ -499,8 +501,11 @@ describe('tower tables', () => {
 
   it('lets cannon shells hit what the cannon aims at, also a club enemy walking on to its striking distance', () => {
     const range = num(towers.find((t) => t.id === 1)!.atk_range);
-    const splash = 2;
-    const clubReach = 2.5;
+    // the splash and the club enemy's striking distance as the game holds them after the login
+    ConfigApplier.SetCfg(configs);
+    const splash = GameTuning.paotaboomeange;
+    const clubReach = GameTuning.Enemy1atkdisByTower;
+    GameTuning.ResetDefaults();
     for (let d = 0.5; d < range; d += 0.05) {
       const landing = shellLanding(d);
       expect(Math.abs(landing - d), `standing at ${d}`).toBeLessThan(splash);

@@ -97,7 +97,7 @@ describe('loading the 3D content', () => {
       answer(new Error(`file not found: "${path}"`), null);
     });
     const game = await startGame();
-    expect(game.until(() => game.logs.includes('进入游戏'), 10_000)).toBe(true);
+    expect(game.until(() => game.inTown(), 10_000)).toBe(true);
 
     // a first try and two retries, 100 ms apart on the game clock (plus the answer's frame)
     expect(tries).toHaveLength(3);
@@ -155,7 +155,7 @@ describe('the resource loader', () => {
       ResourceLoader.LoadResource([path], () => {
         done = true;
       });
-      game.until(() => done, 2000);
+      expect(game.until(() => done, 2000)).toBe(true);
     };
     failOnce('subpackage/none1.json');
     Engine.loader = new Loader();
@@ -174,7 +174,7 @@ describe('the resource loader', () => {
     Engine.loader.load(pictures, () => {
       loaded = true;
     }, null, 'image');
-    game.until(() => loaded);
+    expect(game.until(() => loaded)).toBe(true);
     expect(pictures.every((p) => Engine.loader.hasRes(p))).toBe(true);
 
     const from = game.logs.length;

@@ -1,11 +1,11 @@
-import { GameHooks } from '../../src/core/GameHooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ClassRegistry } from '../../src/engine/core/ClassRegistry';
+import { Singletons } from '../../src/engine/core/Singletons';
 import { Log } from '../../src/engine/core/Log';
 import { AppSettings } from '../../src/core/AppSettings';
 import { ConfigApplier } from '../../src/core/ConfigApplier';
 import { ConfigManager } from '../../src/core/ConfigManager';
 import { ConfigTable } from '../../src/core/ConfigTable';
+import { CorePorts } from '../../src/core/CorePorts';
 import { GameTuning } from '../../src/core/GameTuning';
 import { buildGameConfig } from '../../content/config/buildGameConfig';
 
@@ -56,17 +56,29 @@ describe('GameTuning', () => {
 });
 
 describe('ConfigApplier with the shipped configuration', () => {
-  it('sets every configured entry from its otherarg row, silently', () => {
-    const configs = shipped();
-    ConfigApplier.SetCfg(configs);
-    const rows = configs.otherarg as { key: string; value: string }[];
-    for (const entry of GameTuning.entryNames) {
-      if (GameTuning.unconfiguredNames.includes(entry)) continue;
-      const row = rows.find((r) => r.key === GameTuning.otherArgKey(entry));
-      expect(row, entry).toBeDefined();
-      const expected = entry === 'homeHolderX' || entry === 'animatorSpeed' ? JSON.parse(row!.value) : Number(row!.value);
-      expect(tuning[entry], entry).toEqual(expected);
-    }
+  it('sets every configured entry to its shipped value, silently', () => {
+    // the shipped values, written out: no conversion of the applier's own computes them
+    const configured: Record<string, unknown> = {
+      sliderStartDis: 50, playerspeedoffset: 0.08, rayPointHigh: 0.7, rayplayercheackblockDis: 0.7,
+      rayenemyCheackBlockDis: 1, _playerAtkDis: 3, jfArg: 1.5, playeratkang: 90, enemyatkang: 45,
+      woodHign: 1.3, woodSeekHign: 1, bushLastHigh: -0.75, packageXCount: 3, packageYCount: 10,
+      packageX: 0.17, packageZ: 0.14, fenceCretateDis: 4, fenceCreateFrame: 8, buildingcheckplayerdis: 4,
+      homeHolderX: [3, 3, 3, 3, 3, 3, 3, 3], homeHolderZ: 1.3, woodFastX: 2, woodslowX: 2, shopX: 2,
+      weaponX: 2, hospitalX: 2, lotteryX: 2, towerstudyX: 2, battleX: 1.5, gohome: 1.5, cavesX: 7,
+      timespawnenemy: 1500, EnemyLookForTime: 500, Enemy1SpottingDis: 5, Enemy2SpottingDis: 5,
+      Enemy4SpottingDis: 5, Enemy1atkdis: 2, Enemy1speed: 0.03, Enemy2atkcheackMax: 5, Enemy2atkcheackMin: 3,
+      Enemy2Movetime: 0.3, Enemy2MoveSpeed: 0.03, Enemy3atkdis: 2, Enemy3movespeed: 0.04,
+      Enemy3runspeed: 0.07, Enemy3cheacktoatkplayerdis: 5, Enemy3playerlookang: 70, Enemy3backrunang: 30,
+      Enemy3cheacktoplayerdis: 10, Enemy4atkdis: 2, Enemy4Speed: 0.02, Enemy4timeboom: 2, Enemy4boomdis: 2,
+      paotaboomeange: 2, gongjianspeed: 0.3, skill_dis: 2.5, rewardsspeedx: 0.08, rewardsspeedz: 0.08,
+      rewardsspeedy: 0.15, rewardsoffset: 0.008, rewarddis: 3, rewardtoplayerspeed: 0.15, anger_amount: 100,
+      anger_add: 20, anger_reduce_nor: 5, anger_reduce_skill: 20, xfdamagetime: 0.3, skill_ratio: 1.5,
+      xfTime: 30, xfCd: 80, jfTime: 60, jfCd: 80, onekeyTime: 60, onekeyCd: 120,
+      animatorSpeed: { Eatk1: 0.8, move: 1, moveatk: 1, Eatk2: 0.8 },
+    };
+    expect(Object.keys(configured)).toHaveLength(75);
+    ConfigApplier.SetCfg(shipped());
+    for (const [entry, value] of Object.entries(configured)) expect(tuning[entry], entry).toEqual(value);
     expect(Log.lines).toEqual([]);
   });
 
@@ -124,10 +136,13 @@ describe('ConfigApplier with the shipped configuration', () => {
     expect('Edie1' in GameTuning.animatorSpeed).toBe(false);
   });
 
-  it('gives eight zone half-widths of the main building, the third for home level 3', () => {
+  it('gives eight zone half-widths of the main building in the row\'s order, the third for home level 3', () => {
     ConfigApplier.SetCfg(shipped());
     expect(GameTuning.homeHolderX).toHaveLength(8);
-    expect(GameTuning.homeHolderX[3 - 1]).toBe(3);
+    // the shipped widths are all equal: distinct ones show which level reads which
+    ConfigApplier.SetCfg(withOtherarg((rows) => (rows.find((r) => r.key === 'homeHolderX')!.value = '[1.5,2,2.5,3,3.5,4,4.5,5]')));
+    expect(GameTuning.homeHolderX[3 - 1]).toBe(2.5);
+    expect(GameTuning.homeHolderX[8 - 1]).toBe(5);
   });
 
   it('hands the tables to the ConfigManager but not the otherarg rows', () => {
@@ -208,37 +223,23 @@ describe('ConfigApplier.Appseting', () => {
 });
 
 describe('ConfigApplier.GameInfo', () => {
-  const saved = ClassRegistry.getClass('GameCounters');
-
-  afterEach(() => {
-    if (saved) ClassRegistry.regClass('GameCounters', saved);
-    GameHooks.Reset();
-  });
-
-  function fakeCounters(method: string, calls: string[]): void {
-    const instance = { [method]: () => calls.push(`GameCounters.${method}`) };
-    class Fake {
-      static Instance = instance;
-    }
-    ClassRegistry.regClass('GameCounters', Fake);
-  }
+  afterEach(() => Singletons.resetAll());
 
   it('has the counters, the buildings and the battle take the record, in this order', () => {
     const calls: string[] = [];
-    GameHooks.setBattleData = () => calls.push('battle');
-    fakeCounters('InitPlayerAtt', calls);
-    GameHooks.setBuildData = () => calls.push('buildings');
+    CorePorts.battleData.fill(() => ({ SetData: () => calls.push('battle') }));
+    CorePorts.playerAttrs.fill(() => ({ InitPlayerAtt: () => calls.push('counters') }));
+    CorePorts.buildingData.fill(() => ({ SetBuildData: () => calls.push('buildings') }));
     ConfigApplier.GameInfo();
-    expect(calls).toEqual(['GameCounters.InitPlayerAtt', 'buildings', 'battle']);
+    expect(calls).toEqual(['counters', 'buildings', 'battle']);
   });
 
-  it('reports counters that are not there and goes on with the others', () => {
+  it('reports a hand-over with nothing behind it and goes on with the others', () => {
     const calls: string[] = [];
-    fakeCounters('NotTheMethod', calls);
-    GameHooks.setBuildData = () => calls.push('buildings');
-    GameHooks.setBattleData = () => calls.push('battle');
+    CorePorts.buildingData.fill(() => ({ SetBuildData: () => calls.push('buildings') }));
+    CorePorts.battleData.fill(() => ({ SetData: () => calls.push('battle') }));
     ConfigApplier.GameInfo();
     expect(calls).toEqual(['buildings', 'battle']);
-    expect(Log.lines).toEqual(['[error] GameInfo: GameCounters.InitPlayerAtt is not available']);
+    expect(Log.lines).toEqual(['[warn] GameCounters: nothing fills this port, InitPlayerAtt does nothing']);
   });
 });

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../src/engine/core/Log';
 import type { HeadlessRuntime } from '../../src/engine/runtime/HeadlessRuntime';
 import { EventBus } from '../../src/core/EventBus';
+import { Event } from '../../src/core/EventNames';
 import { GameCounters } from '../../src/core/GameCounters';
-import { GameHooks } from '../../src/core/GameHooks';
+import { CorePorts } from '../../src/core/CorePorts';
 import { RequestClient } from '../../src/core/RequestClient';
 import { UserManager } from '../../src/core/UserManager';
 import { DEFAULT_RECORD_TEXT, advance, freshEngine, ticks } from './headlessGame';
@@ -18,7 +19,7 @@ describe('game counters and their save loop', () => {
   beforeEach(() => {
     rt = freshEngine();
     inBattle = false;
-    GameHooks.isInBattleLevel = () => inBattle;
+    CorePorts.battleLevel.fill(() => ({ isInBattleLevel: () => inBattle }));
     RequestClient.Instance.login(null, null);
     ticks(3); // the configuration arrives, the counters start their loop
     counters = GameCounters.Instance;
@@ -67,13 +68,25 @@ describe('game counters and their save loop', () => {
     expect(stored().user.money).toBe(12);
   });
 
+  it('announces every change on its own event, after the counter has changed', () => {
+    const heard: string[] = [];
+    EventBus.on(Event.RefreshTree, null, (...payload: unknown[]) => heard.push(`wood ${counters.treeCount} ${payload.length}`));
+    EventBus.on(Event.RefreshMonery, null, (...payload: unknown[]) => heard.push(`coins ${counters.monery} ${payload.length}`));
+    counters.AddMonery(5);
+    counters.AddTreeCount(3);
+    counters.AddMonery(-2);
+    expect(heard).toEqual(['coins 5 0', 'wood 3 0', 'coins 3 0']);
+  });
+
   it('keeps NaN out of the counters and the record, but still announces', () => {
     let trees = 0;
-    EventBus.on('RefreshTree', null, () => trees++);
+    let coins = 0;
+    EventBus.on(Event.RefreshTree, null, () => trees++);
+    EventBus.on(Event.RefreshMonery, null, () => coins++);
     counters.AddTreeCount(Number('x'));
     counters.AddMonery(NaN);
     counters.AddTreeCount(0);
-    expect([counters.treeCount, counters.monery, trees]).toEqual([0, 0, 2]);
+    expect([counters.treeCount, counters.monery, trees, coins]).toEqual([0, 0, 2, 1]);
     expect(Log.lines.filter((l) => l.startsWith('[error]') && l.includes('not a number'))).toHaveLength(2);
   });
 

@@ -18,6 +18,8 @@ import { SceneManager } from '../../src/world/SceneManager';
 const calls: string[] = [];
 /** Logic frames on which an end step ran. */
 const endFrames: number[] = [];
+/** The clip's normalised time at each hit. */
+const hitTimes: number[] = [];
 let updates = 0;
 const nameOf = (s: RoleState | null) => (s ? s._name : '-');
 
@@ -57,6 +59,7 @@ function attackState(id: AnimatorState) {
     }
     protected OnHit(): void {
       calls.push(`hit ${this._name}`);
+      hitTimes.push(this.ownClipTime());
     }
     protected OnAttackEnd(): void {
       calls.push(`end ${this._name}`);
@@ -122,6 +125,7 @@ afterEach(() => {
   for (const n of made.splice(0)) n.destroy();
   calls.length = 0;
   endFrames.length = 0;
+  hitTimes.length = 0;
   updates = 0;
 });
 
@@ -171,13 +175,30 @@ describe('switching the player model', () => {
     expect(calls.filter((c) => c.startsWith('hit'))).toEqual(['hit atk', 'hit atk']);
   });
 
+  it('hits once, on the first frame on which the swing\'s clip has passed 40 %', () => {
+    const r = role('Player1', playerStates);
+    r.SwitchState(AnimatorState.atk);
+    // the share of the clip one logic frame plays, from the clip's authored length
+    const perFrame = 1 / 60 / r.CurAnimatorState!.duration;
+    game.frames(Math.floor(0.4 / perFrame) - 1);
+    expect(hitTimes).toEqual([]);
+    game.frames(3);
+    expect(hitTimes).toHaveLength(1);
+    expect(hitTimes[0]).toBeGreaterThan(0.4);
+    expect(hitTimes[0]).toBeLessThanOrEqual(0.4 + perFrame + 1e-9);
+    game.frames(60);
+    expect(hitTimes).toHaveLength(1);
+  });
+
   it('calls the end step of a swing on every frame while its clip runs on past its end, until it switches away', () => {
     const r = role('Player1', playerStates);
     r.SwitchState(AnimatorState.atk);
-    // the clip is 0.55 s: 33 frames
+    const clipFrames = Math.ceil(r.CurAnimatorState!.duration * 60);
     game.frames(60);
-    expect(time(r)).toBeGreaterThan(1.7);
-    expect(endFrames.length).toBeGreaterThanOrEqual(25);
+    expect(time(r)).toBeGreaterThan((60 - 2) / clipFrames);
+    // one end step a frame from the frame the clip ends on (the role may see the clip a frame late)
+    expect(endFrames.length).toBeGreaterThanOrEqual(60 - clipFrames);
+    expect(endFrames.length).toBeLessThanOrEqual(60 - clipFrames + 1);
     expect(endFrames.every((f, i) => i === 0 || f === endFrames[i - 1] + 1)).toBe(true);
     expect(endFrames[endFrames.length - 1]).toBe(Engine.timer.currFrame);
 
@@ -200,8 +221,8 @@ describe('switching an enemy', () => {
     expect(calls).toEqual(['enter Emove1 <- -']);
     expect(answers).toHaveLength(30);
     expect(answers.every((a) => a === false)).toBe(true);
-    // 30 frames of a 0.8 s clip, never restarted
-    expect(time(r)).toBeCloseTo(30 / 60 / 0.8, 3);
+    // 30 frames of the clip, never restarted
+    expect(time(r)).toBeCloseTo(30 / 60 / r.CurAnimatorState!.duration, 3);
     expect(updates).toBe(30);
   });
 
@@ -250,7 +271,7 @@ describe('playing a clip', () => {
     expect(time(r)).toBe(0);
     expect(r.animator!.speed).toBe(speed);
     game.frames(6);
-    expect(time(r)).toBeCloseTo((6 / 60 / 0.55) * speed, 4);
+    expect(time(r)).toBeCloseTo((6 / 60 / r.CurAnimatorState!.duration) * speed, 4);
   });
 
   it.each([

@@ -1,20 +1,19 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../src/engine/Engine';
-import { ClassRegistry } from '../../src/engine/core/ClassRegistry';
 import { Log } from '../../src/engine/core/Log';
 import { Singletons } from '../../src/engine/core/Singletons';
 import { NodeEvents } from '../../src/engine/d2/Node2D';
 import { Scene2D } from '../../src/engine/d2/Scene2D';
 import type { Text } from '../../src/engine/d2/Text';
 import { ObjectPool } from '../../src/core/ObjectPool';
-import { PlaceholderScreen } from '../../src/core/PlaceholderScreen';
 import type { ScreenController } from '../../src/core/ScreenController';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { BannerAndVideo1 } from '../../src/platform/BannerAndVideo1';
+import { registerGame } from '../../src/registerGame';
+import { ScreenTable } from '../../src/screens/ScreenTable';
 import { TouchInput } from '../../src/world/TouchInput';
-import { MaskUiScreen, WeaponUiScreen } from '../../src/screens/placeholders';
-import '../../src/screens/LoadUiScreen';
+import { WeaponUiScreen } from '../../src/screens/placeholders';
 
 /** Every step a probe screen goes through, in order. */
 const steps: string[] = [];
@@ -42,20 +41,20 @@ function probe(name: string) {
   };
 }
 
-beforeAll(() => {
-  // real screens replace placeholders by registering under the screen's class name
-  for (const n of ['MainUiScreen', 'LevelUiScreen', 'HomeUiScreen', 'ShopUiScreen', 'WinUiScreen', 'MaskUiScreen'])
-    ClassRegistry.regClass(n, probe(n.replace('UiScreen', '')));
-});
+/** Probe screens in place of these placeholders. */
+const PROBED: readonly UiId[] = [UiId.MainUi, UiId.LevelUi, UiId.HomeUi, UiId.ShopUi, UiId.WinUi, UiId.MaskUi];
 
 let ui: UIManager;
 let input: TouchInput;
 
 beforeEach(() => {
   vi.restoreAllMocks();
-  Engine.resetForTests();
   Singletons.resetAll();
+  Engine.resetForTests();
+  registerGame();
   Log.clear();
+  // a screen set after the start-up replaces the table's class, the manager made or not
+  for (const id of PROBED) UIManager.screens.set(id, probe(ScreenTable[id].name.replace('UiScreen', '')));
   steps.length = 0;
   ui = UIManager.Instance;
   input = TouchInput.Instance;
@@ -73,7 +72,7 @@ describe('UIManager layers and table', () => {
     ui.OpenView(UiId.WeaponUi);
     const view = ui.curView as WeaponUiScreen;
     expect(view).toBeInstanceOf(WeaponUiScreen);
-    expect(WeaponUiScreen.isPlaceholder).toBe(true);
+    expect(ScreenTable[UiId.WeaponUi].cls).toBe(WeaponUiScreen);
     expect(view.parent).toBe(ui.uiNode);
     expect(view.height).toBe(Engine.stage.height);
     expect(view.label.text).toBe('WeaponUiScreen');
@@ -81,12 +80,12 @@ describe('UIManager layers and table', () => {
     expect(view.destroyed).toBe(true);
   });
 
-  it('never lets a placeholder shadow a real screen registered first', () => {
-    const real = probe('Real');
-    ClassRegistry.regClass('SomeUiScreen', real);
-    PlaceholderScreen.register('SomeUiScreen', WeaponUiScreen);
-    expect(ClassRegistry.getClass('SomeUiScreen')).toBe(real);
-    expect(MaskUiScreen.isPlaceholder).toBe(true);
+  it('makes the class set for an id at the moment it opens, even after the manager was made', () => {
+    ui.OpenView(UiId.RespondUi);
+    expect(ui.curView).toBeInstanceOf(ScreenTable[UiId.RespondUi].cls);
+    UIManager.screens.set(UiId.RespondUi, probe('Respond'));
+    ui.OpenView(UiId.RespondUi);
+    expect(steps).toEqual(['new Respond', 'show Respond']);
   });
 });
 

@@ -4,6 +4,7 @@ import type { FileDone, FileSource } from '../../src/engine/backends/Backend';
 import { Log } from '../../src/engine/core/Log';
 import { Singletons } from '../../src/engine/core/Singletons';
 import { HeadlessRuntime } from '../../src/engine/runtime/HeadlessRuntime';
+import { registerGame } from '../../src/registerGame';
 
 /** Files in memory: only a small configuration, enough for the login. */
 const configOnly: FileSource = {
@@ -19,10 +20,11 @@ const configOnly: FileSource = {
   },
 };
 
-/** A fresh headless engine with the given storage; the loader serves the login's configuration. */
+/** A fresh headless engine with the game registered and the given storage; the loader serves the login's configuration. */
 export function freshEngine(storage?: Record<string, string>): HeadlessRuntime {
   Singletons.resetAll();
   Engine.resetForTests();
+  registerGame();
   Log.clear();
   const rt = new HeadlessRuntime({ storage });
   Engine.loader = new Loader(configOnly);

@@ -24,9 +24,9 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-shaped page that collects console errors. */
-export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
+/** A phone-shaped page that collects console errors; `touch` gives it a touch screen. */
+export async function openPage(browser: Browser, url: string, options: { touch?: boolean } = {}): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1, hasTouch: !!options.touch });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -40,4 +40,9 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
 export function shotPath(name: string): string {
   mkdirSync(SHOTS, { recursive: true });
   return join(SHOTS, name);
+}
+
+/** Closes every page the test opened, so no game of one test runs on during the next. */
+export async function closePages(browser: Browser | undefined): Promise<void> {
+  for (const context of browser?.contexts() ?? []) await context.close();
 }

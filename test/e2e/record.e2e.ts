@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, shotPath } from './browser';
+import { closePages, launch, openPage, shotPath } from './browser';
 import { colourCount } from './shots';
 
 interface PageGame {
   logs: string[];
+  inTown(): boolean;
   get(name: string): { treeCount: number; monery: number } | null;
 }
 
@@ -17,14 +18,15 @@ let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
 });
+afterEach(async () => {
+  await closePages(browser);
+});
 afterAll(async () => {
   await browser?.close();
 });
 
 async function untilInTown(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __game?: PageGame }).__game?.logs.includes('进入游戏'), undefined, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(() => !!(window as unknown as { __game?: PageGame }).__game?.inTown(), undefined, { timeout: 30_000 });
 }
 
 describe('the player record in the browser', () => {

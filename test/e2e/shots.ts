@@ -10,3 +10,15 @@ export function colourCount(png: Buffer): number {
   }
   return seen.size;
 }
+
+/** The colour of one pixel of a PNG screenshot, [r, g, b]. */
+export function pixelAt(png: Buffer, x: number, y: number): [number, number, number] {
+  const img = PNG.sync.read(png);
+  const i = (y * img.width + x) * 4;
+  return [img.data[i], img.data[i + 1], img.data[i + 2]];
+}
+
+/** The island's grass: clearly green. */
+export function isGrass([r, g, b]: [number, number, number]): boolean {
+  return g > 120 && g > r + 40 && g > b + 40;
+}

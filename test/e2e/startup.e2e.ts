@@ -1,16 +1,23 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, openPage, shotPath } from './browser';
-import { colourCount } from './shots';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { closePages, launch, openPage, shotPath } from './browser';
+import { colourCount, isGrass, pixelAt } from './shots';
 
 interface PageGame {
   logs: string[];
   stage: unknown;
+  inTown(): boolean;
 }
+
+/** Points that the town view shows as grass and the loading screen as its ribbon, its bar or the sea. */
+const GRASS_POINTS: [number, number][] = [[60, 250], [340, 250], [200, 650], [60, 650]];
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch();
+});
+afterEach(async () => {
+  await closePages(browser);
 });
 afterAll(async () => {
   await browser?.close();
@@ -50,6 +57,8 @@ describe('the page', () => {
     await page.waitForTimeout(300);
     const shot = await page.screenshot({ path: shotPath('loading.png') });
     expect(colourCount(shot)).toBeGreaterThan(8);
+    // the island check below must tell this screen from the town
+    expect(GRASS_POINTS.filter(([x, y]) => isGrass(pixelAt(shot, x, y)))).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -68,7 +77,7 @@ describe('the page', () => {
           n.children.forEach(walk);
         };
         if (g) walk(g.stage as N);
-        return { texts, entered: !!g?.logs.includes('进入游戏') };
+        return { texts, entered: !!g?.inTown() };
       });
       state.texts.filter((t) => /^\d+%$/.test(t)).forEach((t) => seen.add(t));
       if (state.entered || Date.now() > deadline) break;
@@ -77,33 +86,58 @@ describe('the page', () => {
     const percents = [...seen].map((t) => parseInt(t, 10));
     expect(percents).toContain(100);
     expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
-    const logs = await page.evaluate(() => (window as unknown as { __game: PageGame }).__game.logs);
-    expect(logs).toContain('进入游戏');
+    expect(await page.evaluate(() => (window as unknown as { __game: PageGame }).__game.inTown())).toBe(true);
     await page.waitForTimeout(500);
     const shot = await page.screenshot({ path: shotPath('island.png') });
     expect(colourCount(shot)).toBeGreaterThan(20);
+    for (const [x, y] of GRASS_POINTS) expect(pixelAt(shot, x, y), `${x},${y}`).toSatisfy(isGrass);
     expect(errors).toEqual([]);
   });
 
   it('turns real pointer presses into stage units', async () => {
     const { page, errors } = await openPage(browser, inject('baseUrl'));
-    await page.waitForFunction(() => (window as unknown as { __game?: PageGame }).__game?.logs.includes('进入游戏'), undefined, {
-      timeout: 30_000,
-    });
-    await page.evaluate(() => {
-      type Ev = { stageX: number; stageY: number; type: string };
-      const w = window as unknown as { __game: { stage: { on(t: string, c: unknown, f: (e: Ev) => void): void } }; presses: string[] };
-      w.presses = [];
-      for (const t of ['mousedown', 'mouseup'])
-        w.__game.stage.on(t, null, (e: Ev) => w.presses.push(`${e.type} ${Math.round(e.stageX)},${Math.round(e.stageY)}`));
-    });
+    await untilInTown(page);
+    await listenForPresses(page);
     // the page is 405 x 720 CSS pixels: 0.5625 pixels a stage unit
     await page.mouse.move(101.25, 540);
     await page.mouse.down();
     await page.mouse.move(202.5, 360);
     await page.mouse.up();
     const presses = await page.evaluate(() => (window as unknown as { presses: string[] }).presses);
-    expect(presses).toEqual(['mousedown 180,960', 'mouseup 360,640']);
+    expect(presses).toEqual(['mousedown 180,960', 'mousemove 360,640', 'mouseup 360,640']);
+    expect(errors).toEqual([]);
+  });
+
+  it('turns a finger\'s tap and drag on a touch screen into stage units', async () => {
+    const { page, errors } = await openPage(browser, inject('baseUrl'), { touch: true });
+    await untilInTown(page);
+    await listenForPresses(page);
+    await page.touchscreen.tap(101.25, 540);
+    // the touch screen only taps: the drag goes through the browser's own touch input
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: y! }] });
+    await touch('touchStart', 101.25, 540);
+    await touch('touchMove', 151.875, 450);
+    await touch('touchMove', 202.5, 360);
+    await touch('touchEnd');
+    const presses = await page.evaluate(() => (window as unknown as { presses: string[] }).presses);
+    expect(presses).toEqual(['mousedown 180,960', 'mouseup 180,960', 'mousedown 180,960', 'mousemove 270,800', 'mousemove 360,640', 'mouseup 360,640']);
     expect(errors).toEqual([]);
   });
 });
+
+async function untilInTown(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __game?: PageGame }).__game?.inTown(), undefined, { timeout: 30_000 });
+}
+
+/** Records the stage's presses, moves and releases in stage units as `window.presses`. */
+async function listenForPresses(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Ev = { stageX: number; stageY: number; type: string };
+    const w = window as unknown as { __game: { stage: { on(t: string, c: unknown, f: (e: Ev) => void): void } }; presses: string[] };
+    w.presses = [];
+    for (const t of ['mousedown', 'mousemove', 'mouseup'])
+      w.__game.stage.on(t, null, (e: Ev) => w.presses.push(`${e.type} ${Math.round(e.stageX)},${Math.round(e.stageY)}`));
+  });
+}

@@ -10,6 +10,12 @@ import { Engine } from '../../src/engine/Engine';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
 import { Ticker3D } from '../../src/engine/d3/Ticker3D';
+import { Button } from '../../src/engine/d2/Button';
+import { Box } from '../../src/engine/d2/Box';
+import { PointerEvents } from '../../src/engine/d2/Node2D';
+import type { Node2D } from '../../src/engine/d2/Node2D';
+import { CorePorts } from '../../src/core/CorePorts';
+import type { Game } from '../harness';
 
 describe('start-up', () => {
   it('greets the portal, reads the version file and the atlas map, then opens the loading screen', async () => {
@@ -56,10 +62,10 @@ describe('start-up', () => {
 
   it('leaves nothing of an earlier game running in the next one', async () => {
     const first = await startGame();
-    first.until(() => first.logs.includes('进入游戏'), 5000);
+    expect(first.until(() => first.inTown(), 5000)).toBe(true);
     const live = Ticker3D.counts();
     const second = await startGame();
-    second.until(() => second.logs.includes('进入游戏'), 5000);
+    expect(second.until(() => second.inTown(), 5000)).toBe(true);
     expect(Ticker3D.counts()).toEqual(live);
   });
 
@@ -81,5 +87,82 @@ describe('start-up', () => {
     expect(UIManager.Instance).not.toBe(firstManager);
     expect(second.storage.has('a')).toBe(false);
     expect(first.logs).toBe(second.logs); // the log is one live list, cleared per game
+  });
+
+  it('throws with the end of the log when the loading screen never opens', async () => {
+    const real = HeadlessFileSource.prototype.readText;
+    vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path, done) {
+      // the atlas map never answers, and the launcher waits for it without a time-out
+      if (path.split('?')[0] !== 'fileconfig.json') real.call(this, path, done);
+    });
+    await expect(startGame()).rejects.toThrow(/loading screen did not open[^]*launcher: atlas map "fileconfig.json"$/);
+    vi.restoreAllMocks();
+  });
+
+  it('plays a second game exactly as the first, with nothing of the first left over', async () => {
+    /** One short game: into town, earn coins, let the save loop write them. */
+    const play = async (): Promise<{ game: Game; seen: unknown }> => {
+      const game = await startGame({ now: Date.UTC(2024, 0, 1) });
+      expect(game.until(() => game.inTown(), 5000)).toBe(true);
+      game.get<{ AddMonery(n: number): void }>('GameCounters').AddMonery(5);
+      game.advance(10_500);
+      const tree = (n: Node2D): unknown => [n.name, n.children.map(tree)];
+      const seen = {
+        logs: [...game.logs],
+        storage: [...game.storage],
+        stage: tree(Engine.stage),
+        live3D: Ticker3D.counts(),
+        registered: ClassRegistry.names().sort(),
+        kit: [...AdManagerStandIn.getInstance().calls],
+        now: Engine.timer.currTimer,
+      };
+      return { game, seen };
+    };
+    const first = await play();
+    // what a test or a game might leave behind
+    ClassRegistry.regClass('Leftover', class {});
+    UIManager.screens.set(UiId.MainUi, class extends Box {} as never);
+    CorePorts.battleLevel.fill(() => ({ isInBattleLevel: () => true }));
+    let heard = 0;
+    EventBus.on(Event.RefreshMonery, {}, () => heard++);
+    LaunchSettings.isX = true;
+    const second = await play();
+    expect(second.seen).toEqual(first.seen);
+    expect(heard).toBe(0);
+    expect(ClassRegistry.has('Leftover')).toBe(false);
+    expect(LaunchSettings.isX).toBe(false);
+    expect(CorePorts.battleLevel.get().isInBattleLevel()).toBe(false);
+  });
+});
+
+describe('the driver\'s click', () => {
+  it('taps a control only when a press at its centre reaches it or one of its children', async () => {
+    const game = await startGame();
+    const button = new Button();
+    button.name = 'probe';
+    button.size(200, 100);
+    button.pos(100, 300);
+    const icon = new Box();
+    icon.name = 'icon';
+    icon.size(200, 100);
+    button.addChild(icon);
+    let clicks = 0;
+    button.on(PointerEvents.CLICK, null, () => clicks++);
+    Engine.stage.addChild(button);
+    expect(game.click('probe')).toBe(true);
+    expect(clicks).toBe(1);
+    // a panel that takes presses lies over the button
+    const cover = new Box();
+    cover.size(720, 1280);
+    cover.mouseEnabled = true;
+    cover.on(PointerEvents.CLICK, null, () => {});
+    Engine.stage.addChild(cover);
+    expect(game.click('probe')).toBe(false);
+    expect(clicks).toBe(1);
+    cover.removeSelf();
+    // the icon only shows: a press at its centre lands on the button, not on it
+    expect(game.click('icon')).toBe(false);
+    expect(game.click('nothing of that name')).toBe(false);
+    expect(clicks).toBe(1);
   });
 });

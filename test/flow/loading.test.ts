@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startGame, type Game } from '../harness';
+import { startGame } from '../harness';
 import { HeadlessFileSource } from '../../src/engine/backends/headless/HeadlessFileSource';
 import type { FileDone } from '../../src/engine/backends/Backend';
 import { Engine } from '../../src/engine/Engine';
@@ -47,10 +47,6 @@ function refuseConfig(times: number) {
   return state;
 }
 
-function townOpened(game: Game): boolean {
-  return game.logs.includes('进入游戏');
-}
-
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -61,11 +57,11 @@ describe('the loading screen', () => {
     expect(screen()).toBeTruthy();
     // the screen starts once its five pictures are in
     expect(screen().visible).toBe(false);
-    game.until(() => screen().visible, 1000);
+    expect(game.until(() => screen().visible, 1000)).toBe(true);
     expect(AdManagerStandIn.getInstance().calls).toContain('showSplash');
     game.frames(1);
     expect(percent()).toBe('1%'); // the text rounds up from the first step
-    game.until(() => screen().proCom2, 2000);
+    expect(game.until(() => screen().proCom2, 2000)).toBe(true);
     // everything was in before phase 1 ended: phase 2 never ran
     expect(screen().loadResCom).toBe(true);
     expect(screen().value).toBeCloseTo(0.65, 5);
@@ -73,11 +69,11 @@ describe('the loading screen', () => {
     // the island is installed and every prefab is in the pool
     expect(SceneManager.Instance._mainscene).not.toBeNull();
     expect(ObjectPool.Instance.SetActiveObject('Enemy4')).not.toBeNull();
-    game.until(() => screen().proCom, 2000);
+    expect(game.until(() => screen().proCom, 2000)).toBe(true);
     expect(percent()).toBe('100%');
     expect(screen().pro1.width).toBe(434);
     const doneAt = Engine.timer.currTimer;
-    game.until(() => townOpened(game), 2000);
+    expect(game.until(() => game.inTown(), 2000)).toBe(true);
     expect(Engine.timer.currTimer - doneAt).toBeGreaterThanOrEqual(500 - 1);
     expect(Engine.timer.currTimer - doneAt).toBeLessThan(500 + 20);
     expect(LoadUiScreen.Instance).toBeNull();
@@ -101,16 +97,15 @@ describe('the loading screen', () => {
     expect(Number.isInteger(screen().pro1.width)).toBe(true);
     game.advance(20_000);
     expect(percent()).toBe('85%');
-    expect(townOpened(game)).toBe(false);
+    expect(game.inTown()).toBe(false);
     expect(hold.count).toBeGreaterThan(0);
     hold.release();
-    game.until(() => screen().loadResCom, 5000);
+    expect(game.until(() => screen().loadResCom, 5000)).toBe(true);
     const from = Engine.timer.currTimer;
-    game.until(() => screen().proCom, 2000);
+    expect(game.until(() => screen().proCom, 2000)).toBe(true);
     expect(Engine.timer.currTimer - from).toBeGreaterThan(750);
     expect(Engine.timer.currTimer - from).toBeLessThan(850);
-    game.until(() => townOpened(game), 1000);
-    expect(townOpened(game)).toBe(true);
+    expect(game.until(() => game.inTown(), 1000)).toBe(true);
   });
 
   it('with the login arriving after the assets, installs the island only when both are in', async () => {
@@ -121,7 +116,7 @@ describe('the loading screen', () => {
     expect(screen().loginCom).toBe(false);
     expect(SceneManager.Instance._mainscene).toBeNull();
     hold.release();
-    game.until(() => townOpened(game), 5000);
+    expect(game.until(() => game.inTown(), 5000)).toBe(true);
     expect(SceneManager.Instance._mainscene).not.toBeNull();
   });
 
@@ -132,7 +127,7 @@ describe('the loading screen', () => {
     expect(screen().timers).toBe(4);
     expect(game.logs.filter((l) => l.includes('登录异常错误！'))).toHaveLength(4);
     expect(screen().value).toBeLessThanOrEqual(0.85);
-    expect(townOpened(game)).toBe(false);
+    expect(game.inTown()).toBe(false);
   });
 
   it('hands the stored counters to the game and saves a change 10 s later, outside battle', async () => {
@@ -140,7 +135,7 @@ describe('the loading screen', () => {
     record.user.money = 250;
     record.user.vmoney = 40;
     const game = await startGame({ storage: { 'Quillmarsh-userData': JSON.stringify(record) } });
-    game.until(() => townOpened(game), 5000);
+    expect(game.until(() => game.inTown(), 5000)).toBe(true);
     const counters = game.get<GameCounters>('GameCounters');
     expect([counters.monery, counters.treeCount]).toEqual([250, 40]);
     counters.AddMonery(5);
@@ -154,10 +149,10 @@ describe('the loading screen', () => {
     // the first login's read and both its retries fail
     const config = refuseConfig(3);
     const game = await startGame();
-    game.until(() => townOpened(game), 10_000);
+    expect(game.until(() => game.inTown(), 10_000)).toBe(true);
     expect(config.refused).toBe(3);
     expect(game.logs.filter((l) => l.includes('登录错误'))).toHaveLength(1);
-    expect(townOpened(game)).toBe(true);
+    expect(game.inTown()).toBe(true);
   });
 
   it('after the fourth failed login says so on the bar, and a tap logs in again', async () => {
@@ -171,12 +166,11 @@ describe('the loading screen', () => {
     expect(standing).toBeLessThanOrEqual(0.85);
     game.advance(10_000);
     expect(screen().value).toBe(standing);
-    expect(townOpened(game)).toBe(false);
+    expect(game.inTown()).toBe(false);
     // the tap lands on the screen, not on a control
     game.tap(360, 300);
     expect(percent()).toMatch(/^\d+%$/);
-    game.until(() => townOpened(game), 10_000);
-    expect(townOpened(game)).toBe(true);
+    expect(game.until(() => game.inTown(), 10_000)).toBe(true);
     expect(config.refused).toBe(12);
   });
 
@@ -187,8 +181,7 @@ describe('the loading screen', () => {
       real.call(this, key, value);
     });
     const game = await startGame({ storage: { 'Quillmarsh-userData': '{not json' } });
-    game.until(() => townOpened(game), 5000);
-    expect(townOpened(game)).toBe(true);
+    expect(game.until(() => game.inTown(), 5000)).toBe(true);
     expect(game.storage.get('Quillmarsh-userData')).toBe('{not json');
     expect(game.storage.has('Quillmarsh-userData.corrupt')).toBe(false);
     expect(game.logs.some((l) => l.includes('could not be kept'))).toBe(true);
@@ -202,14 +195,13 @@ describe('the loading screen', () => {
       throw new Error('kit down');
     });
     const game = await startGame();
-    game.until(() => townOpened(game), 5000);
-    expect(townOpened(game)).toBe(true);
+    expect(game.until(() => game.inTown(), 5000)).toBe(true);
     expect(game.logs.filter((l) => l.includes('kit down'))).toHaveLength(2);
   });
 
   it('never saves the counters while the battle manager says a level runs', async () => {
     const game = await startGame();
-    game.until(() => townOpened(game), 5000);
+    expect(game.until(() => game.inTown(), 5000)).toBe(true);
     const battle = game.get<{ isinbattlelevel: boolean }>('BattleManager');
     battle.isinbattlelevel = true;
     game.get<GameCounters>('GameCounters').AddTreeCount(7);
@@ -227,7 +219,7 @@ describe('the loading screen', () => {
     ['', false],
   ])('a stored mute state of %j starts muted: %s', async (stored, muted) => {
     const game = await startGame({ storage: { 'Quillmarsh-musicState': stored } });
-    game.until(() => screen().visible, 1000);
+    expect(game.until(() => screen().visible, 1000)).toBe(true);
     expect(Engine.sound.muted).toBe(muted);
   });
 });

@@ -10,11 +10,11 @@ import { LOGIC_FRAME_MS } from '../../src/engine/core/Timer';
 import type { Node2D } from '../../src/engine/d2/Node2D';
 import { HeadlessRuntime } from '../../src/engine/runtime/HeadlessRuntime';
 import type { StorageFault } from '../../src/engine/backends/headless/MemoryStore';
-import { AdManagerStandIn, adManager } from '../../src/host/adManager';
-import { LaunchSettings } from '../../src/core/LaunchSettings';
+import { adManager } from '../../src/host/adManager';
 import { SimulatedShell } from '../../src/host/SimulatedShell';
 import { ShellBridge } from '../../src/platform/ShellBridge';
-import { startGameModule } from '../../src/main';
+import { inTown, startGameModule } from '../../src/main';
+import { LoadUiScreen } from '../../src/screens/LoadUiScreen';
 
 export type { StorageFault };
 
@@ -41,7 +41,10 @@ export interface Game {
   move(x: number, y: number): void;
   release(): void;
   tap(x: number, y: number): void;
-  /** tap the centre of the visible control with that `var` or `name` */
+  /**
+   * tap the centre of the visible control with that `var` or `name`; false, and no tap, when
+   * there is none or a press there would land on something other than it or one of its children
+   */
   click(name: string): boolean;
   /** with shell 'manual' */
   answerVideo(watched: boolean): void;
@@ -53,6 +56,8 @@ export interface Game {
   logs: string[];
   /** a game class by its name, e.g. get('GameCounters') */
   get<T>(className: string): T;
+  /** the game is in town: the town HUD is the full screen */
+  inTown(): boolean;
 }
 
 let shell: SimulatedShell | null = null;
@@ -61,12 +66,9 @@ let shell: SimulatedShell | null = null;
 const WIDTH = 720;
 
 export async function startGame(options: StartOptions = {}): Promise<Game> {
-  // a new run: forget the last game's managers, clock and page globals
+  // a new run: forget every class-level instance, port and registration of the last game, then the engine
   Singletons.resetAll();
   Engine.resetForTests();
-  Log.clear();
-  AdManagerStandIn.reset();
-  LaunchSettings.reset();
 
   const stageHeight = options.stageHeight ?? 1280;
   const runtime = new HeadlessRuntime({
@@ -85,7 +87,9 @@ export async function startGame(options: StartOptions = {}): Promise<Game> {
 
   const game = makeDriver(runtime);
   // the launcher waits for the version file and the atlas map, then opens the loading screen
-  game.until(() => Log.lines.some((l) => l.startsWith('launcher: loading screen')), 5000);
+  if (!game.until(() => LoadUiScreen.Instance !== null, 5000)) {
+    throw new Error(`the loading screen did not open within 5 s; the log ends:\n${Log.lines.slice(-15).join('\n')}`);
+  }
   return game;
 }
 
@@ -130,6 +134,7 @@ function makeDriver(runtime: HeadlessRuntime): Game {
       if (!node) return false;
       // the centre of the box, whatever its pivot
       const centre = node.localToGlobal(node.width / 2, node.height / 2);
+      if (!isWithin(stage().hitTest(centre.x, centre.y), node)) return false;
       game.tap(centre.x, centre.y);
       return true;
     },
@@ -145,6 +150,7 @@ function makeDriver(runtime: HeadlessRuntime): Game {
       if (!cls) throw new Error(`no class registered as "${className}"`);
       return (('Instance' in cls ? cls.Instance : cls) as T);
     },
+    inTown,
   };
   return game;
 }
@@ -160,4 +166,10 @@ function findControl(root: Node2D, name: string): Node2D | null {
     if (c.name === name || c.varName === name) return c;
   }
   return null;
+}
+
+/** Whether `hit` is `node` or lies below it. */
+function isWithin(hit: Node2D | null, node: Node2D): boolean {
+  for (let n = hit; n; n = n.parent) if (n === node) return true;
+  return false;
 }

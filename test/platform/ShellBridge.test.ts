@@ -116,16 +116,20 @@ describe('interstitials', () => {
     expect(shell.calls).toEqual(['showInterstitial', 'showNativeAd', 'showInterstitial']);
   });
 
-  it('the page functions are the bridge, and a failing shell call is only logged', () => {
-    page.android = {
-      showInterstitial: () => {
-        throw new Error('no ad');
-      },
+  it('the page functions are the bridge, each reaching its own shell call; a failing one is only logged', () => {
+    const reached: string[] = [];
+    const failing = (name: string) => () => {
+      reached.push(name);
+      throw new Error(`no ${name}`);
     };
+    page.android = { showInterstitial: failing('showInterstitial'), showBanner: failing('showBanner'), hideBanner: () => reached.push('hideBanner') };
     at(5000);
     expect(() => (page.NIMBO_showInterstitialAd as () => void)()).not.toThrow();
     expect(() => (page.nimbo_show_banner as () => void)()).not.toThrow();
-    expect(Log.lines.filter((l) => l.startsWith('[error] shell'))).toHaveLength(2);
+    (page.nimbo_close_banner as () => void)();
+    expect(reached).toEqual(['showInterstitial', 'showBanner', 'hideBanner']);
+    const errors = Log.lines.filter((l) => l.startsWith('[error] shell')).map((l) => l.split('\n')[0]);
+    expect(errors).toEqual(['[error] shell showInterstitial failed: Error: no showInterstitial', '[error] shell showBanner failed: Error: no showBanner']);
   });
 });
 

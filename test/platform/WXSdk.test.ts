@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Log } from '../../src/engine/core/Log';
 import { AudioPlayer } from '../../src/core/AudioPlayer';
 import { LaunchSettings } from '../../src/core/LaunchSettings';
 import { UIManager } from '../../src/core/UIManager';
@@ -19,14 +20,22 @@ describe('mini-game platform wrapper', () => {
     const done: boolean[] = [];
     WXSdk.LoadSubPackage('shopBossIcon', (ok) => done.push(ok));
     expect(done).toEqual([true]);
-    expect(() => {
-      WXSdk.ShortVibrate();
-      WXSdk.LongVibrate();
-      WXSdk.AldEvent('开始本地登陆');
-      WXSdk.ShareMessage();
-      AppLifecycleHooks.Reg();
-    }).not.toThrow();
+    WXSdk.ShortVibrate();
+    WXSdk.LongVibrate();
+    WXSdk.AldEvent('开始本地登陆');
+    WXSdk.ShareMessage();
+    AppLifecycleHooks.Reg();
+    // a vibration asked for without the platform holds nothing that would block a later one
+    expect(WXSdk.vibrating).toBe(false);
     expect(WXSdk.SystemInfo()).toBeUndefined();
+    expect(UIManager.Instance.maskCnt).toBe(0);
+    expect(Log.lines).toEqual([]);
+    // a platform object on a page the game was not launched on is never asked for sub-packages
+    const asked: string[] = [];
+    page.wx = { loadSubpackage: (o: { name: string }) => asked.push(o.name) };
+    WXSdk.LoadSubPackage('_sound', (ok) => done.push(ok));
+    expect([done, asked]).toEqual([[true, true], []]);
+    delete page.wx;
   });
 
   it('HideLoading with no ShowLoading still closes one mask', () => {

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
-  AtlasFolders, AtlasMapPath, EffectOrder, GameConfigPath, MainScenePath, PrefabOrder, VersionPath, effectPath, prefabPath,
+  AssetFiles, AtlasFolders, AtlasMapPath, EffectOrder, GameConfigPath, MainScenePath, PrefabOrder, SoundFiles, VersionPath,
+  atlasPath, effectPath, prefabPath,
 } from '../../src/core/AssetNames';
 import { parsePrefabFile, parseSceneFile, SCENE_FORMAT_VERSION, type NodeData, type PrefabFileData } from '../../src/engine/d3/SceneFormat';
 import { buildGameConfig } from '../../content/config/buildGameConfig';
@@ -19,7 +20,10 @@ import { Raster } from './Raster';
 const ATLAS_MAX_SIDE = 700;
 
 /** What the generator writes at the top of the asset folder; a run removes these first. */
-const OWNED_ENTRIES = ['res', 'load', 'mainRes', 'ad', 'tips', 'subpackage', 'subpackagesound', VersionPath, AtlasMapPath, GameConfigPath];
+const top = (path: string): string => path.split('/')[0];
+const OWNED_ENTRIES = [
+  top(atlasPath('')), ...AtlasFolders, top(AssetFiles.subpackage), top(SoundFiles.folder), VersionPath, AtlasMapPath, GameConfigPath,
+];
 
 export interface GenerateOptions {
   /** leave the sounds out (they take the longest); the version file then lists no sounds */
@@ -83,9 +87,9 @@ export function generateContent(outDir: string, opts: GenerateOptions = {}): Gen
     const items = byAtlas.get(folder);
     if (!items) continue;
     const packed = packAtlas(items);
-    const atlasPath = `res/atlas/${folder}.png`;
-    put(atlasPath, packed.png);
-    atlases[atlasPath] = packed.frames;
+    const atlas = atlasPath(folder);
+    put(atlas, packed.png);
+    atlases[atlas] = packed.frames;
   }
   put(AtlasMapPath, JSON.stringify({ atlases }, null, 1));
   log(`pictures: ${ALL_PICTURES.length}, ${Object.keys(atlases).length} atlases`);

@@ -1,9 +1,16 @@
+import { Singletons } from './Singletons';
+
 /** Classes by registered name: layouts name their scripts this way, and the test driver finds managers. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
 export type AnyClass = Function & { prototype: object };
 
 export class ClassRegistry {
   private static readonly classes = new Map<string, AnyClass>();
+
+  static {
+    // each game registers its classes again at start-up
+    Singletons.register(() => ClassRegistry.classes.clear());
+  }
 
   static regClass(name: string, cls: AnyClass): void {
     ClassRegistry.classes.set(name, cls);

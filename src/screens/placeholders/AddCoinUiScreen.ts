@@ -6,5 +6,3 @@ export class AddCoinUiScreen extends PlaceholderScreen {
     super('AddCoinUiScreen');
   }
 }
-
-PlaceholderScreen.register('AddCoinUiScreen', AddCoinUiScreen);

@@ -6,5 +6,3 @@ export class BattleUiScreen extends PlaceholderScreen {
     super('BattleUiScreen');
   }
 }
-
-PlaceholderScreen.register('BattleUiScreen', BattleUiScreen);

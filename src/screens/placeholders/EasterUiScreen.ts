@@ -6,5 +6,3 @@ export class EasterUiScreen extends PlaceholderScreen {
     super('EasterUiScreen');
   }
 }
-
-PlaceholderScreen.register('EasterUiScreen', EasterUiScreen);

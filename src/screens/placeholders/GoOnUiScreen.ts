@@ -6,5 +6,3 @@ export class GoOnUiScreen extends PlaceholderScreen {
     super('GoOnUiScreen');
   }
 }
-
-PlaceholderScreen.register('GoOnUiScreen', GoOnUiScreen);

@@ -6,5 +6,3 @@ export class GuideUiScreen extends PlaceholderScreen {
     super('GuideUiScreen');
   }
 }
-
-PlaceholderScreen.register('GuideUiScreen', GuideUiScreen);

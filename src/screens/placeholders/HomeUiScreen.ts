@@ -6,5 +6,3 @@ export class HomeUiScreen extends PlaceholderScreen {
     super('HomeUiScreen');
   }
 }
-
-PlaceholderScreen.register('HomeUiScreen', HomeUiScreen);

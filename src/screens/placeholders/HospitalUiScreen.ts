@@ -6,5 +6,3 @@ export class HospitalUiScreen extends PlaceholderScreen {
     super('HospitalUiScreen');
   }
 }
-
-PlaceholderScreen.register('HospitalUiScreen', HospitalUiScreen);

@@ -6,5 +6,3 @@ export class LevelUiScreen extends PlaceholderScreen {
     super('LevelUiScreen');
   }
 }
-
-PlaceholderScreen.register('LevelUiScreen', LevelUiScreen);

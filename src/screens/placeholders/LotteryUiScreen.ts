@@ -6,5 +6,3 @@ export class LotteryUiScreen extends PlaceholderScreen {
     super('LotteryUiScreen');
   }
 }
-
-PlaceholderScreen.register('LotteryUiScreen', LotteryUiScreen);

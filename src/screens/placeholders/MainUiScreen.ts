@@ -21,5 +21,3 @@ export class MainUiScreen extends PlaceholderScreen {
     if (MainUiScreen.Instance === this) MainUiScreen.Instance = null;
   }
 }
-
-PlaceholderScreen.register('MainUiScreen', MainUiScreen);

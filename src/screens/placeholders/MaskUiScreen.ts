@@ -37,5 +37,3 @@ export class MaskUiScreen extends View2D implements ScreenController {
     e.stopPropagation();
   }
 }
-
-PlaceholderScreen.register('MaskUiScreen', MaskUiScreen);

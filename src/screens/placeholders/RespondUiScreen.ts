@@ -6,5 +6,3 @@ export class RespondUiScreen extends PlaceholderScreen {
     super('RespondUiScreen');
   }
 }
-
-PlaceholderScreen.register('RespondUiScreen', RespondUiScreen);

@@ -6,5 +6,3 @@ export class SEventUiScreen extends PlaceholderScreen {
     super('SEventUiScreen');
   }
 }
-
-PlaceholderScreen.register('SEventUiScreen', SEventUiScreen);

@@ -6,5 +6,3 @@ export class SelectUiScreen extends PlaceholderScreen {
     super('SelectUiScreen');
   }
 }
-
-PlaceholderScreen.register('SelectUiScreen', SelectUiScreen);

@@ -6,5 +6,3 @@ export class ShopUiScreen extends PlaceholderScreen {
     super('ShopUiScreen');
   }
 }
-
-PlaceholderScreen.register('ShopUiScreen', ShopUiScreen);

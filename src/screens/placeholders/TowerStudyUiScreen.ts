@@ -6,5 +6,3 @@ export class TowerStudyUiScreen extends PlaceholderScreen {
     super('TowerStudyUiScreen');
   }
 }
-
-PlaceholderScreen.register('TowerStudyUiScreen', TowerStudyUiScreen);

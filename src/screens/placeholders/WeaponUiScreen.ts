@@ -6,5 +6,3 @@ export class WeaponUiScreen extends PlaceholderScreen {
     super('WeaponUiScreen');
   }
 }
-
-PlaceholderScreen.register('WeaponUiScreen', WeaponUiScreen);

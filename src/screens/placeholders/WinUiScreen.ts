@@ -6,5 +6,3 @@ export class WinUiScreen extends PlaceholderScreen {
     super('WinUiScreen');
   }
 }
-
-PlaceholderScreen.register('WinUiScreen', WinUiScreen);

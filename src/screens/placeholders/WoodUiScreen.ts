@@ -6,5 +6,3 @@ export class WoodUiScreen extends PlaceholderScreen {
     super('WoodUiScreen');
   }
 }
-
-PlaceholderScreen.register('WoodUiScreen', WoodUiScreen);

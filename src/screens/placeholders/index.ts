@@ -1,4 +1,4 @@
-/** Loads every placeholder screen, so each screen id opens something until its real screen exists. */
+/** The placeholder screens, each standing in under its real name until that screen is built. */
 export { MaskUiScreen } from './MaskUiScreen';
 export { MainUiScreen } from './MainUiScreen';
 export { HomeUiScreen } from './HomeUiScreen';

@@ -259,8 +259,10 @@ describe('allocation', () => {
       ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64', '--import', 'tsx', fixture],
       { encoding: 'utf8' },
     );
-    const { bytesPerCast, hit } = JSON.parse(out) as { bytesPerCast: number; hit: boolean };
+    const { bytesPerCast, rounds, hit } = JSON.parse(out) as { bytesPerCast: number; rounds: number; hit: boolean };
     expect(hit).toBe(true);
+    // only rounds without a garbage collection count, and the worst of them is taken
+    expect(rounds).toBeGreaterThanOrEqual(3);
     expect(bytesPerCast).toBeLessThan(1);
   }, 30000);
 });

@@ -1,0 +1,119 @@
+import { ClassRegistry } from './engine/core/ClassRegistry';
+import type { AnyClass } from './engine/core/ClassRegistry';
+import { Log } from './engine/core/Log';
+import { AppSettings } from './core/AppSettings';
+import { AssetManager } from './core/AssetManager';
+import { AudioPlayer } from './core/AudioPlayer';
+import { ConfigApplier } from './core/ConfigApplier';
+import { ConfigManager } from './core/ConfigManager';
+import { CorePorts } from './core/CorePorts';
+import type { BattleLevel } from './core/CorePorts';
+import { EventBus } from './core/EventBus';
+import { GameCounters } from './core/GameCounters';
+import { GameTuning } from './core/GameTuning';
+import { ObjectPool } from './core/ObjectPool';
+import { RequestClient } from './core/RequestClient';
+import { StartupConfig } from './core/StartupConfig';
+import { UIManager } from './core/UIManager';
+import { UserManager } from './core/UserManager';
+import { AppLifecycleHooks } from './platform/AppLifecycleHooks';
+import { BannerAndVideo1 } from './platform/BannerAndVideo1';
+import { PlatformPorts } from './platform/PlatformPorts';
+import { ReportFacade } from './platform/ReportFacade';
+import { ShareStrategyManager } from './platform/ShareStrategyManager';
+import { ShareTracker } from './platform/ShareTracker';
+import { ShellBridge } from './platform/ShellBridge';
+import { WXSdk } from './platform/WXSdk';
+import { CameraManager } from './world/CameraManager';
+import { PhysicsCaster } from './world/PhysicsCaster';
+import { PlayerManager } from './world/PlayerManager';
+import { SceneManager } from './world/SceneManager';
+import { TouchInput } from './world/TouchInput';
+import { TownManager } from './world/TownManager';
+import { WorldPorts } from './world/WorldPorts';
+import { BattleManager } from './battle/BattleManager';
+import { LoadUiUI } from './ui/LoadUiUI';
+import { GameFlow } from './screens/GameFlow';
+import { ScreenTable } from './screens/ScreenTable';
+import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
+
+/** The game's classes by the names the test driver's `get` asks for (the keys are the names). */
+const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
+  AppSettings,
+  AssetManager,
+  AudioPlayer,
+  ConfigApplier,
+  ConfigManager,
+  EventBus,
+  GameCounters,
+  GameTuning,
+  ObjectPool,
+  RequestClient,
+  UIManager,
+  UserManager,
+  AppLifecycleHooks,
+  BannerAndVideo1,
+  ReportFacade,
+  ShareStrategyManager,
+  ShareTracker,
+  ShellBridge,
+  WXSdk,
+  CameraManager,
+  PhysicsCaster,
+  PlayerManager,
+  SceneManager,
+  TouchInput,
+  TownManager,
+  BattleManager,
+  GameFlow,
+  HuiTuiItem,
+};
+
+/** Layout classes by the names layouts give them. */
+const LAYOUTS: Readonly<Record<string, AnyClass>> = {
+  'ui.LoadUiUI': LoadUiUI,
+};
+
+/** The save loop asks the battle manager made for this game, whenever it asks. */
+const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.isinbattlelevel };
+
+/** Every layer's ports, by the name the start-up log gives them. */
+const LAYER_PORTS: Readonly<Record<string, Readonly<Record<string, { readonly filled: boolean }>>>> = {
+  CorePorts,
+  WorldPorts,
+  PlatformPorts,
+};
+
+/**
+ * The composition root: every class registration, the screen table and every port, in one place.
+ * It runs once per game from the game module's start (a new game in the same process runs it
+ * again after the reset); importing a game module registers nothing.
+ */
+export function registerGame(): void {
+  for (const [name, cls] of Object.entries(NAMED_CLASSES)) ClassRegistry.regClass(name, cls);
+  for (const [name, cls] of Object.entries(LAYOUTS)) ClassRegistry.regClass(name, cls);
+  for (const [id, { name, cls }] of Object.entries(ScreenTable)) {
+    ClassRegistry.regClass(name, cls);
+    UIManager.screens.set(id, cls);
+  }
+  StartupConfig.huiTuiItemClass = HuiTuiItem;
+  StartupConfig.init();
+
+  CorePorts.touchLock.fill(() => TouchInput.Instance);
+  CorePorts.banner.fill(() => BannerAndVideo1);
+  CorePorts.sceneInstaller.fill(() => SceneManager.Instance);
+  CorePorts.playerAttrs.fill(() => GameCounters.Instance);
+  CorePorts.battleLevel.fill(() => battleLevel);
+  CorePorts.shareMenu.fill(() => WXSdk);
+  WorldPorts.levelRoot.fill(() => BattleManager.Instance);
+  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData, PlatformPorts.promo
+
+  const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
+    .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)
+    .map(([name]) => name);
+  Log.info(`registerGame: placeholders ${placeholders.join(', ')}`);
+  const empty = Object.entries(LAYER_PORTS).flatMap(([layer, ports]) =>
+    Object.entries(ports).filter(([, p]) => !p.filled).map(([name]) => `${layer}.${name}`),
+  );
+  Log.info(`registerGame: empty ports ${empty.join(', ')}`);
+}
