@@ -3,9 +3,11 @@
  *
  * - loading: the main scene and the 73 prefab files read, built and handed to the pool
  *   (`AssetManager.LoadAsset` on the headless backend, files from public/);
- * - casts: the player's blocking ray and the camera's bush sweep among 500 static colliders.
+ * - casts: the player's blocking ray and the camera's bush sweep among 500 static colliders;
+ * - tips: 50 tips of every placed kind put at the projection of a moving 3D point every frame,
+ *   20 of them counting down, with the garbage collections that the frames caused.
  */
-import { performance } from 'node:perf_hooks';
+import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { Vector3 } from 'three';
 import { AssetManager } from '../src/core/AssetManager';
 import { CollisionGroups } from '../src/core/CollisionGroups';
@@ -17,8 +19,10 @@ import { Collider } from '../src/engine/d3/Collider';
 import { Node3D } from '../src/engine/d3/Node3D';
 import { Scene3D } from '../src/engine/d3/Scene3D';
 import { HeadlessRuntime } from '../src/engine/runtime/HeadlessRuntime';
+import { Camera3D } from '../src/engine/d3/Camera3D';
 import { PhysicsCaster } from '../src/world/PhysicsCaster';
 import { SceneManager } from '../src/world/SceneManager';
+import { HpBarType, TipsFactory } from '../src/world/TipsFactory';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -157,6 +161,101 @@ function castFigures(colliders: number, casts: number): { label: string; f: Cast
   return kinds.map(([label, cast]) => ({ label, f: timeCasts(casts, cast) }));
 }
 
+// ---- tips -------------------------------------------------------------------------------------
+
+interface TipFigures {
+  placeUs: number[];
+  frameUs: number[];
+  frames: number;
+}
+
+/** 50 tips of the placed kinds on the tip layer, 20 of them counting down, and a camera to project with. */
+function tipScene(): { frame: (fr: number) => void; place: (fr: number) => void } {
+  freshEngine();
+  const camera = new Camera3D();
+  camera.position.set(0, 12, -14);
+  camera.lookAt(0, 0, 0);
+  const f = TipsFactory.Instance;
+  const enemyBars = Array.from({ length: 10 }, () => f.CreateHpBarTips(HpBarType.enemy));
+  const towerBars = Array.from({ length: 10 }, () => f.CreateHpBarTips(HpBarType.tower));
+  const buildTips = Array.from({ length: 10 }, () => f.CreateBuildTips());
+  const pies = Array.from({ length: 10 }, () => f.CreateCountDownTip());
+  const cavePies = Array.from({ length: 10 }, () => f.CreateCountDown1Tip());
+  for (const t of [...enemyBars, ...towerBars, ...buildTips, ...pies, ...cavePies]) t.SetPar();
+  for (const t of [...pies, ...cavePies]) t.SetCdTime(1e6);
+  const point = new Vector3();
+  const out = { x: 0, y: 0 };
+  const at = (fr: number, i: number) => {
+    point.set(Math.sin(fr * 0.01 + i) * 20, 2, Math.cos(fr * 0.013 + i) * 20);
+    camera.worldToViewportPoint(point, out);
+  };
+  // each owner kind places its own kind of tip, as the enemies, towers, sites, shops and caves do
+  const place = (fr: number) => {
+    for (let i = 0; i < 10; i++) {
+      at(fr, i);
+      enemyBars[i].pos(out.x, out.y);
+    }
+    for (let i = 0; i < 10; i++) {
+      at(fr, i + 10);
+      towerBars[i].pos(out.x, out.y);
+    }
+    for (let i = 0; i < 10; i++) {
+      at(fr, i + 20);
+      buildTips[i].pos(out.x, out.y);
+    }
+    for (let i = 0; i < 10; i++) {
+      at(fr, i + 30);
+      pies[i].pos(out.x, out.y);
+    }
+    for (let i = 0; i < 10; i++) {
+      at(fr, i + 40);
+      cavePies[i].pos(out.x, out.y);
+    }
+  };
+  return { place, frame: (fr) => { place(fr); Engine.timer.tick(); } };
+}
+
+/** Timed frames: the placing alone, and with the logic frame that runs the pies. */
+function tipFigures(frames: number): TipFigures {
+  const { place } = tipScene();
+  // kept in arrays made up front, so the measuring itself allocates nothing while it runs
+  const placeUs = new Array<number>(frames).fill(0.5);
+  const frameUs = new Array<number>(frames).fill(0.5);
+  for (let fr = 0; fr < 2000; fr++) place(fr);
+  for (let fr = 0; fr < frames; fr++) {
+    const t0 = performance.now();
+    place(fr);
+    const t1 = performance.now();
+    Engine.timer.tick();
+    const t2 = performance.now();
+    placeUs[fr] = (t1 - t0) * 1000;
+    frameUs[fr] = (t2 - t0) * 1000;
+  }
+  return { placeUs, frameUs, frames };
+}
+
+/** Minor garbage collections during untimed frames (the clock read itself allocates a little). */
+async function tipCollections(frames: number): Promise<number> {
+  let gcs = 0;
+  // young-generation collections only: they come from allocation; a major one may be owed to earlier work
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if ((e as { detail?: { kind?: number } }).detail?.kind === constants.NODE_PERFORMANCE_GC_MINOR) gcs++;
+  });
+  observer.observe({ entryTypes: ['gc'] });
+  const { frame } = tipScene();
+  for (let fr = 0; fr < 2000; fr++) frame(fr);
+  // collections are reported on a later turn
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+  await settle();
+  const before = gcs;
+  for (let fr = 0; fr < frames; fr++) frame(fr);
+  await settle();
+  observer.disconnect();
+  return gcs - before;
+}
+
+const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.99)];
+
 // ---- report ------------------------------------------------------------------------------------
 
 function table(rows: string[][]): string {
@@ -165,19 +264,24 @@ function table(rows: string[][]): string {
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const runs = [0, 1, 2, 3, 4, 5].map(() => loadOnce());
   const first = runs[0];
   const warm = runs.slice(1);
   const casts = castFigures(500, 5000);
+  const tips = tipFigures(20_000);
+  const tipGcs = await tipCollections(100_000);
 
   const rows = [
     ['measure', 'value', 'notes'],
     ['load + register 74 files, first run', `${first.ms.toFixed(1)} ms`, `${first.prefabs} prefabs, ${first.frames} frames`],
     ['load + register 74 files, median of 5', `${median(warm.map((r) => r.ms)).toFixed(1)} ms`, `min ${Math.min(...warm.map((r) => r.ms)).toFixed(1)} ms`],
     ...casts.map(({ label, f }) => [`${label}, 500 colliders`, `${f.usPerCast.toFixed(2)} µs`, `${(f.hitRate * 100).toFixed(1)} % hit`]),
+    ['place 50 tips at projected points, median', `${median(tips.placeUs).toFixed(2)} µs`, `p99 ${p99(tips.placeUs).toFixed(2)} µs`],
+    ['the same + one logic frame, 20 pies counting, median', `${median(tips.frameUs).toFixed(2)} µs`, `p99 ${p99(tips.frameUs).toFixed(2)} µs`],
+    ['minor collections over 100,000 such frames, untimed', `${tipGcs}`, '50 tips placed per frame'],
   ];
   console.log(table(rows));
 }
 
-main();
+void main();

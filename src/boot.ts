@@ -22,8 +22,11 @@ loadLib('game').then((m) => {
       return Engine.stage;
     },
     inTown: () => game.inTown(),
-    /** A manager by its registered name, as the headless driver's `get`. */
-    get: (name: string) => ClassRegistry.getInstance(name),
+    /** A registered class by name: its Instance where it has one, else the class (as the headless driver's `get`). */
+    get(name: string): unknown {
+      const cls = ClassRegistry.getClass(name) as { Instance?: unknown } | undefined;
+      return cls && 'Instance' in cls ? cls.Instance : cls;
+    },
   });
   game.startGameModule();
 });

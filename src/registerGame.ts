@@ -25,9 +25,11 @@ import { ShareTracker } from './platform/ShareTracker';
 import { ShellBridge } from './platform/ShellBridge';
 import { WXSdk } from './platform/WXSdk';
 import { CameraManager } from './world/CameraManager';
+import { EffectFactory } from './world/EffectFactory';
 import { PhysicsCaster } from './world/PhysicsCaster';
 import { PlayerManager } from './world/PlayerManager';
 import { SceneManager } from './world/SceneManager';
+import { TipsFactory } from './world/TipsFactory';
 import { TouchInput } from './world/TouchInput';
 import { TownManager } from './world/TownManager';
 import { WorldPorts } from './world/WorldPorts';
@@ -59,9 +61,11 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   ShellBridge,
   WXSdk,
   CameraManager,
+  EffectFactory,
   PhysicsCaster,
   PlayerManager,
   SceneManager,
+  TipsFactory,
   TouchInput,
   TownManager,
   BattleManager,

@@ -34,10 +34,14 @@ export class ObjectPool {
     this.prefabDic.set(name, prefab);
   }
 
-  /** The oldest queued instance of the name, else a new clone named with it, else null. No parent. */
+  /**
+   * The oldest queued instance of the name, else a new clone named with it, else null. No parent.
+   * A queued instance comes back with its animators at their start, as a new clone would.
+   */
   SetActiveObject(name: string): Node3D | null {
     const queued = this.poolDic.get(name)?.shift();
     if (queued) {
+      queued.restartAnimators();
       queued.active = true;
       return queued;
     }
@@ -64,6 +68,11 @@ export class ObjectPool {
       this.poolDic.set(instance.name, queue);
     }
     queue.push(instance);
+  }
+
+  /** Whether this instance waits in the pool now (given back and not taken again). */
+  isQueued(instance: Node3D): boolean {
+    return this.poolDic.get(instance.name)?.includes(instance) ?? false;
   }
 
   /** Destroys and forgets the prefab and the queued instances of a name; instances in use stay. */

@@ -278,6 +278,31 @@ describe('animators', () => {
   });
 });
 
+describe('effect prefabs', () => {
+  const effect = (name: string): NodeData => parsePrefabFile(json(effectPath(name)), name).root;
+
+  it.each([
+    ['muxue', 1000], ['Dayanwu', 1000], ['duanzhao', 1500], ['hongse_buff', 2000], ['feishibaoza', 1000],
+    ['zhadan_baozha', 1000], ['ZaDanbaoza', 1000],
+  ])('%s plays one clip of its own length, over before its %i ms release, ending with every piece shrunk away', (name, releaseMs) => {
+    const a = effect(name).animator!;
+    expect(a.states).toEqual([{ name: a.defaultState, clip: a.defaultState, loop: false }]);
+    const clip = a.clips[0];
+    expect(clip.duration * 1000).toBeLessThan(releaseMs);
+    const scales = clip.tracks.filter((t) => t.property === 'scale');
+    expect(scales.length).toBeGreaterThan(0);
+    for (const t of scales) {
+      expect(t.times.at(-1)).toBe(clip.duration);
+      expect((t.values as number[]).slice(-3)).toEqual([0, 0, 0]);
+    }
+  });
+
+  it.each(['paoyan', 'skill'])('%s, held by its owner, loops', (name) => {
+    const a = effect(name).animator!;
+    expect(a.states.map((st) => st.loop ?? true)).toEqual([true]);
+  });
+});
+
 describe('colliders', () => {
   it.each([
     ...[Prefabs.Home1, Prefabs.Home7, Prefabs.HospitalBuild, Prefabs.LotteryBuild, Prefabs.ShopBuild, Prefabs.WeaponBuild, Prefabs.WoodFastBuild,

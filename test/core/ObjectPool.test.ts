@@ -3,7 +3,9 @@ import { Singletons } from '../../src/engine/core/Singletons';
 import { Image } from '../../src/engine/d2/Image';
 import { Node2D } from '../../src/engine/d2/Node2D';
 import { Text } from '../../src/engine/d2/Text';
+import { Animator } from '../../src/engine/d3/Animator';
 import { Node3D } from '../../src/engine/d3/Node3D';
+import type { AnimatorData } from '../../src/engine/d3/SceneFormat';
 import { ObjectPool, UiItemKind } from '../../src/core/ObjectPool';
 
 function prefab(rootName: string): Node3D {
@@ -68,6 +70,40 @@ describe('ObjectPool 3D side', () => {
     expect(gone.destroyed).toBe(true);
     expect(pool.SetActiveObject('Arrow')).toBeNull();
     expect(() => pool.SetDisableObject(null)).not.toThrow();
+  });
+
+  it('hands a queued instance out with its animators back at their start, as a fresh clone would start', () => {
+    const anim = (loopDefault: boolean, defaultState?: string): AnimatorData => ({
+      clips: [{ name: 'grow', duration: 1, tracks: [{ path: '', property: 'scale', times: [0, 1], values: [0, 0, 0, 2, 2, 2] }] }],
+      states: [{ name: 'grow', clip: 'grow', loop: loopDefault }],
+      defaultState,
+    });
+    const root = new Node3D('Spark');
+    root.animator = new Animator(root, anim(false, 'grow'));
+    const inner = root.addChild(new Node3D('inner'));
+    inner.animator = new Animator(inner, anim(true));
+    pool.InitData('Spark', root);
+    const a = pool.SetActiveObject('Spark')!;
+    const child = a.getChildByName('inner')!;
+    a.animator!.update(5);
+    child.animator!.play('grow');
+    child.animator!.update(0.25);
+    pool.SetDisableObject(a);
+    expect(pool.SetActiveObject('Spark')).toBe(a);
+    expect(a.animator!.getCurrentAnimatorPlayState()).toMatchObject({ name: 'grow', normalizedTime: 0 });
+    expect(a.scale.x).toBe(0);
+    // a node with no default state plays nothing again until asked
+    expect(child.animator!.isPlaying()).toBe(false);
+  });
+
+  it('knows which instances wait in it', () => {
+    pool.InitData('Wood', prefab('Wood'));
+    const a = pool.SetActiveObject('Wood')!;
+    expect(pool.isQueued(a)).toBe(false);
+    pool.SetDisableObject(a);
+    expect(pool.isQueued(a)).toBe(true);
+    pool.SetActiveObject('Wood');
+    expect(pool.isQueued(a)).toBe(false);
   });
 
   it('DelectRes destroys the prefab and the queue, leaves instances in use, and stops making the name', () => {

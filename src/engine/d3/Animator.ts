@@ -136,6 +136,17 @@ export class Animator implements Tickable3D {
     this.mixer.update(0);
   }
 
+  /**
+   * Back to how a fresh copy starts: the default state from its beginning, or, with none, no
+   * state at all. A pooled instance taken again plays from its start this way.
+   */
+  restart(): void {
+    if (this.disposed) return;
+    const first = this.data.defaultState;
+    if (first && this.states.has(first)) this.play(first);
+    else this.stop();
+  }
+
   /** Stops the current state; the pose stays where it is. */
   stop(): void {
     if (!this.current) return;

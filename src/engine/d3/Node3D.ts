@@ -300,6 +300,12 @@ export class Node3D extends Object3D {
     this.add(cam);
   }
 
+  /** Restarts the animator of this node and of every node under it (a pooled instance taken again). */
+  restartAnimators(): void {
+    this._animator?.restart();
+    for (const c of this.children) if (c instanceof Node3D) c.restartAnimators();
+  }
+
   // ---- clone and destroy -------------------------------------------------------------------
 
   /**

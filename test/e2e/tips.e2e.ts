@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { launch, openPage, shotPath } from './browser';
+
+/** CSS pixels per stage unit on the 405 px wide page. */
+const SCALE = 405 / 720;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Pixels of a screenshot region close to a colour. */
+function countNear(png: Buffer, x0: number, y0: number, x1: number, y1: number, rgb: [number, number, number], tol = 40): number {
+  const img = PNG.sync.read(png);
+  let n = 0;
+  for (let y = Math.max(0, Math.floor(y0)); y < Math.min(img.height, Math.ceil(y1)); y++) {
+    for (let x = Math.max(0, Math.floor(x0)); x < Math.min(img.width, Math.ceil(x1)); x++) {
+      const i = (y * img.width + x) * 4;
+      if (Math.abs(img.data[i] - rgb[0]) + Math.abs(img.data[i + 1] - rgb[1]) + Math.abs(img.data[i + 2] - rgb[2]) < tol) n++;
+    }
+  }
+  return n;
+}
+
+/** Where the bar's box stands now, in stage units: its anchor (bottom centre). */
+async function barAnchor(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { bar: { box: { x: number; y: number } } };
+    return { x: w.bar.box.x, y: w.bar.box.y };
+  });
+}
+
+describe('tips and effects on the page', () => {
+  it('shows a hit-point bar following a point over the player, and the skill glow round him', async () => {
+    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    await page.waitForFunction(() => (window as unknown as { __game?: { logs: string[] } }).__game?.logs.includes('进入游戏'), undefined, {
+      timeout: 30_000,
+    });
+    // the owner's part: take a bar, put it on the tip layer, place it every frame 2.5 units over the player
+    await page.evaluate(() => {
+      type V = { x: number; y: number; z: number };
+      type N = { position: V & { clone(): V }; getWorldPosition(out: V): V };
+      const w = window as unknown as {
+        __game: { get(name: string): any };
+        bar: unknown;
+      };
+      const g = w.__game;
+      const player: N = g.get('PlayerManager').playersp;
+      const camera = g.get('SceneManager')._camera;
+      const bar = g.get('TipsFactory').CreateHpBarTips(0);
+      bar.SetPar();
+      bar.value(0.6, 60);
+      w.bar = bar;
+      // a vector of the game's own kind, reused every frame
+      const p = player.position.clone();
+      const out = { x: 0, y: 0 };
+      const place = () => {
+        player.getWorldPosition(p);
+        p.y += 2.5;
+        camera.worldToViewportPoint(p, out);
+        bar.pos(out.x, out.y);
+        requestAnimationFrame(place);
+      };
+      place();
+      g.get('EffectFactory').CreateEffectByParentNotScript('skill', player);
+    });
+    await page.waitForTimeout(600);
+    const before = await barAnchor(page);
+    const shot1 = await page.screenshot({ path: shotPath('tip-and-effect-1.png') });
+    // the player steps 2 units along the world's x: the bar goes with him on the screen
+    await page.evaluate(() => {
+      const g = (window as unknown as { __game: { get(name: string): any } }).__game;
+      g.get('PlayerManager').playersp.position.x -= 2;
+    });
+    await page.waitForTimeout(400);
+    const after = await barAnchor(page);
+    const shot2 = await page.screenshot({ path: shotPath('tip-and-effect-2.png') });
+    expect(Math.abs(after.x - before.x)).toBeGreaterThan(40);
+    expect(Math.abs(after.y - before.y)).toBeLessThan(20);
+    const green: [number, number, number] = [0x4c, 0xc6, 0x4a];
+    for (const [shot, at] of [[shot1, before], [shot2, after]] as const) {
+      // the green live part (60 % of the bar from its left end) is drawn where the bar stands
+      const left = (at.x - 40 + 3) * SCALE;
+      const top = (at.y - 15 + 3) * SCALE;
+      const live = countNear(shot, left, top, left + 74 * 0.6 * SCALE, top + 9 * SCALE, green, 90);
+      expect(live).toBeGreaterThan(20);
+    }
+    expect(errors).toEqual([]);
+  });
+});
