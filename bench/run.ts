@@ -4,6 +4,9 @@
  * - loading: the main scene and the 73 prefab files read, built and handed to the pool
  *   (`AssetManager.LoadAsset` on the headless backend, files from public/);
  * - casts: the player's blocking ray and the camera's bush sweep among 500 static colliders;
+ * - walking: one 60 Hz logic frame of the whole game in the town while a drag walks the player
+ *   (the player's step, turn, block ray and bar, the camera's follow and bush sweep, the
+ *   animators, timers and tweens), through the headless test driver.
  * - tips: 50 tips of every placed kind put at the projection of a moving 3D point every frame,
  *   20 of them counting down, with the garbage collections that the frames caused.
  */
@@ -22,6 +25,8 @@ import { HeadlessRuntime } from '../src/engine/runtime/HeadlessRuntime';
 import { Camera3D } from '../src/engine/d3/Camera3D';
 import { PhysicsCaster } from '../src/world/PhysicsCaster';
 import { SceneManager } from '../src/world/SceneManager';
+import { PlayerManager } from '../src/world/PlayerManager';
+import { startTouch, startTown } from '../test/world/townGame';
 import { HpBarType, TipsFactory } from '../src/world/TipsFactory';
 
 const median = (xs: number[]) => {
@@ -161,6 +166,37 @@ function castFigures(colliders: number, casts: number): { label: string; f: Cast
   return kinds.map(([label, cast]) => ({ label, f: timeCasts(casts, cast) }));
 }
 
+// ---- walking -----------------------------------------------------------------------------------
+
+interface FrameFigures {
+  /** µs per frame */
+  us: number[];
+  walked: number;
+}
+
+/** Times single logic frames while the drag walks the player to and fro across the town's box. */
+async function walkingFrames(frames: number): Promise<FrameFigures> {
+  const game = await startTown();
+  startTouch(game, 360, 900);
+  const dirs: [number, number][] = [[460, 900], [360, 800], [260, 900], [360, 1000]];
+  game.move(...dirs[0]);
+  game.frames(600);
+  const tran = PlayerManager.Instance.playerTran!;
+  const times: number[] = [];
+  let walked = 0;
+  for (let i = 0; i < frames; i++) {
+    const x = tran.position.x;
+    const z = tran.position.z;
+    const t0 = performance.now();
+    if (i % 90 === 0) game.move(...dirs[(i / 90) % dirs.length]);
+    game.frames(1);
+    times.push((performance.now() - t0) * 1000);
+    walked += Math.hypot(tran.position.x - x, tran.position.z - z);
+  }
+  game.release();
+  return { us: times, walked };
+}
+
 // ---- tips -------------------------------------------------------------------------------------
 
 interface TipFigures {
@@ -269,6 +305,7 @@ async function main(): Promise<void> {
   const first = runs[0];
   const warm = runs.slice(1);
   const casts = castFigures(500, 5000);
+  const walk = await walkingFrames(10_000);
   const tips = tipFigures(20_000);
   const tipGcs = await tipCollections(100_000);
 
@@ -277,6 +314,7 @@ async function main(): Promise<void> {
     ['load + register 74 files, first run', `${first.ms.toFixed(1)} ms`, `${first.prefabs} prefabs, ${first.frames} frames`],
     ['load + register 74 files, median of 5', `${median(warm.map((r) => r.ms)).toFixed(1)} ms`, `min ${Math.min(...warm.map((r) => r.ms)).toFixed(1)} ms`],
     ...casts.map(({ label, f }) => [`${label}, 500 colliders`, `${f.usPerCast.toFixed(2)} µs`, `${(f.hitRate * 100).toFixed(1)} % hit`]),
+    ['logic frame, player walking in town, median', `${median(walk.us).toFixed(1)} µs`, `p99 ${p99(walk.us).toFixed(1)} µs, ${walk.us.length} frames, ${walk.walked.toFixed(0)} units walked`],
     ['place 50 tips at projected points, median', `${median(tips.placeUs).toFixed(2)} µs`, `p99 ${p99(tips.placeUs).toFixed(2)} µs`],
     ['the same + one logic frame, 20 pies counting, median', `${median(tips.frameUs).toFixed(2)} µs`, `p99 ${p99(tips.frameUs).toFixed(2)} µs`],
     ['minor collections over 100,000 such frames, untimed', `${tipGcs}`, '50 tips placed per frame'],

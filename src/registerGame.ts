@@ -24,14 +24,17 @@ import { ShareStrategyManager } from './platform/ShareStrategyManager';
 import { ShareTracker } from './platform/ShareTracker';
 import { ShellBridge } from './platform/ShellBridge';
 import { WXSdk } from './platform/WXSdk';
+import { BushSeeThrough } from './world/BushSeeThrough';
 import { CameraManager } from './world/CameraManager';
 import { EffectFactory } from './world/EffectFactory';
 import { PhysicsCaster } from './world/PhysicsCaster';
 import { PlayerManager } from './world/PlayerManager';
 import { SceneManager } from './world/SceneManager';
+import { SkillManager } from './world/SkillManager';
 import { TipsFactory } from './world/TipsFactory';
 import { TouchInput } from './world/TouchInput';
 import { TownManager } from './world/TownManager';
+import { TownRockManager } from './world/TownRockManager';
 import { WorldPorts } from './world/WorldPorts';
 import { BattleManager } from './battle/BattleManager';
 import { LoadUiUI } from './ui/LoadUiUI';
@@ -60,14 +63,17 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   ShareTracker,
   ShellBridge,
   WXSdk,
+  BushSeeThrough,
   CameraManager,
   EffectFactory,
   PhysicsCaster,
   PlayerManager,
   SceneManager,
+  SkillManager,
   TipsFactory,
   TouchInput,
   TownManager,
+  TownRockManager,
   BattleManager,
   GameFlow,
   HuiTuiItem,
@@ -110,7 +116,10 @@ export function registerGame(): void {
   CorePorts.battleLevel.fill(() => battleLevel);
   CorePorts.shareMenu.fill(() => WXSdk);
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
-  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData, PlatformPorts.promo
+  // the swing reaches further while the giant axe runs
+  GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
+  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData, PlatformPorts.promo,
+  // WorldPorts.homeLayout, battle, hud, rewardFlyer, promo, healShare
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

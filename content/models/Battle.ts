@@ -1,6 +1,6 @@
 import type { NodeData } from '../../src/engine/d3/SceneFormat';
 import { AnimStates as A, Prefabs, Sockets } from '../../src/core/AssetNames';
-import { animator, box, clip, cone, cyl, disc, group, node, poly, sphere, torus, track, visibleTrack } from '../../tools/content/SceneBuilder';
+import { animator, box, clip, cone, cyl, disc, group, node, poly, sphere, torus, track, visibleTrack } from '../kit/SceneBuilder';
 import { Palette as P } from '../Palette';
 import { Groups } from './Groups';
 import { houseIcon3d } from './Props';

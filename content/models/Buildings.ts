@@ -1,6 +1,6 @@
 import type { ColliderData, NodeData } from '../../src/engine/d3/SceneFormat';
 import { Prefabs, Sockets, WheelCoinNames } from '../../src/core/AssetNames';
-import { animator, box, clip, cone, cyl, disc, group, node, sphere, torus, track, type V3 } from '../../tools/content/SceneBuilder';
+import { animator, box, clip, cone, cyl, disc, group, node, sphere, torus, track, type V3 } from '../kit/SceneBuilder';
 import { ZONE_OFFSETS } from '../config/townLayout';
 import { Palette as P } from '../Palette';
 import { Groups } from './Groups';

@@ -1,6 +1,6 @@
 import type { NodeData } from '../../src/engine/d3/SceneFormat';
 import { AnimStates as A, Prefabs, Sockets } from '../../src/core/AssetNames';
-import { animator, box, cone, cyl, disc, group, node, poly, sphere, torus, visibleTrack, type V3 } from '../../tools/content/SceneBuilder';
+import { animator, box, cone, cyl, disc, group, node, poly, sphere, torus, visibleTrack, type V3 } from '../kit/SceneBuilder';
 import { Palette as P } from '../Palette';
 import { Groups } from './Groups';
 import { humanoid, Moves, type Humanoid } from './Humanoid';

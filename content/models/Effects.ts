@@ -1,6 +1,6 @@
 import type { NodeData, TrackData } from '../../src/engine/d3/SceneFormat';
 import { Effects as E } from '../../src/core/AssetNames';
-import { animator, box, clip, cone, node, poly, ring, sphere, track, Rand, type V3 } from '../../tools/content/SceneBuilder';
+import { animator, box, clip, cone, node, poly, ring, sphere, track, Rand, type V3 } from '../kit/SceneBuilder';
 import { Palette as P } from '../Palette';
 
 /**

@@ -1,5 +1,5 @@
 import type { NodeData } from '../../src/engine/d3/SceneFormat';
-import { box, group, sphere, type V3 } from '../../tools/content/SceneBuilder';
+import { box, group, sphere, type V3 } from '../kit/SceneBuilder';
 import type { Joint, Key, Pose } from './Rig';
 import { cycle } from './Rig';
 

@@ -1,6 +1,6 @@
 import type { NodeData } from '../../src/engine/d3/SceneFormat';
 import { BushNames, Prefabs, Sockets } from '../../src/core/AssetNames';
-import { box, cone, cyl, group, node, poly, sphere, Rand, type V3 } from '../../tools/content/SceneBuilder';
+import { box, cone, cyl, group, node, poly, sphere, Rand, type V3 } from '../kit/SceneBuilder';
 import {
   BATTLE_AREA, BOX_BATTLE, BOX_STAGE1, BOX_STAGE2, BOX_STAGE3, BUILDING_POSITIONS, TOWN_SPAWN, TREES_AREA1, TREES_AREA2,
   TREES_AREA3, type Box, type Spot,
@@ -76,8 +76,25 @@ export function packWood(): NodeData {
 
 // --- rocks --------------------------------------------------------------------------------------
 
-/** Spots the boundary rocks keep away from: buildings, town trees and the spawn point. */
-const KEEP_CLEAR: Spot[] = [...Object.values(BUILDING_POSITIONS), ...TREES_AREA1, ...TREES_AREA2, ...TREES_AREA3, TOWN_SPAWN];
+/** What stands near a rock set's line while that set shows, and how far its rocks keep from it. */
+interface Clearance {
+  spots: Spot[];
+  radius: number;
+}
+
+const building = (...names: string[]): Clearance => ({ spots: names.map((n) => BUILDING_POSITIONS[n]), radius: 3.2 });
+// rocks may stand under a crown, not against a trunk
+const trees = (spots: Spot[]): Clearance => ({ spots, radius: 2 });
+const spawn: Clearance = { spots: [TOWN_SPAWN], radius: 3.2 };
+
+/** Stage 1: only the main building's site and the first trees stand. */
+const CLEAR_STAGE1: Clearance[] = [building('Home'), trees(TREES_AREA1), spawn];
+/** Stage 2: the buildings of main building level 1, the side groves and the forest. */
+const CLEAR_STAGE2: Clearance[] = [
+  building('Home', 'WoodFast', 'Shop', 'Weapon', 'Towerstudy', 'Hospital'), trees(TREES_AREA2), trees(TREES_AREA3), spawn,
+];
+/** Stage 3: every building and the lasting forest. */
+const CLEAR_STAGE3: Clearance[] = [building(...Object.keys(BUILDING_POSITIONS)), trees(TREES_AREA3), spawn];
 
 function rock(name: string, rnd: Rand, x: number, z: number, size: number): NodeData {
   const shade = rnd.next() < 0.5 ? P.rock : P.rockDark;
@@ -88,11 +105,12 @@ function rock(name: string, rnd: Rand, x: number, z: number, size: number): Node
 }
 
 /** A ring of rocks just outside a movement box, with gaps where something stands on the line. */
-function rockRing(name: string, b: Box, seed: number, clear: Spot[], margin = 1.3, spacing = 2.3): NodeData {
+function rockRing(name: string, b: Box, seed: number, clear: Clearance[], margin = 1.3, spacing = 2.3): NodeData {
   const rnd = new Rand(seed);
   const children: NodeData[] = [];
   const x0 = b.lx - margin, x1 = b.rx + margin, z0 = b.dy - margin, z1 = b.ty + margin;
   const edges: [number, number, number, number][] = [[x0, z0, x1, z0], [x1, z0, x1, z1], [x1, z1, x0, z1], [x0, z1, x0, z0]];
+  const blocked = (x: number, z: number) => clear.some((c) => c.spots.some(([cx, cz]) => Math.hypot(cx - x, cz - z) < c.radius));
   for (const [ax, az, bx, bz] of edges) {
     const len = Math.hypot(bx - ax, bz - az);
     const n = Math.max(1, Math.round(len / spacing));
@@ -100,16 +118,16 @@ function rockRing(name: string, b: Box, seed: number, clear: Spot[], margin = 1.
       const t = i / n;
       const x = ax + (bx - ax) * t + rnd.range(-0.3, 0.3);
       const z = az + (bz - az) * t + rnd.range(-0.3, 0.3);
-      if (clear.some(([cx, cz]) => Math.hypot(cx - x, cz - z) < 3.2)) continue;
+      if (blocked(x, z)) continue;
       children.push(rock(`rock${children.length + 1}`, rnd, x, z, rnd.range(0.55, 1.0)));
     }
   }
   return node(name, { children });
 }
 
-export const rock1 = (): NodeData => rockRing(Prefabs.Rock1, BOX_STAGE1, 11, KEEP_CLEAR);
-export const rock2 = (): NodeData => rockRing(Prefabs.Rock2, BOX_STAGE2, 22, KEEP_CLEAR);
-export const rock3 = (): NodeData => rockRing(Prefabs.Rock3, BOX_STAGE3, 33, KEEP_CLEAR);
+export const rock1 = (): NodeData => rockRing(Prefabs.Rock1, BOX_STAGE1, 11, CLEAR_STAGE1);
+export const rock2 = (): NodeData => rockRing(Prefabs.Rock2, BOX_STAGE2, 22, CLEAR_STAGE2);
+export const rock3 = (): NodeData => rockRing(Prefabs.Rock3, BOX_STAGE3, 33, CLEAR_STAGE3);
 
 /** Rock outcrops on the battle platform's rim, beyond the walkable box. */
 export function levelRock(): NodeData {

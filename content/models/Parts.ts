@@ -1,5 +1,5 @@
 import type { NodeData } from '../../src/engine/d3/SceneFormat';
-import { box, cone, cyl, group, type NodeOpts, type V3 } from '../../tools/content/SceneBuilder';
+import { box, cone, cyl, group, type NodeOpts, type V3 } from '../kit/SceneBuilder';
 
 /** Building blocks shared by the building and battle models. */
 

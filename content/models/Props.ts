@@ -1,6 +1,6 @@
 import type { NodeData } from '../../src/engine/d3/SceneFormat';
 import { Prefabs } from '../../src/core/AssetNames';
-import { animator, box, clip, cone, cyl, group, node, poly, ring, sphere, torus, track } from '../../tools/content/SceneBuilder';
+import { animator, box, clip, cone, cyl, group, node, poly, ring, sphere, torus, track } from '../kit/SceneBuilder';
 import { Palette as P } from '../Palette';
 import { gableRoof } from './Parts';
 

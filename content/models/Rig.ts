@@ -1,5 +1,5 @@
 import type { ClipData, TrackData } from '../../src/engine/d3/SceneFormat';
-import { clip, track, type V3 } from '../../tools/content/SceneBuilder';
+import { clip, track, type V3 } from '../kit/SceneBuilder';
 
 /** A joint of an animated model: a node path below the animator and its rest pose. */
 export interface Joint {

@@ -1,5 +1,5 @@
 import { Pictures as P } from '../../src/core/AssetNames';
-import { rgb, shade, vgrad, rgrad, sdRoundRect, outline, type RGBA, type Raster } from '../../tools/content/Raster';
+import { rgb, shade, vgrad, rgrad, sdRoundRect, outline, type RGBA, type Raster } from '../kit/Raster';
 import { pic, type PictureDef } from './PictureDef';
 import {
   C, panel, button, caption, captionPicture, fitSize, ribbon, bar, coinIcon, woodIcon, logIcon, heartIcon, videoIcon,

@@ -1,5 +1,5 @@
 import { Pictures as P, ShopBossIcons } from '../../src/core/AssetNames';
-import { rgb, shade, vgrad, rgrad, sdEllipse, sdCircle, sdPolygon, sdRoundRect, outline, union, type RGBA, type Raster } from '../../tools/content/Raster';
+import { rgb, shade, vgrad, rgrad, sdEllipse, sdCircle, sdPolygon, sdRoundRect, outline, union, type RGBA, type Raster } from '../kit/Raster';
 import { Palette } from '../Palette';
 import { pic, type PictureDef } from './PictureDef';
 import { C, panel, bar, caption, captionPicture, ribbon, fitSize, houseIcon, axeIcon, coinIcon } from './UiKit';

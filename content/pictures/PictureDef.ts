@@ -1,4 +1,4 @@
-import type { Raster } from '../../tools/content/Raster';
+import type { Raster } from '../kit/Raster';
 
 /** One authored picture: its logical path, its size in pixels and how it is drawn. */
 export interface PictureDef {

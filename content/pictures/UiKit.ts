@@ -1,7 +1,7 @@
 import {
   Raster, rgb, shade, vgrad, rgrad, sdRoundRect, sdCircle, sdPolygon, sdSegment, sdPolyline, sdStar,
   sdEllipse, union, subtract, outline, grow, type RGBA, type Sdf,
-} from '../../tools/content/Raster';
+} from '../kit/Raster';
 import { Palette } from '../Palette';
 
 /** Drawing pieces shared by the 2D pictures: panels, buttons, bars and the icon set. */

@@ -1,7 +1,7 @@
 import type { NodeData, SceneFileData } from '../../src/engine/d3/SceneFormat';
 import { SCENE_FORMAT_VERSION } from '../../src/engine/d3/SceneFormat';
 import { AssetFiles, BuildingNodes, CameraMarkers as CM, SceneNodes as S } from '../../src/core/AssetNames';
-import { box, cone, cyl, group, lookQuat, node, plane, poly, sphere, toLocal, Rand, type V3 } from '../../tools/content/SceneBuilder';
+import { box, cone, cyl, group, lookQuat, node, plane, poly, sphere, toLocal, Rand, type V3 } from '../kit/SceneBuilder';
 import {
   BATTLE_AREA, BUILDING_POSITIONS, DECOR_BUSHES, ISLAND, TOWN_SPAWN, TREES_AREA1, TREES_AREA2, TREES_AREA3, type Spot,
 } from '../config/townLayout';
@@ -39,12 +39,12 @@ function cameraOffsets(): NodeData {
   const wheel: V3 = [0, 2.4, 1.7];
   const battleStart: V3 = [(BATTLE_AREA.lx + BATTLE_AREA.rx) / 2, 0, BATTLE_AREA.dy + 10];
   return group(S.CameraOffsets, [
-    followMarker(CM.cameraoffset1, spawn, [0, 10, -9.5], [0, 0.8, 1.5]),
-    followMarker(CM.cameraoffset2, spawn, [0, 14, -13], [0, 0.5, 2]),
+    followMarker(CM.cameraoffset1, spawn, [0, 10, -9.5], [0, 0.8, 3.5]),
+    followMarker(CM.cameraoffset2, spawn, [0, 14, -13], [0, 0.5, 5]),
     // the main building's views keep it in the screen's upper half, above its popup
     poseMarker(CM.cameraoffset3, add(home, [0, 10, -12.5]), add(home, [0, 0.5, -3.5])),
     poseMarker(CM.cameraoffset4, add(home, [0, 13, -16]), add(home, [0, 0.5, -3.5])),
-    followMarker(CM.cameraoffsetbylevel, battleStart, [0, 16, -14], [0, 0.5, 2.5]),
+    followMarker(CM.cameraoffsetbylevel, battleStart, [0, 14, -12.5], [0, 0.5, 5]),
     // from the front right, so the tower standing before the lottery stays out of the view
     followMarker(CM.lotteryoffset, lottery, [3.4, 6.2, -7.4], [wheel[0], wheel[1] - 3.4, wheel[2] - 1]),
     poseMarker(CM.cameramain1, [0, 34, -36], [0, 0, 4]),

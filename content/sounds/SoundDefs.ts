@@ -1,5 +1,5 @@
 import { Sounds } from '../../src/core/AssetNames';
-import { Track, note } from '../../tools/content/Synth';
+import { Track, note } from '../kit/Synth';
 
 /** One authored sound: its file, how it is made and its bit rate. */
 export interface SoundDef {

@@ -1,10 +1,14 @@
 import type { Backend } from './backends/Backend';
 import type { SoundBackend } from './backends/SoundBackend';
 import { Loader } from './assets/Loader';
-import { FrameDriver, Timer } from './core/Timer';
+import { LocalStorage } from './core/LocalStorage';
 import { Log } from './core/Log';
+import { FrameDriver, Timer } from './core/Timer';
+import { Tween } from './core/Tween';
+import { TweenGroup } from './core/TweenGroup';
 import { Stage } from './d2/Stage';
 import { TextureCache } from './d2/TextureCache';
+import { TimelineAnimation } from './d2/TimelineAnimation';
 import type { Picture } from './backends/Backend';
 import type { Scene3D } from './d3/Scene3D';
 import { Camera3D } from './d3/Camera3D';
@@ -23,9 +27,24 @@ export interface RuntimeHooks {
 /**
  * The engine's services for the running game. Everything that needs the clock, the files or
  * storage reaches them here, so one start-up picks the backend for all of them.
+ *
+ * The engine makes its parts and hands each the clock and files it runs on: the lower folders
+ * never reach back here. There is one game clock for the process; a new game resets it.
  */
 export class Engine {
-  static timer: Timer = new Timer();
+  /** The game clock: one for the process, reset (never replaced) between games. */
+  static readonly timer: Timer = new Timer();
+  /** Steps the live 3D scripts, animators and trails on the game clock. */
+  static readonly ticker3D: Ticker3D = new Ticker3D(Engine.timer);
+  /** The tweens of `Tween.to` and `Tween.from`, on the game clock. */
+  static readonly tweens: TweenGroup = new TweenGroup(Engine.timer);
+
+  static {
+    Ticker3D.main = Engine.ticker3D;
+    Tween.defaultGroup = Engine.tweens;
+    TimelineAnimation.defaultClock = Engine.timer;
+  }
+
   /** The 2D stage, root of the display list. */
   static stage: Stage = new Stage();
   static is3D = false;
@@ -37,7 +56,7 @@ export class Engine {
   /** The 3D scene on the stage, drawn below every 2D layer. */
   static scene3D: Scene3D | null = null;
   private static _backend: Backend | null = null;
-  // made on first use: the loader's module needs this one to be defined first
+  // made on first use, on the game clock and the backend's files
   private static _loader: Loader | null = null;
   private static driver: FrameDriver | null = null;
   private static globals: Record<string, unknown> = globalThis as unknown as Record<string, unknown>;
@@ -48,7 +67,7 @@ export class Engine {
   }
 
   static get loader(): Loader {
-    if (!Engine._loader) Engine._loader = new Loader();
+    if (!Engine._loader) Engine._loader = new Loader(Engine.timer, Engine.backend.files);
     return Engine._loader;
   }
 
@@ -64,8 +83,11 @@ export class Engine {
     return Engine.backend.sound;
   }
 
+  /** The machine the engine runs on; a loader made for an earlier one is dropped. */
   static setBackend(backend: Backend): void {
+    if (Engine._backend !== backend) Engine._loader = null;
     Engine._backend = backend;
+    LocalStorage.store = backend.storage;
   }
 
   /**
@@ -112,14 +134,16 @@ export class Engine {
     Engine.globals[name] = value;
   }
 
-  /** Fresh clock, stage, loader and log, no backend; for tests and for a new headless game. */
+  /** The clock reset, a fresh stage and loader, no backend; for tests and for a new headless game. */
   static resetForTests(): void {
     Engine.driver = null;
     Engine._backend?.clock.stop();
-    Engine.timer = new Timer();
+    Engine.timer.reset();
+    Engine.ticker3D.reset();
+    Engine.tweens.reset();
     Engine.stage = new Stage();
     Engine._loader = null;
-    Ticker3D.resetForTests();
+    LocalStorage.store = null;
     Camera3D.main = null;
     Engine.runtime = null;
     Engine.scene3D = null;

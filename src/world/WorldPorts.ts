@@ -6,7 +6,68 @@ export interface LevelRootOwner {
   Init(levelNode: Node3D | null): void;
 }
 
+/** A point on the 720-wide stage. */
+export interface StagePoint {
+  x: number;
+  y: number;
+}
+
+/** What the rocks need of the buildings: the main building's level and the island's layout. */
+export interface HomeLayout {
+  /** The main building's level, 0 while unbuilt (`GetBuildLv(Home)`). */
+  homeLevel(): number;
+  /** The island layout, 1 or 2 (`curHomeScene`). */
+  homeScene(): number;
+}
+
+/** What the player and the skills need of the running battle. */
+export interface BattleCalls {
+  /** The player has fallen. */
+  PlayerDead(): void;
+  /** Skill damage to every live enemy within the skill reach of the player. */
+  SkilldamageEnemy(damage: number): void;
+}
+
+/** The open town HUD's counter positions. */
+export interface TownHudPort {
+  getCoinPos(): StagePoint;
+  getTreePos(): StagePoint;
+}
+
+/** Which HUD reward icons fly to. */
+export interface HudAccess {
+  /** The town HUD while it is open, else null (`MainUiScreen.Instance`). */
+  townHud(): TownHudPort | null;
+}
+
+/** The flying reward icons. */
+export interface RewardFlights {
+  CreateCoin(from: StagePoint, count: number, seconds: number, to: StagePoint): void;
+  CreateTree(from: StagePoint, count: number, seconds: number, to: StagePoint): void;
+}
+
+/** Whether the cross-promotion panel shows (`PromoController.isshow`). */
+export interface PromoState {
+  isShowing(): boolean;
+}
+
+/** The hospital's share of the maximum hit points that a heal without amount gives. */
+export interface HealShare {
+  /** `GlobalSettings.Recovery_blood` */
+  recoveryShare(): number;
+}
+
 /** Every call the world makes into a higher layer; `registerGame` fills them (see `Port`). */
 export const WorldPorts = {
   levelRoot: new Port<LevelRootOwner>('BattleManager'),
+  /** Empty: no main building, island layout 1. */
+  homeLayout: new Port<HomeLayout>('BuildingManager', { homeLevel: () => 0, homeScene: () => 1 }),
+  battle: new Port<BattleCalls>('BattleManager'),
+  /** Empty: no HUD is open, nothing flies. */
+  hud: new Port<HudAccess>('MainUiScreen', { townHud: () => null }),
+  rewardFlyer: new Port<RewardFlights>('RewardFlyer'),
+  /** Empty: the panel does not show. */
+  promo: new Port<PromoState>('PromoController', { isShowing: () => false }),
+  /** Empty: a heal without amount heals nothing. */
+  healShare: new Port<HealShare>('GlobalSettings', { recoveryShare: () => 0 }),
 };

@@ -113,7 +113,7 @@ describe('loading the 3D content', () => {
     expect(NAMES.filter((n) => n !== 'Tree1' && !pool.prefabDic.has(n))).toEqual([]);
     expect(heldFiles()).toEqual([]);
     expect(SceneManager.Instance._mainscene).toBe(AssetManager.Instance.mainScene);
-    expect(SceneManager.Instance.RoleNodes?.getChildAt(0)?.name).toBe('Player1');
+    expect(SceneManager.Instance.RoleNodes?.getChildAt(0)?.getChildByName('Player1')).not.toBeNull();
     game.advance(1000);
     expect(game.logs.filter((l) => l.includes('failed:'))).toEqual([]);
   });
@@ -158,7 +158,7 @@ describe('the resource loader', () => {
       expect(game.until(() => done, 2000)).toBe(true);
     };
     failOnce('subpackage/none1.json');
-    Engine.loader = new Loader();
+    Engine.loader = new Loader(Engine.timer, Engine.backend.files);
     failOnce('subpackage/none2.json');
     expect(game.logs.filter((l) => l.includes('资源加载失败'))).toEqual([
       '[error] subpackage/none1.json 资源加载失败',

@@ -27,7 +27,7 @@ export function freshEngine(storage?: Record<string, string>): HeadlessRuntime {
   registerGame();
   Log.clear();
   const rt = new HeadlessRuntime({ storage });
-  Engine.loader = new Loader(configOnly);
+  Engine.loader = new Loader(Engine.timer, configOnly);
   return rt;
 }
 

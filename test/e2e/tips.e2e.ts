@@ -72,9 +72,11 @@ describe('tips and effects on the page', () => {
     await page.waitForTimeout(600);
     const before = await barAnchor(page);
     const shot1 = await page.screenshot({ path: shotPath('tip-and-effect-1.png') });
-    // the player steps 2 units along the world's x: the bar goes with him on the screen
+    // the player steps 2 units along the world's x: the bar goes with him on the screen (the camera,
+    // which follows him, is held still for this)
     await page.evaluate(() => {
       const g = (window as unknown as { __game: { get(name: string): any } }).__game;
+      g.get('EventBus').event('StopCameraFollow');
       g.get('PlayerManager').playersp.position.x -= 2;
     });
     await page.waitForTimeout(400);

@@ -9,7 +9,6 @@ import { ClassRegistry } from '../../src/engine/core/ClassRegistry';
 import { Engine } from '../../src/engine/Engine';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
-import { Ticker3D } from '../../src/engine/d3/Ticker3D';
 import { Button } from '../../src/engine/d2/Button';
 import { Box } from '../../src/engine/d2/Box';
 import { PointerEvents } from '../../src/engine/d2/Node2D';
@@ -63,10 +62,10 @@ describe('start-up', () => {
   it('leaves nothing of an earlier game running in the next one', async () => {
     const first = await startGame();
     expect(first.until(() => first.inTown(), 5000)).toBe(true);
-    const live = Ticker3D.counts();
+    const live = Engine.ticker3D.counts();
     const second = await startGame();
     expect(second.until(() => second.inTown(), 5000)).toBe(true);
-    expect(Ticker3D.counts()).toEqual(live);
+    expect(Engine.ticker3D.counts()).toEqual(live);
   });
 
   it('advances by the time asked, carrying parts of a frame to the next call', async () => {
@@ -111,7 +110,7 @@ describe('start-up', () => {
         logs: [...game.logs],
         storage: [...game.storage],
         stage: tree(Engine.stage),
-        live3D: Ticker3D.counts(),
+        live3D: Engine.ticker3D.counts(),
         registered: ClassRegistry.names().sort(),
         kit: [...AdManagerStandIn.getInstance().calls],
         now: Engine.timer.currTimer,

@@ -41,7 +41,10 @@ describe('the composition root', () => {
     expect(named).not.toContain('LoadUiScreen');
     expect(named).not.toContain('SceneManager');
     expect(MainUiScreen.isPlaceholder).toBe(true);
-    expect(game.logs).toContain('registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, PlatformPorts.promo');
+    expect(game.logs).toContain(
+      'registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, WorldPorts.homeLayout, WorldPorts.battle, ' +
+        'WorldPorts.hud, WorldPorts.rewardFlyer, WorldPorts.promo, WorldPorts.healShare, PlatformPorts.promo',
+    );
   });
 
   it('fills the ports with this game\'s managers', async () => {

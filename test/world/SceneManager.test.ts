@@ -12,9 +12,11 @@ import type { Node3D } from '../../src/engine/d3/Node3D';
 import { HitResult } from '../../src/engine/d3/PhysicsWorld';
 import type { Scene3D } from '../../src/engine/d3/Scene3D';
 import { BattleManager } from '../../src/battle/BattleManager';
+import { CameraFollow } from '../../src/world/CameraFollow';
 import { CameraManager } from '../../src/world/CameraManager';
 import { PhysicsCaster } from '../../src/world/PhysicsCaster';
 import { PlayerManager } from '../../src/world/PlayerManager';
+import { PlayerScript } from '../../src/world/PlayerScript';
 import { SceneManager } from '../../src/world/SceneManager';
 import { TownManager } from '../../src/world/TownManager';
 import { TownSceneScript } from '../../src/world/TownSceneScript';
@@ -70,8 +72,8 @@ describe('installing the island', () => {
       'CameraOffsets', 'RoleNodes', 'TreeNodes', 'EffectNodes', 'WoodNodes',
     ]);
     expect(MARKERS.filter((m) => !sm._CameraOffsets!.getChildByName(m))).toEqual([]);
-    expect(CameraManager.Instance.camera).toBe(sm._camera);
-    expect(CameraManager.Instance.rig).toBe(rig);
+    expect(CameraManager.Instance._camer).toBe(sm._camera);
+    expect(CameraManager.Instance.cameraBehavior).toBe(rig.getComponent(CameraFollow));
     expect(BattleManager.Instance.levelNode).toBe(scene.getChildByName('levelNode'));
 
     const town = scene.getChildByName('Town')!;
@@ -93,14 +95,16 @@ describe('installing the island', () => {
     expect(tm.GetBuildingsByType('3')).toBe(holders[2]);
   });
 
-  it('stands the player model at the town spawn point under the role group, as the camera target', () => {
+  it('stands the player at the town spawn point under the role group, as the camera target', () => {
     const roles = sm.RoleNodes!;
     expect(roles.numChildren).toBe(1);
     const player = roles.getChildAt(0)!;
-    expect(player.name).toBe('Player1');
+    expect(player.name).toBe('RoleModel');
+    expect(player.getChildByName('Player1')?.position.toArray()).toEqual([0, 0, 0]);
     expect(player.activeInHierarchy).toBe(true);
     expect(PlayerManager.Instance.playersp).toBe(player);
-    expect(CameraManager.Instance.target).toBe(player);
+    expect(player.getComponent(PlayerScript)).toBe(PlayerManager.Instance.playerBehaviour);
+    expect(CameraManager.Instance.cameraBehavior?.tar).toBe(player);
     const spawn = sceneFileNode('Town', 'FirstTimeSpawnPoint');
     expectClose(player.getWorldPosition(new Vector3()), new Vector3().fromArray(spawn.position!));
     expectSameTurn(player.getWorldQuaternion(new Quaternion()), TownManager.Instance.GetFirstTimeSpawnPoint()!.getWorldQuaternion(new Quaternion()));

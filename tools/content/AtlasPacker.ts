@@ -1,4 +1,4 @@
-import { encodePng } from './Raster';
+import { encodePng } from './encodeFiles';
 
 export interface AtlasInput {
   readonly path: string;

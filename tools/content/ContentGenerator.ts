@@ -14,7 +14,8 @@ import { AdPictures, LoadPictures, ShopBossPictures, TipsPictures } from '../../
 import type { PictureDef } from '../../content/pictures/PictureDef';
 import { SoundDefs } from '../../content/sounds/SoundDefs';
 import { packAtlas, type AtlasInput } from './AtlasPacker';
-import { Raster } from './Raster';
+import { Raster } from '../../content/kit/Raster';
+import { encodeMp3, encodePng } from './encodeFiles';
 
 /** Pictures larger than this on either side stay loose files instead of joining their atlas. */
 const ATLAS_MAX_SIDE = 700;
@@ -79,7 +80,7 @@ export function generateContent(outDir: string, opts: GenerateOptions = {}): Gen
       list.push({ path: def.path, width: r.width, height: r.height, rgba: r.toRGBA8() });
       byAtlas.set(folder, list);
     } else {
-      put(def.path, r.toPng());
+      put(def.path, encodePng(r.width, r.height, r.toRGBA8()));
     }
   }
   const atlases: GenerateResult['atlases'] = {};
@@ -95,7 +96,7 @@ export function generateContent(outDir: string, opts: GenerateOptions = {}): Gen
   log(`pictures: ${ALL_PICTURES.length}, ${Object.keys(atlases).length} atlases`);
 
   if (!opts.skipSounds) {
-    for (const s of SoundDefs) put(s.path, s.make().toMp3(s.kbps));
+    for (const s of SoundDefs) put(s.path, encodeMp3(s.make(), s.kbps));
     log(`sounds: ${SoundDefs.length}`);
   }
 

@@ -1,4 +1,3 @@
-import { Engine } from '../Engine';
 import type { FileSource, Picture } from '../backends/Backend';
 import { EventDispatcher } from '../core/EventDispatcher';
 import { Log } from '../core/Log';
@@ -77,17 +76,15 @@ export class Loader extends EventDispatcher {
   private deliveries: Delivery[] = [];
   private active = 0;
   private pumping = false;
-  private clock: Timer | null = null;
   private version = new VersionFile();
   private atlas = new AtlasMap();
-  private readonly source: () => FileSource;
 
-  /** `files`: where to read; default the engine's backend at the time of each read. */
-  constructor(files?: FileSource | (() => FileSource)) {
+  /** `clock`: the game clock that retries and deliveries wait on; `files`: where to read. */
+  constructor(
+    private readonly clock: Timer,
+    private readonly files: FileSource,
+  ) {
     super();
-    if (typeof files === 'function') this.source = files;
-    else if (files) this.source = () => files;
-    else this.source = () => Engine.backend.files;
   }
 
   /**
@@ -316,7 +313,7 @@ export class Loader extends EventDispatcher {
     entry.token = token;
     const answer = (err: Error | null, result: unknown): void => this.answer(entry, token, err, result);
     try {
-      const files = this.source();
+      const files = this.files;
       const path = this.version.resolve(entry.url);
       if (entry.type === 'image') files.readPicture(path, answer);
       else if (entry.type === 'sound') files.readSound(path, answer);
@@ -348,7 +345,7 @@ export class Loader extends EventDispatcher {
     if (error) {
       if (!final && entry.attempts <= this.retryNum) {
         Log.warn(`loading "${entry.url}" failed (${error.message}); retry ${entry.attempts} of ${this.retryNum}`);
-        this.timer().once(this.retryDelay, entry, entry.retry);
+        this.clock.once(this.retryDelay, entry, entry.retry);
         return;
       }
       this.finish(entry, null, error);
@@ -372,24 +369,14 @@ export class Loader extends EventDispatcher {
     this.pump();
   }
 
-  private timer(): Timer {
-    const t = Engine.timer;
-    if (this.clock !== t) {
-      // a new game clock: what was waiting for the old one goes out on the next frame
-      for (const d of this.deliveries) d.frame = t.currFrame;
-      this.clock = t;
-    }
-    return t;
-  }
-
   private defer(run: () => void): void {
-    const t = this.timer();
+    const t = this.clock;
     this.deliveries.push({ frame: t.currFrame, run });
     if (!t.has(this, this.flush)) t.frameOnce(1, this, this.flush);
   }
 
   private flush(): void {
-    const t = this.timer();
+    const t = this.clock;
     const now = t.currFrame;
     const ready: Delivery[] = [];
     const later: Delivery[] = [];

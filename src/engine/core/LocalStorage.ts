@@ -1,4 +1,3 @@
-import { Engine } from '../Engine';
 import type { KeyValueStore } from '../backends/Backend';
 import { Log } from './Log';
 import { Singletons } from './Singletons';
@@ -20,6 +19,9 @@ const ABSENT: StoredText = { state: 'absent' };
  * by the result. Values never reach the log, only keys.
  */
 export class LocalStorage {
+  /** The machine's store; the engine sets it with its backend, and clears it with the backend. */
+  static store: KeyValueStore | null = null;
+
   /** Why writes are held for this run, or null. */
   private static held: string | null = null;
 
@@ -121,7 +123,7 @@ export class LocalStorage {
   }
 
   private static current(what: string, key: string): KeyValueStore | null {
-    if (Engine.hasBackend) return Engine.backend.storage;
+    if (LocalStorage.store) return LocalStorage.store;
     Log.error(`storage: no backend to ${what} "${key}"`);
     return null;
   }

@@ -42,6 +42,25 @@ export class Timer {
     return this.paused;
   }
 
+  /**
+   * Back to a clock that never ran: time and frames 0, speed 1, not paused, nothing registered.
+   * The engine keeps one clock for the process and resets it between games, so whatever holds
+   * it keeps a valid clock.
+   */
+  reset(): void {
+    for (const h of this.handlers) h.dead = true;
+    this.handlers = [];
+    this.byOwner.clear();
+    this.currTimer = 0;
+    this.currFrame = 0;
+    this.delta = 0;
+    this.scale = 1;
+    this.paused = false;
+    this.baseTime = 0;
+    this.baseFrame = 0;
+    this.baseScale = 1;
+  }
+
   loop(delay: number, caller: object | null, method: TimerMethod, args?: unknown[]): void {
     this.add(caller, method, args, Math.max(0, delay), true, false);
   }

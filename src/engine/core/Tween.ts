@@ -1,7 +1,6 @@
-import { Engine } from '../Engine';
 import { Ease, type EaseFn } from './Ease';
 import { Log } from './Log';
-import type { Timer } from './Timer';
+import type { TweenGroup } from './TweenGroup';
 
 /**
  * The properties to move and their goal (`to`) or starting (`from`) values. `update`, when
@@ -14,22 +13,24 @@ export interface TweenProps {
 
 type Writable = Record<string, unknown>;
 
-/** Owner of the one frame loop that steps every tween. */
-const DRIVER = {};
-
 /**
- * Moves numeric properties of any object over game time: the Timer's clock, so pause and
- * time scale apply. A tween starts after its delay, reads its start values then, and on
+ * Moves numeric properties of any object over game time: the clock of its group, so pause and
+ * time scale apply. The static calls and `new Tween()` use the engine's group, on the game clock. A tween starts after its delay, reads its start values then, and on
  * the frame its time is up sets the end values exactly and runs its completion once.
  *
  * The static `to`/`from` make a new tween; calling `to`/`from` on a kept tween restarts it
  * (one tween object per owner, restarted from wherever the values stand).
  */
 export class Tween {
-  private static active: Tween[] = [];
-  private static timer: Timer | null = null;
+  /** The group of the static calls and of `new Tween()`; the engine sets it to its own once. */
+  static defaultGroup: TweenGroup | null = null;
 
-  private target: object | null = null;
+  /** @internal */
+  _target: object | null = null;
+  /** @internal running or waiting for its delay */
+  _alive = false;
+  /** @internal in its group's list */
+  _listed = false;
   private props: TweenProps | null = null;
   private isTo = true;
   private keys: string[] = [];
@@ -41,8 +42,8 @@ export class Tween {
   private onUpdate: (() => void) | null = null;
   private startTime = 0;
   private started = false;
-  private alive = false;
-  private listed = false;
+
+  constructor(readonly group: TweenGroup = Tween.engineGroup()) {}
 
   /** Moves `target`'s properties from their values at the start to those of `props`. */
   static to(
@@ -70,8 +71,7 @@ export class Tween {
 
   /** Stops every tween of `target` where its values stand; no completion runs. */
   static clearAll(target: object | null | undefined): void {
-    if (!target) return;
-    for (const tw of Tween.active) if (tw.target === target) tw.alive = false;
+    Tween.defaultGroup?.clearAll(target);
   }
 
   /** Stops one tween; no completion runs. */
@@ -81,9 +81,7 @@ export class Tween {
 
   /** Running or waiting tweens, of one target or of all. */
   static count(target?: object): number {
-    let n = 0;
-    for (const tw of Tween.active) if (tw.alive && (target === undefined || tw.target === target)) n++;
-    return n;
+    return Tween.defaultGroup?.count(target) ?? 0;
   }
 
   to(target: object, props: TweenProps, duration: number, ease?: EaseFn | null, complete?: (() => void) | null, delay = 0): this {
@@ -96,17 +94,17 @@ export class Tween {
 
   /** Whether the tween is running or waiting for its delay. */
   get isRunning(): boolean {
-    return this.alive;
+    return this._alive;
   }
 
   /** Stops the tween where its values stand; its completion does not run. */
   clear(): void {
-    this.alive = false;
+    this._alive = false;
   }
 
   /** Ends the tween at once: end values, one last update, then the completion. */
   complete(): void {
-    if (!this.alive) return;
+    if (!this._alive) return;
     if (!this.started) this.capture();
     this.finish();
   }
@@ -121,27 +119,23 @@ export class Tween {
     delay: number,
   ): this {
     if (typeof target !== 'object' || target === null) throw new TypeError('tween target must be an object');
-    const timer = Tween.drive();
-    this.target = target;
+    this._target = target;
     this.props = props;
     this.isTo = isTo;
     this.duration = Number.isFinite(duration) ? Math.max(0, duration) : 0;
     this.ease = ease ?? Ease.linearNone;
     this.onComplete = complete ?? null;
     this.onUpdate = typeof props.update === 'function' ? props.update : null;
-    this.startTime = timer.currTimer + (Number.isFinite(delay) ? Math.max(0, delay) : 0);
+    this.startTime = this.group.clock.currTimer + (Number.isFinite(delay) ? Math.max(0, delay) : 0);
     this.started = false;
-    this.alive = true;
-    if (!this.listed) {
-      this.listed = true;
-      Tween.active.push(this);
-    }
+    this._alive = true;
+    this.group._add(this);
     return this;
   }
 
   /** Reads the start and end values; a `from` tween jumps to its starting values here. */
   private capture(): void {
-    const t = this.target as Writable;
+    const t = this._target as Writable;
     const props = this.props!;
     this.keys = [];
     this.starts = [];
@@ -166,7 +160,8 @@ export class Tween {
     this.started = true;
   }
 
-  private step(now: number): void {
+  /** @internal one frame of its group's clock */
+  _step(now: number): void {
     if (!this.started) {
       if (now + 1e-9 < this.startTime) return;
       this.capture();
@@ -177,15 +172,15 @@ export class Tween {
       return;
     }
     const e = this.ease(k < 0 ? 0 : k);
-    const t = this.target as Writable;
+    const t = this._target as Writable;
     for (let i = 0; i < this.keys.length; i++) t[this.keys[i]] = this.starts[i] + (this.ends[i] - this.starts[i]) * e;
     this.runUpdate();
   }
 
   private finish(): void {
-    const t = this.target as Writable;
+    const t = this._target as Writable;
     for (let i = 0; i < this.keys.length; i++) t[this.keys[i]] = this.ends[i];
-    this.alive = false;
+    this._alive = false;
     this.runUpdate();
     // the completion may start a new tween, even on this object
     const done = this.onComplete;
@@ -207,45 +202,9 @@ export class Tween {
     }
   }
 
-  /** Makes sure the frame loop runs on the engine's current clock; a new clock drops tweens of the old one. */
-  private static drive(): Timer {
-    const timer = Engine.timer;
-    if (Tween.timer !== timer) {
-      for (const tw of Tween.active) {
-        tw.alive = false;
-        tw.listed = false;
-      }
-      Tween.active = [];
-      Tween.timer = timer;
-    }
-    if (!timer.has(DRIVER, Tween.stepAll)) timer.frameLoop(1, DRIVER, Tween.stepAll);
-    return timer;
-  }
-
-  private static stepAll(): void {
-    const timer = Tween.timer;
-    if (!timer) return;
-    const now = timer.currTimer;
-    const list = Tween.active;
-    // tweens made during this step wait for the next frame
-    const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const tw = list[i];
-      if (!tw.alive) continue;
-      try {
-        tw.step(now);
-      } catch (e) {
-        tw.alive = false;
-        Log.error('tween step failed:', e);
-      }
-    }
-    let kept = 0;
-    for (let i = 0; i < list.length; i++) {
-      const tw = list[i];
-      if (tw.alive) list[kept++] = tw;
-      else tw.listed = false;
-    }
-    list.length = kept;
-    if (kept === 0) timer.clear(DRIVER, Tween.stepAll);
+  private static engineGroup(): TweenGroup {
+    const g = Tween.defaultGroup;
+    if (!g) throw new Error('tweens have no clock yet: the engine gives them its own');
+    return g;
   }
 }

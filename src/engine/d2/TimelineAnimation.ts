@@ -1,6 +1,5 @@
 import { EventDispatcher } from '../core/EventDispatcher';
 import type { Timer } from '../core/Timer';
-import { Engine } from '../Engine';
 import type { Node2D } from './Node2D';
 
 /** The node properties a timeline may move. */
@@ -44,7 +43,8 @@ export const TimelineEvents = {
 
 /**
  * A layout's keyframe animation: per target node and property a list of keys, linear between
- * keys, `frameRate` frames a second of the engine timer's game time. One run lasts up to the
+ * keys, `frameRate` frames a second of its clock's game time (the engine's game clock unless
+ * another is given). One run lasts up to the
  * last key's frame; a looping run then starts again at frame 0. The timeline stops by itself
  * when its owner (the screen) is destroyed.
  */
@@ -58,12 +58,24 @@ export class TimelineAnimation extends EventDispatcher {
   private _frame = 0;
   private _playing = false;
   private _loop = true;
-  private timer: Timer | null = null;
 
-  constructor(name = '', frameRate = 24) {
+  /** The clock of timelines made without one; the engine sets it to the game clock once. */
+  static defaultClock: Timer | null = null;
+
+  constructor(
+    name = '',
+    frameRate = 24,
+    readonly clock: Timer = TimelineAnimation.engineClock(),
+  ) {
     super();
     this.name = name;
     this.frameRate = frameRate > 0 ? frameRate : 24;
+  }
+
+  private static engineClock(): Timer {
+    const c = TimelineAnimation.defaultClock;
+    if (!c) throw new Error('timelines have no clock yet: the engine gives them its own');
+    return c;
   }
 
   static canAnimate(prop: string): prop is AnimatableProp {
@@ -115,8 +127,7 @@ export class TimelineAnimation extends EventDispatcher {
     this._frame = Math.max(0, Math.min(start, this._length));
     this._playing = true;
     this.apply(this._frame);
-    this.timer = Engine.timer;
-    this.timer.frameLoop(1, this, this.onFrame);
+    this.clock.frameLoop(1, this, this.onFrame);
   }
 
   /** Stops where it is. */
@@ -137,7 +148,7 @@ export class TimelineAnimation extends EventDispatcher {
       this.stop();
       return;
     }
-    const dt = this.timer ? this.timer.delta : 0;
+    const dt = this.clock.delta;
     let f = this._frame + (dt * this.frameRate) / 1000;
     if (this._length <= 0) {
       f = 0;
@@ -164,10 +175,7 @@ export class TimelineAnimation extends EventDispatcher {
   }
 
   private unhook(): void {
-    if (this.timer) {
-      this.timer.clear(this, this.onFrame);
-      this.timer = null;
-    }
+    this.clock.clear(this, this.onFrame);
   }
 }
 

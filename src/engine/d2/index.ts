@@ -19,5 +19,3 @@ export { LayoutBuilder } from './LayoutBuilder';
 export type { UiView, UiNode, UiProps, UiAnimation, UiAnimationNode } from './LayoutBuilder';
 export { TimelineAnimation, TimelineEvents, ANIMATABLE_PROPS } from './TimelineAnimation';
 export type { TimelineKey, AnimatableProp } from './TimelineAnimation';
-export { CanvasPainter } from './CanvasPainter';
-export type { Paint2DContext } from './CanvasPainter';

@@ -195,8 +195,8 @@ export class Animator implements Tickable3D {
     live = live && !this.disposed;
     if (live === this.live) return;
     this.live = live;
-    if (live) Ticker3D.addAnimator(this);
-    else Ticker3D.removeAnimator(this);
+    if (live) Ticker3D.live.addAnimator(this);
+    else Ticker3D.live.removeAnimator(this);
   }
 
   dispose(): void {

@@ -445,7 +445,7 @@ export class Node3D extends Object3D {
         if (!this._live || !comp.enabled || comp._destroyed || comp._running) return;
       }
       comp._running = true;
-      if (comp.onUpdate) Ticker3D.addScript(comp);
+      if (comp.onUpdate) Ticker3D.live.addScript(comp);
       this.callHook(comp, 'onEnable');
     } else if (!run && comp._running) {
       this._stopComponent(comp);
@@ -455,7 +455,7 @@ export class Node3D extends Object3D {
   private _stopComponent(comp: Script3D): void {
     if (!comp._running) return;
     comp._running = false;
-    Ticker3D.removeScript(comp);
+    Ticker3D.live.removeScript(comp);
     this.callHook(comp, 'onDisable');
   }
 

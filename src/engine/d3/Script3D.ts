@@ -1,5 +1,5 @@
 import type { Node3D } from './Node3D';
-import type { Tickable3D } from './Ticker3D';
+import { TickPhase, type Tickable3D } from './Ticker3D';
 
 /**
  * Base of every script component on a 3D node. The node sets `owner` before any hook runs.
@@ -9,10 +9,15 @@ import type { Tickable3D } from './Ticker3D';
  * (deactivation, `enabled = false`, before destroy); `onDestroy` once when the node is destroyed;
  * `onUpdate` once per logic frame while the component runs. A hook that throws is logged and does
  * not stop the others.
+ *
+ * `phase` says when in the frame `onUpdate` runs (see `TickPhase`); a script that follows what
+ * others move declares a later one: `override readonly phase = TickPhase.Camera;`.
  */
 export class Script3D implements Tickable3D {
   /** The node this component is on; set before `onAwake`. */
   owner!: Node3D;
+  /** When in the frame `onUpdate` runs; read each time the component starts running. */
+  readonly phase: TickPhase = TickPhase.Logic;
   /** @internal lifecycle bookkeeping for Node3D */
   _awoken = false;
   /** @internal */

@@ -8,7 +8,6 @@ import {
   MeshBasicMaterial,
   Vector3,
 } from 'three';
-import { Engine } from '../Engine';
 import type { Node3D } from './Node3D';
 import type { TrailData } from './SceneFormat';
 import { Ticker3D, type Tickable3D } from './Ticker3D';
@@ -108,8 +107,8 @@ export class Trail implements Tickable3D {
   }
 
   /** @internal one logic frame */
-  tick3D(): void {
-    this.sample(Engine.timer.currTimer);
+  tick3D(_deltaMs: number, nowMs: number): void {
+    this.sample(nowMs);
   }
 
   /** Takes the node's world position at game time `nowMs` and drops what is older than `time`. */
@@ -156,9 +155,9 @@ export class Trail implements Tickable3D {
     this.live = live;
     if (live) {
       this.clear();
-      Ticker3D.addTrail(this);
+      Ticker3D.live.addTrail(this);
     } else {
-      Ticker3D.removeTrail(this);
+      Ticker3D.live.removeTrail(this);
     }
   }
 

@@ -10,5 +10,4 @@ export { PhysicsWorld, HitResult } from './PhysicsWorld';
 export { Camera3D, STAGE_WIDTH } from './Camera3D';
 export { Trail } from './Trail';
 export { TextTexture, type TextStyle, type DrawnText } from './TextTexture';
-export { Ticker3D, type Tickable3D } from './Ticker3D';
-export { WebView3D, type WebView3DOptions, type StageRect } from './WebView3D';
+export { Ticker3D, TickPhase, type Tickable3D } from './Ticker3D';

@@ -12,7 +12,7 @@ export class HeadlessRuntime {
   private leftover = 0;
 
   constructor(options: HeadlessOptions = {}) {
-    this.backend = new HeadlessBackend(options);
+    this.backend = new HeadlessBackend({ gameClock: Engine.timer, ...options });
     Engine.setBackend(this.backend);
     Engine.runtime = { started: () => {}, render: () => {} };
   }

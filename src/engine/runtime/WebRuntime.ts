@@ -1,11 +1,11 @@
 import { Engine } from '../Engine';
 import { Log } from '../core/Log';
-import { CanvasPainter } from '../d2/CanvasPainter';
 import { Text } from '../d2/Text';
+import { CanvasPainter } from '../backends/web/CanvasPainter';
 import { WebBackend } from '../backends/web/WebBackend';
+import { WebView3D } from '../backends/web/WebView3D';
 import { attachPointer, type PointerBinding } from '../backends/web/attachPointer';
 import type { Scene3D } from '../d3/Scene3D';
-import { WebView3D } from '../d3/WebView3D';
 
 /**
  * The engine on a web page: a WebGL canvas for the 3D view under a 2D canvas for the display
@@ -24,7 +24,8 @@ export class WebRuntime {
   /** Picks the browser backend; the canvases come when the launcher starts the engine. */
   static install(container: HTMLElement): void {
     WebRuntime.container = container;
-    const backend = new WebBackend();
+    // sounds are read by their versioned names too, so an update never plays a stale clip
+    const backend = new WebBackend({ resolve: (path) => Engine.loader.resolve(path) });
     Engine.setBackend(backend);
     window.addEventListener('error', (e) => Log.error('page error:', e.message));
     Engine.runtime = {

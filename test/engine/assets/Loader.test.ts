@@ -9,6 +9,7 @@ import { VersionFile } from '../../../src/engine/assets/VersionFile';
 import type { FileDone, FileSource, Picture, SoundClip } from '../../../src/engine/backends/Backend';
 import { HeadlessFileSource } from '../../../src/engine/backends/headless/HeadlessFileSource';
 import { Log } from '../../../src/engine/core/Log';
+import { Timer } from '../../../src/engine/core/Timer';
 
 /** A file source that holds every read until the test answers it. */
 class HeldFiles implements FileSource {
@@ -71,7 +72,7 @@ beforeEach(() => {
 describe('Loader', () => {
   it('never completes inside the call, not even from the cache or inside a frame', () => {
     const files = new HeadlessFileSource(base);
-    const loader = new Loader(files);
+    const loader = new Loader(Engine.timer, files);
     const got: unknown[] = [];
     loader.load('config/a.json', (r) => got.push(r));
     expect(got).toEqual([]); // the headless read answered inside the call
@@ -93,7 +94,7 @@ describe('Loader', () => {
 
   it('reads at most 5 files at once and starts the rest in order as slots free', () => {
     const files = new HeldFiles();
-    const loader = new Loader(files);
+    const loader = new Loader(Engine.timer, files);
     const urls = Array.from({ length: 8 }, (_, i) => `f${i}.txt`);
     let results: (string | null)[] | null = null;
     const progress: number[] = [];
@@ -115,7 +116,7 @@ describe('Loader', () => {
 
   it('retries a failed file twice, 100 ms apart on the game clock, then reports it', () => {
     const files = new HeadlessFileSource(base);
-    const loader = new Loader(files);
+    const loader = new Loader(Engine.timer, files);
     const errors: string[] = [];
     loader.on(Loader.ERROR, null, (url: string) => errors.push(url));
     let result: unknown = 'pending';
@@ -142,9 +143,26 @@ describe('Loader', () => {
     expect(loader.hasRes('config/missing.json')).toBe(false);
   });
 
+  it('waits on the clock and reads from the files it was made with, not the engine’s', () => {
+    const clock = new Timer();
+    const files = new HeldFiles();
+    const loader = new Loader(clock, files);
+    let result: unknown = 'pending';
+    loader.load('config/a.json', (r) => (result = r));
+    files.answer('config/a.json', '{"a":'); // cut short: read again
+    frames(20); // the engine's clock: nothing happens
+    expect([files.reads.length, result]).toEqual([1, 'pending']);
+    for (let i = 0; i < 6; i++) clock.tick(); // 100 ms of its own clock: the retry
+    expect(files.reads).toEqual(['config/a.json', 'config/a.json']);
+    files.answer('config/a.json', '{"a":2}');
+    expect(result).toBe('pending');
+    clock.tick();
+    expect(result).toEqual({ a: 2 });
+  });
+
   it('keeps the slot of a file waiting for its retry, and a retry that succeeds completes normally', () => {
     const files = new HeldFiles();
-    const loader = new Loader(files);
+    const loader = new Loader(Engine.timer, files);
     const got: unknown[] = [];
     loader.on(Loader.ERROR, null, () => got.push('error event'));
     loader.load(['a.txt', 'b.txt', 'c.txt', 'd.txt', 'e.txt', 'f.txt'], (r) => got.push(r));
@@ -160,7 +178,7 @@ describe('Loader', () => {
   });
 
   it('gives null in place of a file that failed and the rest in order', () => {
-    const loader = new Loader(new HeadlessFileSource(base));
+    const loader = new Loader(Engine.timer, new HeadlessFileSource(base));
     loader.retryNum = 0;
     let results: unknown = null;
     loader.load(['notes.txt', 'config/bad.json', 'config/a.json'], (r) => (results = r));
@@ -176,9 +194,9 @@ describe('Loader', () => {
     ['a text cut short', '{"a":[1,2', 2],
     ['a text cut inside a string', '{"name":"Pla', 2],
     ['an empty answer', '', 2],
-  ])('a JSON file with %s is read %i time(s) before it fails', (_what, text, reads) => {
+  ])('a JSON file with %s (%j) is read %i time(s) before it fails', (_what, text, reads) => {
     const files = new HeldFiles();
-    const loader = new Loader(files);
+    const loader = new Loader(Engine.timer, files);
     loader.retryNum = 1;
     let got: unknown = 'pending';
     loader.load('c.json', (r) => (got = r));
@@ -193,7 +211,7 @@ describe('Loader', () => {
 
   it('reads a cut JSON file again, and takes the whole one', () => {
     const files = new HeldFiles();
-    const loader = new Loader(files);
+    const loader = new Loader(Engine.timer, files);
     let got: unknown = null;
     loader.load('c.json', (r) => (got = r));
     files.answer('c.json', '{"configs":{"globe":[{"id":');
@@ -205,7 +223,7 @@ describe('Loader', () => {
 
   it('shares one read between requests for a path in flight and caches it until cleared', () => {
     const files = new HeldFiles();
-    const loader = new Loader(files);
+    const loader = new Loader(Engine.timer, files);
     const got: unknown[] = [];
     loader.load('x.json', (r) => got.push(r));
     loader.load({ url: 'x.json' }, (r) => got.push(r));
@@ -227,7 +245,7 @@ describe('Loader', () => {
 
   it('reads the versioned path once the version file is in and caches by the logical path', () => {
     const files = new HeadlessFileSource(base);
-    const loader = new Loader(files);
+    const loader = new Loader(Engine.timer, files);
     const order: string[] = [];
     loader.loadVersionFile('version.json', (ok) => order.push(`version ${ok}`));
     order.push('after the call');
@@ -244,7 +262,7 @@ describe('Loader', () => {
   });
 
   it('goes on unversioned when the version file is missing', () => {
-    const loader = new Loader(new HeadlessFileSource(base));
+    const loader = new Loader(Engine.timer, new HeadlessFileSource(base));
     loader.setVersionFile(new VersionFile({ 'config/a.json': 'config/a.json?v=old' }));
     let ok: boolean | null = null;
     loader.retryNum = 0;
@@ -256,7 +274,7 @@ describe('Loader', () => {
 
   it('yields atlas regions from one read of their atlas, and loose pictures from their own file', () => {
     const files = new HeadlessFileSource(base);
-    const loader = new Loader(files);
+    const loader = new Loader(Engine.timer, files);
     loader.loadAtlasMap('fileconfig.json');
     frames(1);
     let pics: (Picture | null)[] = [];
@@ -274,7 +292,7 @@ describe('Loader', () => {
   });
 
   it('completes a region with null and names its atlas when the atlas fails', () => {
-    const loader = new Loader(new HeadlessFileSource(base));
+    const loader = new Loader(Engine.timer, new HeadlessFileSource(base));
     loader.retryNum = 0;
     const errors: string[] = [];
     loader.on(Loader.ERROR, null, (u: string) => errors.push(u));
@@ -289,7 +307,7 @@ describe('Loader', () => {
   });
 
   it('keeps going when a completion throws', () => {
-    const loader = new Loader(new HeadlessFileSource(base));
+    const loader = new Loader(Engine.timer, new HeadlessFileSource(base));
     const got: unknown[] = [];
     loader.load('notes.txt', () => {
       throw new Error('screen bug');

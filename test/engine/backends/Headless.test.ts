@@ -147,7 +147,7 @@ describe('HeadlessBackend', () => {
   });
 
   it('records the sounds that would play, with the mute in force at the time', () => {
-    const b = new HeadlessBackend();
+    const b = new HeadlessBackend({ gameClock: Engine.timer });
     const s = b.sound;
     Engine.timer.tick();
     const music = s.playMusic('bgm.mp3');

@@ -116,6 +116,33 @@ describe('Timer', () => {
   });
 });
 
+describe('Timer reset', () => {
+  it('forgets every registration and starts from zero, even from inside a frame', () => {
+    const t = new Timer();
+    const ran: string[] = [];
+    t.scale = 2;
+    t.loop(50, {}, () => ran.push('loop'));
+    t.frameLoop(1, {}, () => {
+      ran.push('frame');
+      t.reset();
+    });
+    t.frameLoop(1, {}, () => ran.push('later in the frame'));
+    frames(t, 1);
+    expect([t.currTimer, t.currFrame, t.scale, t.isPaused]).toEqual([0, 0, 1, false]);
+    t.pause();
+    t.reset();
+    expect(t.isPaused).toBe(false);
+    frames(t, 5);
+    expect(ran).toEqual(['frame']);
+    // the same clock goes on for the next game
+    t.reset();
+    t.once(100, {}, () => ran.push('next game'));
+    frames(t, 6);
+    expect(ran).toEqual(['frame', 'next game']);
+    expect(t.currTimer).toBeCloseTo(100, 6);
+  });
+});
+
 describe('FrameDriver', () => {
   it('runs 60 logic frames a second under a 120 Hz display', () => {
     let logic = 0;

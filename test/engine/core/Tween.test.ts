@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/engine/Engine';
 import { Ease, type EaseFn } from '../../../src/engine/core/Ease';
+import { Timer } from '../../../src/engine/core/Timer';
 import { Tween } from '../../../src/engine/core/Tween';
+import { TweenGroup } from '../../../src/engine/core/TweenGroup';
 
 function frames(n: number): void {
   for (let i = 0; i < n; i++) Engine.timer.tick();
@@ -135,7 +137,7 @@ describe('Tween', () => {
     expect(o.v).toBe(0);
   });
 
-  it('drops the tweens of a clock that was replaced', () => {
+  it('a new game on the reset clock drops the tweens of the last one', () => {
     const o = { v: 0 };
     let done = 0;
     Tween.to(o, { v: 1 }, 50, null, () => done++);
@@ -144,6 +146,25 @@ describe('Tween', () => {
     frames(10);
     expect(o.v).toBe(0);
     expect(done).toBe(0);
+  });
+});
+
+describe('TweenGroup', () => {
+  it('runs its tweens on the clock it was made with, not the engine’s', () => {
+    const clock = new Timer();
+    const group = new TweenGroup(clock);
+    const o = { v: 0 };
+    let done = 0;
+    new Tween(group).to(o, { v: 6 }, 100, null, () => done++);
+    frames(12);
+    expect(o.v).toBe(0);
+    expect([group.count(o), Tween.count(o)]).toEqual([1, 0]);
+    for (let i = 0; i < 3; i++) clock.tick();
+    expect(o.v).toBeCloseTo(3, 6);
+    for (let i = 0; i < 3; i++) clock.tick();
+    expect([o.v, done, group.count()]).toEqual([6, 1, 0]);
+    // no tween left: the group's frame loop is off its clock
+    expect(clock.has(group, (group as unknown as { stepAll: () => void }).stepAll)).toBe(false);
   });
 });
 

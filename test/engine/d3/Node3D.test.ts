@@ -6,7 +6,6 @@ import { Node3D } from '../../../src/engine/d3/Node3D';
 import { Scene3D } from '../../../src/engine/d3/Scene3D';
 import { SceneBuilder } from '../../../src/engine/d3/SceneBuilder';
 import { Script3D } from '../../../src/engine/d3/Script3D';
-import { Ticker3D } from '../../../src/engine/d3/Ticker3D';
 
 beforeEach(() => {
   Engine.resetForTests();
@@ -108,7 +107,7 @@ describe('Node3D active flag and components', () => {
       'destroy child',
     ]);
     expect(child.parent).toBeNull();
-    expect(Ticker3D.counts().scripts).toBe(0);
+    expect(Engine.ticker3D.counts().scripts).toBe(0);
   });
 
   it('wakes a component added to an inactive node only when the node first becomes active', () => {

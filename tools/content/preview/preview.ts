@@ -2,7 +2,7 @@
 import { Quaternion, Vector3 } from 'three';
 import { BuildingNodes, CameraMarkers, MainScenePath, PrefabOrder, EffectOrder, SceneNodes, effectPath, prefabPath } from '../../../src/core/AssetNames';
 import { SceneBuilder } from '../../../src/engine/d3/SceneBuilder';
-import { WebView3D } from '../../../src/engine/d3/WebView3D';
+import { WebView3D } from '../../../src/engine/backends/web/WebView3D';
 import type { Node3D } from '../../../src/engine/d3/Node3D';
 import { TREES_AREA3, TREES_AREA2, DECOR_BUSHES } from '../../../content/config/townLayout';
 

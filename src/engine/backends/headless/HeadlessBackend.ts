@@ -14,6 +14,8 @@ export interface HeadlessOptions {
   /** Client area in CSS pixels; default a 360 × 640 phone. */
   width?: number;
   height?: number;
+  /** The game clock the recorded sounds are timed by (the runtime gives the engine's). */
+  gameClock?: { readonly currTimer: number };
 }
 
 /** The machine for Node: tests and benchmarks. Nothing moves unless the caller moves it. */
@@ -29,7 +31,7 @@ export class HeadlessBackend implements Backend {
     this.files = new HeadlessFileSource(options.root);
     this.storage = new MemoryStore(options.storage);
     this.clock = new ManualClock(options.now);
-    this.sound = new HeadlessSound();
+    this.sound = new HeadlessSound(options.gameClock ?? null);
     this.size = { width: options.width ?? 360, height: options.height ?? 640 };
   }
 

@@ -1,4 +1,3 @@
-import { Engine } from '../../Engine';
 import type { SoundBackend, SoundChannel } from '../SoundBackend';
 
 /** One play asked for. */
@@ -41,7 +40,8 @@ export class HeadlessSound implements SoundBackend {
   private channels: RecordedChannel[] = [];
   private musicChannel: RecordedChannel | null = null;
 
-  constructor(private readonly clock: () => number = () => Engine.timer.currTimer) {}
+  /** `clock`: the game clock whose time each play records; without one, plays record 0. */
+  constructor(private readonly clock: { readonly currTimer: number } | null = null) {}
 
   /** The plays that were heard (asked for while not muted). */
   get heard(): SoundPlay[] {
@@ -86,7 +86,7 @@ export class HeadlessSound implements SoundBackend {
   }
 
   private record(url: string, loops: number, music: boolean): void {
-    this.played.push({ url, loops, at: this.clock(), music, muted: this.muted });
+    this.played.push({ url, loops, at: this.clock ? this.clock.currTimer : 0, music, muted: this.muted });
   }
 
   private static loopsOf(loops: number): number {

@@ -1,5 +1,4 @@
 import type { Backend } from '../Backend';
-import { Engine } from '../../Engine';
 import { Log } from '../../core/Log';
 import { RafClock } from './RafClock';
 import { WebAudioSound } from './WebAudioSound';
@@ -18,8 +17,11 @@ export class WebBackend implements Backend {
   private audio: AudioContext | null = null;
   private audioTried = false;
 
-  /** `base`: the folder the assets are read from; default the page's own. */
-  constructor(options: { base?: string } = {}) {
+  /**
+   * `base`: the folder the assets are read from; default the page's own. `resolve`: the file a
+   * sound's name is read from (the runtime gives the loader's versioned names).
+   */
+  constructor(options: { base?: string; resolve?: (path: string) => string } = {}) {
     Log.sink = (level, line) => {
       if (level === 'error') console.error(line);
       else if (level === 'warn') console.warn(line);
@@ -29,8 +31,8 @@ export class WebBackend implements Backend {
     this.files = new WebFileSource(options.base ?? document.baseURI, context);
     this.storage = new WebStorage();
     this.clock = new RafClock();
-    // sounds are read by their versioned names too, so an update never plays a stale clip
-    this.sound = new WebAudioSound(context, (path, done) => this.files.readSound(Engine.loader.resolve(path), done));
+    const resolve = options.resolve ?? ((path: string) => path);
+    this.sound = new WebAudioSound(context, (path, done) => this.files.readSound(resolve(path), done));
   }
 
   clientSize(): { width: number; height: number } {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Picture } from '../../../src/engine/backends/Backend';
-import { Box, CanvasPainter, Graphics, Image, Stage, Text } from '../../../src/engine/d2';
-import type { Paint2DContext } from '../../../src/engine/d2';
+import type { Picture } from '../../../../src/engine/backends/Backend';
+import { CanvasPainter, type Paint2DContext } from '../../../../src/engine/backends/web/CanvasPainter';
+import { Box, Graphics, Image, Stage, Text } from '../../../../src/engine/d2';
 
 /** A 2D context that records the calls and property writes the painter makes. */
 function recordingContext() {

@@ -1,6 +1,6 @@
 import { Fog, Scene, WebGLRenderer } from 'three';
-import { Camera3D } from './Camera3D';
-import type { Scene3D } from './Scene3D';
+import { Camera3D } from '../../d3/Camera3D';
+import type { Scene3D } from '../../d3/Scene3D';
 
 /** Where the stage lies on the canvas, in CSS pixels. */
 export interface StageRect {

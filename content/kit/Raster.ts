@@ -1,4 +1,3 @@
-import { PNG } from 'pngjs';
 import { StrokeFont } from './StrokeFont';
 
 /** A colour: r, g, b from 0 to 255, alpha from 0 to 1. */
@@ -279,14 +278,4 @@ export class Raster {
     }
     return out;
   }
-
-  toPng(): Buffer {
-    return encodePng(this.width, this.height, this.toRGBA8());
-  }
-}
-
-export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
-  const png = new PNG({ width, height });
-  rgba.copy(png.data);
-  return PNG.sync.write(png, { colorType: 6 });
 }

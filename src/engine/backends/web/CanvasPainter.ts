@@ -1,9 +1,9 @@
-import { Button } from './Button';
-import type { GraphicsCommand } from './Graphics';
-import type { Node2D } from './Node2D';
-import { Skinned2D } from './Skinned2D';
-import type { Stage } from './Stage';
-import { Text } from './Text';
+import { Button } from '../../d2/Button';
+import type { GraphicsCommand } from '../../d2/Graphics';
+import type { Node2D } from '../../d2/Node2D';
+import { Skinned2D } from '../../d2/Skinned2D';
+import type { Stage } from '../../d2/Stage';
+import { Text } from '../../d2/Text';
 
 /** The part of a canvas 2D context the painter uses (a recording fake does for tests). */
 export type Paint2DContext = Pick<

@@ -1,5 +1,3 @@
-import * as lame from '@breezystack/lamejs';
-
 export const SAMPLE_RATE = 44100;
 
 /** A mono PCM buffer in -1..1 and the small set of tools the sound effects are made with. */
@@ -87,20 +85,6 @@ export class Track {
     const out = new Int16Array(this.samples.length);
     for (let i = 0; i < out.length; i++) out[i] = Math.round(Math.tanh(this.samples[i]) * 32767);
     return out;
-  }
-
-  toMp3(kbps = 96): Buffer {
-    const enc = new lame.Mp3Encoder(1, this.rate, kbps);
-    const pcm = this.toInt16();
-    const parts: Uint8Array[] = [];
-    const block = 1152;
-    for (let i = 0; i < pcm.length; i += block) {
-      const chunk = enc.encodeBuffer(pcm.subarray(i, i + block));
-      if (chunk.length) parts.push(chunk);
-    }
-    const end = enc.flush();
-    if (end.length) parts.push(end);
-    return Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.length)));
   }
 }
 
