@@ -23,9 +23,9 @@ export class UserModel {
   static readonly CORRUPT_KEY = StorageKeys.userDataCorrupt;
   /** Every key a kept record may have, oldest first; beyond the last the oldest copy goes. */
   static readonly CORRUPT_KEYS: readonly string[] = [
-    UserModel.CORRUPT_KEY,
-    `${StorageKeys.userDataCorrupt}.2`,
-    `${StorageKeys.userDataCorrupt}.3`,
+    StorageKeys.userDataCorrupt,
+    StorageKeys.userDataCorrupt2,
+    StorageKeys.userDataCorrupt3,
   ];
   /** The configuration file the login loads. */
   static readonly CONFIG_PATH = GameConfigPath;

@@ -170,8 +170,7 @@ describe('the loading screen', () => {
     // the tap lands on the screen, not on a control
     game.tap(360, 300);
     expect(percent()).toMatch(/^\d+%$/);
-    game.until(() => game.inTown(), 10_000);
-    expect(game.inTown()).toBe(true);
+    expect(game.until(() => game.inTown(), 10_000)).toBe(true);
     expect(config.refused).toBe(12);
   });
 

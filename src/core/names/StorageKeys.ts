@@ -5,8 +5,10 @@ export const StoragePrefix = 'Quillmarsh-';
 export const StorageKeys = {
   /** The player's record as JSON text. */
   userData: StoragePrefix + 'userData',
-  /** An unusable record, kept aside once. */
+  /** An unusable record, kept aside; later copies take the numbered keys. */
   userDataCorrupt: StoragePrefix + 'userData.corrupt',
+  userDataCorrupt2: StoragePrefix + 'userData.corrupt.2',
+  userDataCorrupt3: StoragePrefix + 'userData.corrupt.3',
   /** The mute switch as JSON true or false. */
   musicState: StoragePrefix + 'musicState',
   Config: StoragePrefix + 'Config',
