@@ -104,12 +104,13 @@ export function startPlaying(game: Game): void {
 /**
  * Walks to (x, z) with a real drag, re-aimed every frame: a drag right moves the player along
  * world −x and a drag down along −z. Stops within `tol`, when blocked, or after `maxFrames`; the
- * drag is released at the end. True when the point was reached.
+ * drag is released at the end unless `keepPressed`, and a drag already running goes on. True when
+ * the point was reached.
  */
-export function walkTo(game: Game, x: number, z: number, tol = 0.12, maxFrames = 3000): boolean {
+export function walkTo(game: Game, x: number, z: number, tol = 0.12, maxFrames = 3000, keepPressed = false): boolean {
   startPlaying(game);
   const input = TouchInput.Instance;
-  let pressed = false;
+  let pressed = input.clickD;
   let best = Infinity;
   let still = 0;
   let reached = false;
@@ -135,15 +136,16 @@ export function walkTo(game: Game, x: number, z: number, tol = 0.12, maxFrames =
       still = 0;
     } else if (++still > 30) break;
   }
+  if (keepPressed) return reached;
   if (pressed) game.release();
   game.frames(1);
   return reached || distanceTo(x, z) <= tol;
 }
 
-/** Walks through the points in turn; true when the last one was reached. */
+/** Walks through the points in turn in one drag; true when the last one was reached. */
 export function walkPath(game: Game, points: readonly (readonly [number, number])[], tol = 0.12): boolean {
   let ok = true;
-  for (const [x, z] of points) ok = walkTo(game, x, z, tol);
+  points.forEach(([x, z], i) => (ok = walkTo(game, x, z, tol, 3000, i < points.length - 1)));
   return ok;
 }
 
