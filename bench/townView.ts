@@ -24,6 +24,8 @@ export interface ViewFigures {
 
 /** Counts every WebGL draw and times every animation-frame callback while `__sampling` is on. */
 function instrument(record: string): void {
+  // runs in the page before the game loads
+  // eslint-disable-next-line no-restricted-globals
   localStorage.setItem('Quillmarsh-userData', record);
   const w = window as unknown as { __draws: number; __sampling: boolean; __frames: [number, number][] };
   w.__draws = 0;
