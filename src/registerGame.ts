@@ -11,6 +11,7 @@ import type { BattleLevel } from './core/CorePorts';
 import { EventBus } from './core/EventBus';
 import { GameCounters } from './core/GameCounters';
 import { GameTuning } from './core/GameTuning';
+import { SceneNodes } from './core/AssetNames';
 import { ObjectPool } from './core/ObjectPool';
 import { RequestClient } from './core/RequestClient';
 import { StartupConfig } from './core/StartupConfig';
@@ -36,6 +37,13 @@ import { TouchInput } from './world/TouchInput';
 import { TownManager } from './world/TownManager';
 import { TownRockManager } from './world/TownRockManager';
 import { WorldPorts } from './world/WorldPorts';
+import type { OneKeyChop } from './world/WorldPorts';
+import { GlobalSettings } from './town/GlobalSettings';
+import { RecordBuildingLevels } from './town/RecordBuildingLevels';
+import { TownPorts } from './town/TownPorts';
+import type { BattleState } from './town/TownPorts';
+import { TreeManager } from './town/TreeManager';
+import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
 import { AddCoinUiUI } from './ui/AddCoinUiUI';
 import { GoOnUiUI } from './ui/GoOnUiUI';
@@ -86,6 +94,10 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   TouchInput,
   TownManager,
   TownRockManager,
+  GlobalSettings,
+  RecordBuildingLevels,
+  TreeManager,
+  WoodPackManager,
   BattleManager,
   GameFlow,
   EventBoxManager,
@@ -109,11 +121,32 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
 /** The save loop asks the battle manager made for this game, whenever it asks. */
 const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.isinbattlelevel };
 
+/** What the town asks of the battle manager made for this game. */
+const battleState: BattleState = {
+  isInBattleLevel: () => BattleManager.Instance.isinbattlelevel,
+  levelTreeNode: () => BattleManager.Instance.levelNode?.getChildByName(SceneNodes.tree) ?? null,
+};
+
+/** Until the building manager reads the record itself, the trees and the rocks take the levels from it. */
+const recordLayout = {
+  homeLevel: (): number => RecordBuildingLevels.Instance.homeLevel(),
+  homeScene: (): number => RecordBuildingLevels.Instance.homeScene(),
+};
+
+/** The one-key chop the skill button reads and starts, run by the tree manager made for this game. */
+const oneKeyChop: OneKeyChop = {
+  isRunning: () => TreeManager.Instance.isOneKeying,
+  isCooling: () => TreeManager.Instance.OneKeyisCds,
+  secondsLeft: () => TreeManager.Instance.cdTime,
+  StartOneKey: () => TreeManager.Instance.StartOneKey(),
+};
+
 /** Every layer's ports, by the name the start-up log gives them. */
 const LAYER_PORTS: Readonly<Record<string, Readonly<Record<string, { readonly filled: boolean }>>>> = {
   CorePorts,
   WorldPorts,
   PlatformPorts,
+  TownPorts,
   ScreenPorts,
 };
 
@@ -143,10 +176,17 @@ export function registerGame(): void {
   WorldPorts.rewardFlyer.fill(() => RewardFlyer.Instance);
   WorldPorts.promo.fill(() => ({ isShowing: () => PromoController.isshow }));
   PlatformPorts.promo.fill(() => PromoController);
+  WorldPorts.homeLayout.fill(() => recordLayout);
+  WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
+  WorldPorts.oneKey.fill(() => oneKeyChop);
+  TownPorts.battle.fill(() => battleState);
+  TownPorts.buildings.fill(() => RecordBuildingLevels.Instance);
+  ScreenPorts.buildings.fill(() => RecordBuildingLevels.Instance);
+  ScreenPorts.oneKey.fill(() => TreeManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
   // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData,
-  // WorldPorts.homeLayout, battle, healShare, oneKey; ScreenPorts.buildings, woodMills, oneKey
+  // WorldPorts.battle, ScreenPorts.woodMills
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

@@ -9,13 +9,15 @@ import { UiId } from '../core/UiId';
 import { CameraManager } from '../world/CameraManager';
 import { PlayerManager } from '../world/PlayerManager';
 import { TownRockManager } from '../world/TownRockManager';
+import { TreeManager } from '../town/TreeManager';
+import { WoodPackManager } from '../town/WoodPackManager';
 import { EventBoxManager } from './EventBoxManager';
 
 /**
- * Placeholder for the entry into the town: the event box's first wait, the player's start touch, the camera's far view,
- * the player's hit points, the boundary rocks, the camera's start pose and follow, then the town
- * HUD, which replaces the loading screen. The music, the buildings, the trees, the weapons and
- * the carried stack join it when the town is built.
+ * Placeholder for the entry into the town: the event box's first wait, the player's start touch,
+ * the camera's far view, the trees, the player's hit points, the boundary rocks, the carried stack,
+ * the camera's start pose and follow, then the town HUD, which replaces the loading screen. The
+ * music, the buildings and the weapons join it when the town is built.
  */
 export class GameFlow {
   static readonly isPlaceholder = true;
@@ -25,8 +27,10 @@ export class GameFlow {
     EventBoxManager.Instance.InitBox();
     PlayerManager.Instance.PlayerInitHandler();
     CameraManager.Instance.SetCameraOffset2();
+    TreeManager.Instance.InitTree();
     GameFlow.initWeaponStandIn();
     TownRockManager.Instance.InitRock();
+    WoodPackManager.Instance.AddAll(GameCounters.Instance.treeCount);
     CameraManager.Instance.SetCameraRotateAndPos();
     EventBus.event(Event.StartCameraFollow);
     UIManager.Instance.OpenView(UiId.MainUi);

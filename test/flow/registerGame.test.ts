@@ -40,12 +40,12 @@ describe('the composition root', () => {
     expect(named).not.toContain('MainUiScreen');
     expect(named).toContain('BattleManager');
     expect(named).toContain('GameFlow');
+    expect(named).toContain('RecordBuildingLevels');
     expect(named).not.toContain('LoadUiScreen');
     expect(named).not.toContain('SceneManager');
     expect(LevelUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
-      'registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, WorldPorts.homeLayout, WorldPorts.battle, ' +
-        'WorldPorts.healShare, WorldPorts.oneKey, ScreenPorts.buildings, ScreenPorts.woodMills, ScreenPorts.oneKey',
+      'registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, WorldPorts.battle, ScreenPorts.woodMills',
     );
   });
 
