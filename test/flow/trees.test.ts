@@ -1,3 +1,4 @@
+import type { GoOnUiScreen } from '../../src/screens/GoOnUiScreen';
 import { Color, SRGBColorSpace } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
@@ -21,7 +22,6 @@ import { TouchInput } from '../../src/world/TouchInput';
 import { WorldPorts } from '../../src/world/WorldPorts';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
-import type { GoOnUiScreen } from '../../src/screens/GoOnUiScreen';
 
 const HIT_LINE = '大树被看中>>>>>>>>>>>';
 const pm = () => PlayerManager.Instance;
@@ -448,7 +448,7 @@ describe('the one-key chop', () => {
     expect(seen).toHaveLength(61);
     expect([manager.isOneKeying, manager.OneKeyisCds]).toEqual([false, true]);
     expect(TouchInput.Instance.clickD).toBe(false);
-    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as unknown as GoOnUiScreen;
+    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as GoOnUiScreen;
     expect([offer.Pos, offer.type]).toEqual([1, 3]);
     game.advance(120_000);
     expect(seen.slice(61, 63)).toEqual([119, 118]);
