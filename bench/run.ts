@@ -20,24 +20,13 @@ import { Scene3D } from '../src/engine/d3/Scene3D';
 import { HeadlessRuntime } from '../src/engine/runtime/HeadlessRuntime';
 import { PhysicsCaster } from '../src/world/PhysicsCaster';
 import { SceneManager } from '../src/world/SceneManager';
+import { seededRandom as random } from '../test/seededRandom';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-/** A small seeded generator, so every run casts the same rays among the same shapes. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function freshEngine(): void {
   Singletons.resetAll();

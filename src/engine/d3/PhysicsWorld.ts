@@ -57,6 +57,8 @@ const _q = new Vector3();
 const axes = new Float64Array(9);
 const normals = new Float64Array(9);
 const lc = new Float64Array(3);
+/** A face of a skewed box: its normal x y z and a point's height above it. */
+const face = new Float64Array(4);
 
 /**
  * Brings a node's world matrix up to date for this query and returns its version. A node whose
@@ -717,10 +719,11 @@ export class PhysicsWorld {
     let near2 = Infinity;
     for (let i = 0; i < 3; i++) {
       for (let s = -1; s <= 1; s += 2) {
-        const nx = normals[3 * i] * s;
-        const ny = normals[3 * i + 1] * s;
-        const nz = normals[3 * i + 2] * s;
-        const dist = (o.x - cw.x - s * axes[3 * i]) * nx + (o.y - cw.y - s * axes[3 * i + 1]) * ny + (o.z - cw.z - s * axes[3 * i + 2]) * nz;
+        this.face(i, s, o, cw);
+        const nx = face[0];
+        const ny = face[1];
+        const nz = face[2];
+        const dist = face[3];
         if (dist < 0 || dist * dist >= near2) continue;
         _q.set(o.x - dist * nx, o.y - dist * ny, o.z - dist * nz);
         if (!this.onFace(c, w, _q, i)) continue;
@@ -750,13 +753,13 @@ export class PhysicsWorld {
     let best = Infinity;
     for (let i = 0; i < 3; i++) {
       for (let s = -1; s <= 1; s += 2) {
-        const nx = normals[3 * i] * s;
-        const ny = normals[3 * i + 1] * s;
-        const nz = normals[3 * i + 2] * s;
+        this.face(i, s, o, cw);
+        const nx = face[0];
+        const ny = face[1];
+        const nz = face[2];
         const dn = d.x * nx + d.y * ny + d.z * nz;
         if (!(dn < 0)) continue;
-        const dist = (o.x - cw.x - s * axes[3 * i]) * nx + (o.y - cw.y - s * axes[3 * i + 1]) * ny + (o.z - cw.z - s * axes[3 * i + 2]) * nz;
-        const t = (r - dist) / dn;
+        const t = (r - face[3]) / dn;
         if (t < 0 || t > maxT || t >= best) continue;
         _q.set(o.x + d.x * t - r * nx, o.y + d.y * t - r * ny, o.z + d.z * t - r * nz);
         if (!this.onFace(c, w, _q, i)) continue;
@@ -764,12 +767,7 @@ export class PhysicsWorld {
         _n.set(nx, ny, nz);
       }
     }
-    ray[0] = o.x;
-    ray[1] = o.y;
-    ray[2] = o.z;
-    ray[3] = d.x;
-    ray[4] = d.y;
-    ray[5] = d.z;
+    // ray[] still holds the world ray, as the test set it
     for (let edge = 0; edge < 12; edge++) {
       this.edgeEnds(edge, cw);
       shape[0] = _a.x;
@@ -792,6 +790,17 @@ export class PhysicsWorld {
     _p.y = o.y + d.y * best - _n.y * r;
     _p.z = o.z + d.z * best - _n.z * r;
     return true;
+  }
+
+  /** The outward normal of the skewed box's face across axis `i` on side `s`, and p's height above it, into `face`. */
+  private face(i: number, s: number, p: Vector3, cw: Vector3): void {
+    const nx = normals[3 * i] * s;
+    const ny = normals[3 * i + 1] * s;
+    const nz = normals[3 * i + 2] * s;
+    face[0] = nx;
+    face[1] = ny;
+    face[2] = nz;
+    face[3] = (p.x - cw.x - s * axes[3 * i]) * nx + (p.y - cw.y - s * axes[3 * i + 1]) * ny + (p.z - cw.z - s * axes[3 * i + 2]) * nz;
   }
 
   /** The box coordinates of a world point into `lc`: -1..1 across the box along each of its axes. */

@@ -8,6 +8,7 @@ import { HitResult, PhysicsWorld } from '../../../src/engine/d3/PhysicsWorld';
 import { Scene3D } from '../../../src/engine/d3/Scene3D';
 import { SceneBuilder } from '../../../src/engine/d3/SceneBuilder';
 import type { NodeData } from '../../../src/engine/d3/SceneFormat';
+import { seededRandom } from '../../seededRandom';
 
 beforeEach(() => Engine.resetForTests());
 
@@ -338,17 +339,6 @@ describe('allocation', () => {
 });
 
 describe('broad phase', () => {
-  /** A small seeded generator, so every run builds and moves the same world. */
-  function random(seed: number): () => number {
-    let s = seed >>> 0;
-    return () => {
-      s = (s + 0x6d2b79f5) >>> 0;
-      let t = s;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
   const GROUPS = [BUILDING, TREE, BUSH, FENCE, ENEMY, BUILDING | TREE];
 
   function randomCollider(rnd: () => number): Collider {
@@ -464,7 +454,7 @@ describe('broad phase', () => {
   type Change = (n: Node3D) => unknown;
 
   it.each([1, 4])('answers every cast exactly as testing every collider does, while the world moves (cells of %s)', (cellSize) => {
-    const rnd = random(20240611 + cellSize);
+    const rnd = seededRandom(20240611 + cellSize);
     const scene = new Scene3D('random');
     scene.physics = new PhysicsWorld(cellSize);
     const holders: Node3D[] = [];
