@@ -148,7 +148,7 @@ export class Collider {
     return c;
   }
 
-  /** @internal its shape or its node changed: the world files it anew before the next cast */
+  /** @internal its shape changed: the world files it anew before the next cast */
   _changed(): void {
     this._world?._colliderChanged(this);
   }

@@ -190,8 +190,9 @@ export class WorldShape {
  *
  * Colliders are filed by group bit, and in a uniform grid over the ground plane (the broad
  * phase), so a cast tests only the colliders of its mask whose cells its path crosses. The grid
- * follows every move: nodes and colliders tell the world when their transform, parent or sizes
- * change, and the next cast files what moved anew before it looks. With `broadPhase` off a cast
+ * follows every move: nodes and colliders tell the world when their transform or sizes change
+ * (a new parent takes a collider out and back in), and the next cast files what moved anew
+ * before it looks. With `broadPhase` off a cast
  * tests every collider of its mask; both give the same answers, to the bit.
  *
  * A ray that starts inside a shape does not hit that shape; a sphere sweep that starts touching
@@ -251,12 +252,12 @@ export class PhysicsWorld {
     }
   }
 
-  /** @internal a node of this world moved (or changed parent): its subtree is filed anew */
+  /** @internal a node of this world moved: the colliders of its subtree are filed anew */
   _nodeMoved(node: Node3D): void {
     this.movedNodes[this.movedCount++] = node;
   }
 
-  /** @internal a collider of this world changed its shape or node */
+  /** @internal a collider of this world changed its shape, or its node moved */
   _colliderChanged(c: Collider): void {
     if (c._queued) return;
     c._queued = true;
