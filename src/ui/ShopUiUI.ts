@@ -14,7 +14,7 @@ const NUMBER = { ...TEXT, fontSize: 35, bold: true };
 function offerLine(y: number, tree: string, coin: string, compId: number): UiNode[] {
   return [
     { type: 'Image', compId, props: { skin: P.mainRes.wood1xiao, x: 88, y: y + 23, width: 50, height: 47 } },
-    { type: 'Text', compId: compId + 1, props: { ...NUMBER, var: tree, x: 141, y: y + 24, width: 110, height: 45, text: '1' } },
+    { type: 'Text', compId: compId + 1, props: { ...NUMBER, var: tree, x: 141, y: y + 24, width: 84, height: 45, text: '1' } },
     { type: 'Image', compId: compId + 2, props: { skin: P.mainRes.coin, x: 261, y: y + 23, width: 50, height: 47 } },
     { type: 'Text', compId: compId + 3, props: { ...NUMBER, var: coin, x: 319, y: y + 24, width: 100, height: 45, text: '1' } },
   ];
