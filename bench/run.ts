@@ -211,7 +211,7 @@ interface ChopFigures extends FrameFigures {
 
 /**
  * Times single logic frames of the town at home level 1, every tree of its areas planted (the
- * lasting forest and the side groves, 41 trees and 20 bushes), while the drag walks the player
+ * lasting forest, the side groves and the bushes), while the drag walks the player
  * to and fro between the forest's rows and he chops whatever comes into reach.
  */
 async function choppingFrames(frames: number): Promise<ChopFigures> {

@@ -47,7 +47,7 @@ describe('the composition root', () => {
     expect(named).not.toContain('SceneManager');
     expect(LevelUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
-      'registerGame: empty ports WorldPorts.battle, WorldPorts.oneKey, TownPorts.mills, ScreenPorts.woodMills, ScreenPorts.oneKey',
+      'registerGame: empty ports WorldPorts.battle, TownPorts.mills, ScreenPorts.woodMills',
     );
   });
 
