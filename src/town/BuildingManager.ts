@@ -501,9 +501,9 @@ export class BuildingManager {
 
   /**
    * The record entry of an upgraded building, then the save. The entry takes the level map's
-   * values: the raised one of a pair, or the new level, so an entry made anew keeps the purchase.
+   * values, the pair or the new level, so an entry made anew keeps every purchase.
    */
-  Buildingupgrade(id: number, which: number): void {
+  Buildingupgrade(id: number, _which: number): void {
     const model = UserManager.Instance.CurModel;
     if (!model) return;
     const key = String(id);
@@ -514,16 +514,12 @@ export class BuildingManager {
       model.user_building[key] = entry;
     }
     const lv = this.GetBuildLv(id);
-    if (Array.isArray(lv)) {
-      if (which === 1) entry.atk_level = lv[0];
-      else entry.blood_level = lv[1];
-    } else {
-      entry.level = lv;
-    }
+    if (Array.isArray(lv)) this.writePair(id, entry);
+    else entry.level = lv;
     model.saveUserData();
   }
 
-  /** A built pair's record levels follow the level map. */
+  /** A pair's record levels follow the level map: the raised one, and the other as it stands. */
   private writePair(id: number, entry: BuildingRecord): void {
     const lv = this.GetBuildLv(id);
     if (!Array.isArray(lv)) return;

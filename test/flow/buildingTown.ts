@@ -1,10 +1,11 @@
 import type { Game } from '../harness';
 import { enterTown, settle } from './town';
+import { HP_KEY, RECORD_KEY, storedRecord } from './townPlay';
 import { UIManager } from '../../src/core/UIManager';
 import type { UiId } from '../../src/core/UiId';
-import { UserRecord } from '../../src/core/UserRecord';
-import { StorageKeys, StoragePrefix, StoredValues } from '../../src/core/names/StorageKeys';
+import type { UserRecord } from '../../src/core/UserRecord';
 import { AdManagerStandIn } from '../../src/host/adManager';
+import type { BuildLevel } from '../../src/town/BuildingBase';
 import { BuildingManager } from '../../src/town/BuildingManager';
 import { BuildingType } from '../../src/town/BuildingType';
 import type { ZoneBuilding } from '../../src/town/ZoneBuilding';
@@ -34,19 +35,15 @@ export const SERVICE_TOWN: Record<number, number | readonly [number, number]> = 
 
 /** Local storage holding such a record. */
 export function townStorage(setup: TownSetup): Record<string, string> {
-  const record = UserRecord.Default();
-  record.user.money = setup.coins ?? 0;
-  record.user.vmoney = setup.wood ?? 0;
-  if (setup.cointovideo !== undefined) record.app_setting!.cointovideo = setup.cointovideo;
-  for (const [id, level] of Object.entries(setup.levels ?? SERVICE_TOWN)) {
-    const [atk, blood] = typeof level === 'number' ? [1, 1] : level;
-    record.user_building[id] = {
-      id, user_id: '0', building_id: id, level: String(typeof level === 'number' ? level : 1), atk_level: String(atk), blood_level: String(blood),
-      create_time: '1620904951', update_time: '1620904951',
-    };
+  const buildings: Record<number, BuildLevel> = {};
+  for (const [id, level] of Object.entries(setup.levels ?? SERVICE_TOWN)) buildings[Number(id)] = typeof level === 'number' ? level : [...level];
+  const storage = storedRecord({ buildings, wood: setup.wood, coins: setup.coins });
+  if (setup.cointovideo !== undefined) {
+    const record = JSON.parse(storage[RECORD_KEY]) as UserRecord;
+    record.app_setting!.cointovideo = setup.cointovideo;
+    storage[RECORD_KEY] = JSON.stringify(record);
   }
-  const storage: Record<string, string> = { [StorageKeys.userData]: JSON.stringify(record) };
-  if (setup.hp !== undefined) storage[StoragePrefix + StoredValues.hp] = String(setup.hp);
+  if (setup.hp !== undefined) storage[HP_KEY] = String(setup.hp);
   return storage;
 }
 

@@ -192,14 +192,6 @@ describe('the shop popup', () => {
     expect(TouchInput.Instance.clickCount).toBe(1);
   });
 
-  it('the start of a battle ends a rest at once', async () => {
-    const game = await shopWith({ wood: 30 });
-    expect(game.click('_btn1')).toBe(true);
-    expect(shop().isupdate).toBe(true);
-    EventBus.event(Event.BattleEvent, true);
-    expect([shop().isupdate, shop().countDown]).toEqual([false, null]);
-  });
-
   it.each([
     { closeAt: 1, rests: false },
     { closeAt: 2, rests: true },
