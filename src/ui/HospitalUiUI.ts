@@ -28,41 +28,32 @@ function heartLine(cx: number, compId: number, text: { var?: string; text: strin
  * the full-health notice under the header.
  */
 export class HospitalUiUI extends Scene2D {
-  static readonly uiView: UiView = {
-    type: 'Scene',
-    props: { width: 720, height: 1280 },
-    compId: 1,
+  static readonly uiView: UiView = LayoutKit.buildingPopup({
+    height: 630,
+    headerHeight: 130,
     child: [
-      {
-        type: 'Image',
-        compId: 2,
-        props: { skin: P.mainRes.asa, x: 110, bottom: 200, width: 500, height: 630, sizeGrid: '62,61,77,65' },
-        child: [
-          { type: 'Image', compId: 3, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: 130 } },
-          { type: 'Image', compId: 4, props: { skin: P.mainRes.yiyuan, centerX: 0, y: 43 } },
-          { type: 'Image', compId: 5, props: { var: 'noAdd', skin: P.mainRes.wezi, centerX: 0, y: 150 } },
-          { type: 'Image', compId: RAYS_ID, props: { name: '_r', skin: P.mainRes.Rays, x: CARD_X[0], y: 246, anchorX: 0.5, anchorY: 0.5, scaleX: 1.6, scaleY: 1.6 } },
-          { type: 'Image', compId: 7, props: { skin: P.mainRes.huangka, x: CARD_X[0] - 65.5, y: 210, width: 131, height: 72 } },
-          { type: 'Text', compId: 8, props: { ...TEXT, x: CARD_X[0] - 65.5, y: 220, width: 131, height: 48, align: 'center', valign: 'middle', text: '购买' } },
-          UpgradeCard.node({ var: 'btn1', x: CARD_X[0], y: CARD_Y, compId: CARD_ID[0] }),
-          UpgradeCard.node({ var: 'btn2', x: CARD_X[1], y: CARD_Y, compId: CARD_ID[1] }),
-          ...heartLine(CARD_X[0], 40, { var: 'addHp', text: '+20%' }),
-          { type: 'Image', compId: 42, props: { skin: P.mainRes.coin, x: CARD_X[0] - 78, y: 490, width: 43, height: 41 } },
-          { type: 'Text', compId: 43, props: { ...TEXT, var: 'updateNeed', x: CARD_X[0] - 37, y: 491, width: 124, height: 40, align: 'center', valign: 'middle', text: '20' } },
-          ...heartLine(CARD_X[1], 50, { text: '完整的' }),
-          { type: 'Image', compId: 52, props: { skin: P.mainRes.ship, x: CARD_X[1] - 70, y: 490, width: 45, height: 41 } },
-          { type: 'Text', compId: 53, props: { ...TEXT, x: CARD_X[1] - 20, y: 488, width: 90, height: 44, align: 'center', valign: 'middle', text: '免费' } },
-          { type: 'Button', compId: 9, props: { var: 'closeBtn', name: 'closeBtn', skin: P.mainRes.guanbi, stateNum: 1, x: 450.5, y: -40 } },
-        ],
-      },
+      { type: 'Image', compId: 4, props: { skin: P.mainRes.yiyuan, centerX: 0, y: 43 } },
+      { type: 'Image', compId: 5, props: { var: 'noAdd', skin: P.mainRes.wezi, centerX: 0, y: 150 } },
+      { type: 'Image', compId: RAYS_ID, props: { name: '_r', skin: P.mainRes.Rays, x: CARD_X[0], y: 246, anchorX: 0.5, anchorY: 0.5, scaleX: 1.6, scaleY: 1.6 } },
+      { type: 'Image', compId: 7, props: { skin: P.mainRes.huangka, x: CARD_X[0] - 65.5, y: 210, width: 131, height: 72 } },
+      { type: 'Text', compId: 8, props: { ...TEXT, x: CARD_X[0] - 65.5, y: 220, width: 131, height: 48, align: 'center', valign: 'middle', text: '购买' } },
+      UpgradeCard.node({ var: 'btn1', x: CARD_X[0], y: CARD_Y, compId: CARD_ID[0] }),
+      UpgradeCard.node({ var: 'btn2', x: CARD_X[1], y: CARD_Y, compId: CARD_ID[1] }),
+      ...heartLine(CARD_X[0], 40, { var: 'addHp', text: '+20%' }),
+      { type: 'Image', compId: 42, props: { skin: P.mainRes.coin, x: CARD_X[0] - 78, y: 490, width: 43, height: 41 } },
+      { type: 'Text', compId: 43, props: { ...TEXT, var: 'updateNeed', x: CARD_X[0] - 37, y: 491, width: 124, height: 40, align: 'center', valign: 'middle', text: '20' } },
+      ...heartLine(CARD_X[1], 50, { text: '完整的' }),
+      { type: 'Image', compId: 52, props: { skin: P.mainRes.ship, x: CARD_X[1] - 70, y: 490, width: 45, height: 41 } },
+      { type: 'Text', compId: 53, props: { ...TEXT, x: CARD_X[1] - 20, y: 488, width: 90, height: 44, align: 'center', valign: 'middle', text: '免费' } },
+      { type: 'Button', compId: 9, props: { var: 'closeBtn', name: 'closeBtn', skin: P.mainRes.guanbi, stateNum: 1, x: 450.5, y: -40 } },
     ],
     animations: [
       { name: 'ani1', frameRate: 24, action: 2, nodes: [{ target: RAYS_ID, keyframes: { rotation: LayoutKit.keys('0:0 60:360') } }] },
       UpgradeCard.shineAnimation('ani2', CARD_ID, 100),
       UpgradeCard.wobbleAnimation('enoughAni', CARD_ID, 50, 0),
     ],
-    loadList: [P.mainRes.asa, P.mainRes.aa, P.mainRes.yiyuan, P.mainRes.wezi, P.mainRes.Rays, P.mainRes.huangka, P.mainRes.HeartIcon, P.mainRes.coin, P.mainRes.ship, P.mainRes.guanbi, ...UpgradeCard.pictures],
-  };
+    loadList: [P.mainRes.yiyuan, P.mainRes.wezi, P.mainRes.Rays, P.mainRes.huangka, P.mainRes.HeartIcon, P.mainRes.coin, P.mainRes.ship, P.mainRes.guanbi, ...UpgradeCard.pictures],
+  });
 
   declare closeBtn: Button;
   declare noAdd: Image;

@@ -30,34 +30,25 @@ export interface PairUpgradeLook {
 export class PairUpgradeUI extends Scene2D {
   /** The description of one such popup. */
   static view(look: PairUpgradeLook): UiView {
-    return {
-      type: 'Scene',
-      props: { width: 720, height: 1280 },
-      compId: 1,
+    return LayoutKit.buildingPopup({
+      height: 590,
+      headerHeight: 130,
       child: [
-        {
-          type: 'Image',
-          compId: 2,
-          props: { skin: P.mainRes.asa, x: 110, bottom: 200, width: 500, height: 590, sizeGrid: '62,61,77,65' },
-          child: [
-            { type: 'Image', compId: 3, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: 130 } },
-            { type: 'Image', compId: 4, props: look.title },
-            ...[0, 1].flatMap((i) => PairUpgradeUI.hidden(i)),
-            UpgradeCard.node({ var: 'btn1', x: CARD_X[0], y: CARD_Y, compId: CARD_ID[0], rotation: REST_ANGLE }),
-            UpgradeCard.node({ var: 'btn2', x: CARD_X[1], y: CARD_Y, compId: CARD_ID[1], rotation: REST_ANGLE }),
-            ...PairUpgradeUI.overCard(0, '伤害'),
-            ...PairUpgradeUI.overCard(1, look.rightCaption),
-            { type: 'Button', compId: 5, props: { var: 'closeBtn', name: 'closeBtn', skin: P.mainRes.guanbi, stateNum: 1, x: 450.5, y: -40 } },
-          ],
-        },
+        { type: 'Image', compId: 4, props: look.title },
+        ...[0, 1].flatMap((i) => PairUpgradeUI.hidden(i)),
+        UpgradeCard.node({ var: 'btn1', x: CARD_X[0], y: CARD_Y, compId: CARD_ID[0], rotation: REST_ANGLE }),
+        UpgradeCard.node({ var: 'btn2', x: CARD_X[1], y: CARD_Y, compId: CARD_ID[1], rotation: REST_ANGLE }),
+        ...PairUpgradeUI.overCard(0, '伤害'),
+        ...PairUpgradeUI.overCard(1, look.rightCaption),
+        { type: 'Button', compId: 5, props: { var: 'closeBtn', name: 'closeBtn', skin: P.mainRes.guanbi, stateNum: 1, x: 450.5, y: -40 } },
       ],
       animations: [
         { name: 'ani1', frameRate: 24, action: 2, nodes: RAYS_ID.map((target) => ({ target, keyframes: { rotation: LayoutKit.keys('0:0 60:360') } })) },
         UpgradeCard.shineAnimation('ani2', CARD_ID, 100),
         UpgradeCard.wobbleAnimation('ani3', CARD_ID, 50, 2),
       ],
-      loadList: [P.mainRes.asa, P.mainRes.aa, String(look.title.skin), P.mainRes.guanbi, P.mainRes.Rays, P.mainRes.huangka, P.mainRes.jiantou, P.mainRes.coin, P.mainRes.ship, ...UpgradeCard.pictures],
-    };
+      loadList: [String(look.title.skin), P.mainRes.guanbi, P.mainRes.Rays, P.mainRes.huangka, P.mainRes.jiantou, P.mainRes.coin, P.mainRes.ship, ...UpgradeCard.pictures],
+    });
   }
 
   /** The rays, the yellow label and its "升级" over card i: laid out, never shown. */

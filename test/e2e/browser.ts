@@ -46,3 +46,17 @@ export function shotPath(name: string): string {
 export async function closePages(browser: Browser | undefined): Promise<void> {
   for (const context of browser?.contexts() ?? []) await context.close();
 }
+
+/** What the page's `__game` handle offers the browser tests. */
+export type GameHandle = { get(name: string): any; inTown(): boolean };
+
+/** Runs `fn` in the page with the game's handle; `fn` travels as its source, so it may use only its arguments. */
+export function inGame<T, A>(page: Page, fn: (g: GameHandle, arg: A) => T, arg?: A): Promise<T> {
+  return page.evaluate(
+    ([src, a]) => {
+      const g = (window as unknown as { __game: GameHandle }).__game;
+      return new Function('g', 'a', `return (${src})(g, a);`)(g, a) as T;
+    },
+    [fn.toString(), arg] as const,
+  );
+}
