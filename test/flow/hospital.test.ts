@@ -88,8 +88,10 @@ describe('the hospital popup', () => {
     expect(game.click('btn2')).toBe(false);
     expect(shell().videoOpen).toBe(false);
     const lock = TouchInput.Instance.clickCount;
-    // a tap beside the cards does nothing
-    game.tap(360, 300);
+    // a tap beside the cards does nothing to the popup: the press goes on to the drag
+    game.press(360, 300);
+    expect(TouchInput.Instance.clickD).toBe(true);
+    game.release();
     expect(UIManager.Instance.HaveView(UiId.HospitalUi)).toBe(true);
     expect(game.click('closeBtn')).toBe(true);
     expect(UIManager.Instance.HaveView(UiId.HospitalUi)).toBe(false);

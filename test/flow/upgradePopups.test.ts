@@ -156,6 +156,11 @@ describe.each(SCREENS)('$name popup', (s) => {
     const refused = s.building === BuildingType.Weapon ? BuildingManager.Instance.UpdateWeapon(p, 1) : BuildingManager.Instance.UpdateTowerstudy(p, 1);
     expect(refused).toBe(false);
     expect(pair(s)).toEqual([top, top]);
+    // a tap beside the cards closes the popup, the lock as it was
+    const locked = lock();
+    game.tap(360, 200);
+    expect(UIManager.Instance.HaveView(s.id)).toBe(false);
+    expect(lock()).toBe(locked);
   });
 
   it('a video that answers after its popup closed and another opened raises the level once, for the popup that asked', async () => {
