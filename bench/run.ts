@@ -211,6 +211,39 @@ async function walkingFrames(frames: number): Promise<FrameFigures> {
   return { us: times, walked };
 }
 
+// ---- steered walks -----------------------------------------------------------------------------
+
+/** Each call aims the held drag (pressed at 360, 1000) at the next point of a loop, moving on within 0.3 of a point. */
+function routeSteer(game: Awaited<ReturnType<typeof startTown>>, route: [number, number][]): () => void {
+  const tran = PlayerManager.Instance.playerTran!;
+  let next = 0;
+  return () => {
+    const [tx, tz] = route[next];
+    const dx = tx - tran.position.x;
+    const dz = tz - tran.position.z;
+    const d = Math.hypot(dx, dz);
+    if (d < 0.3) next = (next + 1) % route.length;
+    else game.move(360 - (dx / d) * 80, 1000 - (dz / d) * 80);
+  };
+}
+
+/** Times `frames` single logic frames, each steered first, and the ground the player covered. */
+function timeSteered(game: Awaited<ReturnType<typeof startTown>>, frames: number, steer: () => void): FrameFigures {
+  const tran = PlayerManager.Instance.playerTran!;
+  const us: number[] = [];
+  let walked = 0;
+  for (let i = 0; i < frames; i++) {
+    const x = tran.position.x;
+    const z = tran.position.z;
+    steer();
+    const t0 = performance.now();
+    game.frames(1);
+    us.push((performance.now() - t0) * 1000);
+    walked += Math.hypot(tran.position.x - x, tran.position.z - z);
+  }
+  return { us, walked };
+}
+
 // ---- chopping ----------------------------------------------------------------------------------
 
 interface ChopFigures extends FrameFigures {
@@ -228,7 +261,6 @@ async function choppingFrames(frames: number): Promise<ChopFigures> {
   game.frames(120);
   const trees = TreeManager.Instance.townTreeArea2.length + TreeManager.Instance.townTreeArea3.length;
   const route: [number, number][] = [[-16, -8.75], [16, -8.75], [16, -12.25], [-16, -12.25]];
-  const tran = PlayerManager.Instance.playerTran!;
   const packs = WoodPackManager.Instance;
   let rewards = 0;
   const take = packs.GetReward.bind(packs);
@@ -237,36 +269,21 @@ async function choppingFrames(frames: number): Promise<ChopFigures> {
     take(count, value);
   };
   startTouch(game, 360, 1000);
-  let next = 0;
+  const walk = routeSteer(game, route);
   const steer = () => {
     if (UIManager.Instance.HaveView(UiId.GoOnUi)) {
       // a token was picked up: the offer is turned down and the drag taken up again
       UIManager.Instance.CloseView(UiId.GoOnUi);
       game.press(360, 1000);
     }
-    const [tx, tz] = route[next];
-    const dx = tx - tran.position.x;
-    const dz = tz - tran.position.z;
-    const d = Math.hypot(dx, dz);
-    if (d < 0.5) next = (next + 1) % route.length;
-    else game.move(360 - (dx / d) * 80, 1000 - (dz / d) * 80);
+    walk();
   };
   for (let i = 0; i < 1200; i++) {
     steer();
     game.frames(1);
   }
   rewards = 0;
-  const times: number[] = [];
-  let walked = 0;
-  for (let i = 0; i < frames; i++) {
-    const x = tran.position.x;
-    const z = tran.position.z;
-    steer();
-    const t0 = performance.now();
-    game.frames(1);
-    times.push((performance.now() - t0) * 1000);
-    walked += Math.hypot(tran.position.x - x, tran.position.z - z);
-  }
+  const { us: times, walked } = timeSteered(game, frames, steer);
   game.release();
   return { us: times, walked, trees, rewards };
 }
@@ -291,33 +308,13 @@ async function townFrames(frames: number): Promise<TownFigures> {
   const comps = Array.from({ length: 15 }, (_, i) => bm.componentOf(i + 1)).filter((c) => c !== null);
   const zones = comps.filter((c) => Engine.timer.has(c, (c as unknown as { Cheack: () => void }).Cheack)).length;
   const trees = TreeManager.Instance.townTreeArea3.length + TreeManager.Instance.decorBushes.length;
-  const route: [number, number][] = [[-3, 2], [3, 2], [3, -3], [-3, -3]];
-  const tran = PlayerManager.Instance.playerTran!;
   startTouch(game, 360, 1000);
-  let next = 0;
-  const steer = () => {
-    const [tx, tz] = route[next];
-    const dx = tx - tran.position.x;
-    const dz = tz - tran.position.z;
-    const d = Math.hypot(dx, dz);
-    if (d < 0.3) next = (next + 1) % route.length;
-    else game.move(360 - (dx / d) * 80, 1000 - (dz / d) * 80);
-  };
+  const steer = routeSteer(game, [[-3, 2], [3, 2], [3, -3], [-3, -3]]);
   for (let i = 0; i < 600; i++) {
     steer();
     game.frames(1);
   }
-  const times: number[] = [];
-  let walked = 0;
-  for (let i = 0; i < frames; i++) {
-    const x = tran.position.x;
-    const z = tran.position.z;
-    steer();
-    const t0 = performance.now();
-    game.frames(1);
-    times.push((performance.now() - t0) * 1000);
-    walked += Math.hypot(tran.position.x - x, tran.position.z - z);
-  }
+  const { us: times, walked } = timeSteered(game, frames, steer);
   game.release();
   return { us: times, walked, buildings: comps.filter((c) => c.built).length, trees, zones };
 }

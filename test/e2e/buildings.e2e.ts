@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, shotPath } from './browser';
+import { inGame, launch, openPage, shotPath, type Get } from './browser';
 import { colourCount } from './shots';
 
 let browser: Browser;
@@ -15,19 +15,6 @@ afterAll(async () => {
 const CSS_PER_UNIT = 405 / 720;
 /** Where every drag starts, in stage units: low on the screen, clear of the HUD's controls. */
 const PRESS = { x: 360, y: 1000 };
-
-type Get = { get(name: string): any; inTown(): boolean };
-
-/** Runs `fn` in the page with the game's `get`. */
-function inGame<T, A>(page: Page, fn: (g: Get, arg: A) => T, arg?: A): Promise<T> {
-  return page.evaluate(
-    ([src, a]) => {
-      const g = (window as unknown as { __game: Get }).__game;
-      return new Function('g', 'a', `return (${src})(g, a);`)(g, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
-}
 
 interface TownState {
   x: number;
@@ -144,7 +131,8 @@ describe('the town\'s buildings on the page', () => {
     const risen = await state(page);
     expect(built.home === 1 || risen.home === 1).toBe(true);
     expect(risen.model).toBe('Home1');
-    expect(risen.wood).toBe(chopped - 2);
+    // the site took its 2 pieces (pieces chopped on the way may still be landing)
+    expect(await inGame(page, (g) => g.get('UserManager').CurModel.user_buildingUseWood['1'])).toBe(2);
     expect(risen.guide).toBe('祝贺你!');
     expect(risen.sites).toEqual([2]);
     const guideShot = await page.screenshot({ path: shotPath('buildings-home-guide.png') });
@@ -160,7 +148,6 @@ describe('the town\'s buildings on the page', () => {
     expect(reloaded.home).toBe(1);
     expect(reloaded.model).toBe('Home1');
     expect(reloaded.sites).toEqual([2]);
-    expect(reloaded.wood).toBe(chopped - 2);
 
     // into its zone: the popup offers level 2 for a video, the wood being short of 150
     await page.mouse.click(PRESS.x * CSS_PER_UNIT, PRESS.y * CSS_PER_UNIT);

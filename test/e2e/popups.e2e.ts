@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closePages, inGame, launch, openPage, shotPath, type GameHandle } from './browser';
+import { closePages, inGame, launch, openPage, shotPath, type Get } from './browser';
 import { colourCount } from './shots';
 
 let browser: Browser;
@@ -16,8 +16,6 @@ afterAll(async () => {
 
 /** The page is 405 CSS pixels wide for 720 stage units. */
 const CSS_PER_UNIT = 405 / 720;
-
-type Get = GameHandle;
 
 /** Screen ids and building ids of the four popups. */
 const WEAPON = { screen: 5, building: 4 };

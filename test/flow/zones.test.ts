@@ -11,6 +11,8 @@ import { PlayerManager } from '../../src/world/PlayerManager';
 import { TouchInput } from '../../src/world/TouchInput';
 import { BuildingType } from '../../src/town/BuildingType';
 import { GuideTipManager } from '../../src/battle/GuideTipManager';
+import { GameTuning } from '../../src/core/GameTuning';
+import { ZoneBuilding } from '../../src/town/ZoneBuilding';
 
 const put = (x: number, z: number) => PlayerManager.Instance.playerTran!.position.set(x, 0, z);
 const held = (id: UiId) => UIManager.Instance.addViewDic.get(id) as unknown as PlaceholderScreen | undefined;
@@ -65,6 +67,25 @@ describe('the buildings\' zones', () => {
     expect(UIManager.Instance.HaveView(popup)).toBe(false);
     expect(locks()).toBe(0);
     expect(CameraManager.Instance.curCamera === CameraView.home1 || CameraManager.Instance.curCamera === CameraView.lottery).toBe(false);
+  });
+
+  it('stand apart: between any two zones there is room to walk, and the spawn point is beyond every zone\'s reports', async () => {
+    await enterTown({ storage: storedRecord({ buildings: wholeTown(3) }) });
+    const zones = Array.from({ length: 15 }, (_, i) => bm().componentOf(i + 1)).filter((c): c is ZoneBuilding => c instanceof ZoneBuilding);
+    expect(zones).toHaveLength(9);
+    // the battle entrance's round zone as the square round it
+    const box = (z: ZoneBuilding) =>
+      z === bm().Battle ? { lx: z.px - GameTuning.battleX, rx: z.px + GameTuning.battleX, dz: z.pz - GameTuning.battleX, tz: z.pz + GameTuning.battleX } : { lx: z.left, rx: z.rigth, dz: z.bottom, tz: z.top };
+    const [sx, sz] = [PlayerManager.Instance.playerTran!.position.x, PlayerManager.Instance.playerTran!.position.z];
+    for (const a of zones) {
+      expect(Math.hypot(a.px - sx, a.pz - sz)).toBeGreaterThan(GameTuning.buildingcheckplayerdis);
+      for (const b of zones) {
+        if (a === b) continue;
+        const [p, q] = [box(a), box(b)];
+        const gap = Math.hypot(Math.max(0, p.lx - q.rx, q.lx - p.rx), Math.max(0, p.dz - q.tz, q.dz - p.tz));
+        expect(gap).toBeGreaterThanOrEqual(2);
+      }
+    }
   });
 
   it('runs no zone test while a building\'s introduction is open, and none from a spawn point outside every zone', async () => {
