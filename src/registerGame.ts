@@ -53,10 +53,14 @@ import { AddCoinUiUI } from './ui/AddCoinUiUI';
 import { GoOnUiUI } from './ui/GoOnUiUI';
 import { GuideUiUI } from './ui/GuideUiUI';
 import { HomeUiUI } from './ui/HomeUiUI';
+import { HospitalUiUI } from './ui/HospitalUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
 import { SEventUiUI } from './ui/SEventUiUI';
+import { ShopUiUI } from './ui/ShopUiUI';
+import { TowerStudyUiUI } from './ui/TowerStudyUiUI';
+import { WeaponUiUI } from './ui/WeaponUiUI';
 import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
 import { EventBoxManager } from './screens/EventBoxManager';
 import { MainUiScreen } from './screens/MainUiScreen';
@@ -123,10 +127,14 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.GoOnUiUI': GoOnUiUI,
   'ui.GuideUiUI': GuideUiUI,
   'ui.HomeUiUI': HomeUiUI,
+  'ui.HospitalUiUI': HospitalUiUI,
   'ui.LoadUiUI': LoadUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
   'ui.SEventUiUI': SEventUiUI,
+  'ui.ShopUiUI': ShopUiUI,
+  'ui.TowerStudyUiUI': TowerStudyUiUI,
+  'ui.WeaponUiUI': WeaponUiUI,
   'ui.hutui.SliderBottomUI': SliderBottomUI,
 };
 

@@ -4,21 +4,21 @@ import { AddCoinUiScreen } from './AddCoinUiScreen';
 import { GoOnUiScreen } from './GoOnUiScreen';
 import { GuideUiScreen } from './GuideUiScreen';
 import { HomeUiScreen } from './HomeUiScreen';
+import { HospitalUiScreen } from './HospitalUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
 import { MainUiScreen } from './MainUiScreen';
 import { MaskUiScreen } from './MaskUiScreen';
 import { SEventUiScreen } from './SEventUiScreen';
+import { ShopUiScreen } from './ShopUiScreen';
+import { TowerStudyUiScreen } from './TowerStudyUiScreen';
+import { WeaponUiScreen } from './WeaponUiScreen';
 import {
   BattleUiScreen,
   EasterUiScreen,
-  HospitalUiScreen,
   LevelUiScreen,
   LotteryUiScreen,
   RespondUiScreen,
   SelectUiScreen,
-  ShopUiScreen,
-  TowerStudyUiScreen,
-  WeaponUiScreen,
   WinUiScreen,
   WoodUiScreen,
 } from './placeholders';

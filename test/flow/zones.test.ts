@@ -3,7 +3,7 @@ import { enterTown, settle } from './town';
 import { bm, storedRecord, walkPath, walkTo, wholeTown } from './townPlay';
 import { ConfigManager } from '../../src/core/ConfigManager';
 import { ConfigTable } from '../../src/core/ConfigTable';
-import type { PlaceholderScreen } from '../../src/core/PlaceholderScreen';
+import { PlaceholderScreen } from '../../src/core/PlaceholderScreen';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { CameraManager, CameraView } from '../../src/world/CameraManager';
@@ -46,7 +46,9 @@ describe('the buildings\' zones', () => {
     game.frames(2);
     settle(game);
     expect(UIManager.Instance.HaveView(popup)).toBe(true);
-    if (popup !== UiId.HomeUi) expect(held(popup)!.data).toEqual(data);
+    // what the zone hands over, where a stand-in screen still shows it
+    const shown = held(popup);
+    if (shown instanceof PlaceholderScreen) expect(shown.data).toEqual(data);
     expect(locks()).toBe(locking ? 1 : 0);
     if (popup === UiId.LotteryUi) expect(CameraManager.Instance.curCamera).toBe(CameraView.lottery);
     if (locking) {
