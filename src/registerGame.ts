@@ -43,6 +43,7 @@ import { LotteryManager } from './town/LotteryManager';
 import { TownPorts } from './town/TownPorts';
 import type { BattleEntry, BattleState } from './town/TownPorts';
 import { TreeManager } from './town/TreeManager';
+import { WoodMillManager } from './town/WoodMillManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
 import { GuideTipManager } from './battle/GuideTipManager';
@@ -54,8 +55,10 @@ import { GuideUiUI } from './ui/GuideUiUI';
 import { HomeUiUI } from './ui/HomeUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
+import { LotteryUiUI } from './ui/LotteryUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
 import { SEventUiUI } from './ui/SEventUiUI';
+import { WoodUiUI } from './ui/WoodUiUI';
 import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
 import { EventBoxManager } from './screens/EventBoxManager';
 import { MainUiScreen } from './screens/MainUiScreen';
@@ -103,6 +106,7 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   BuildingManager,
   LotteryManager,
   TreeManager,
+  WoodMillManager,
   WoodPackManager,
   BattleManager,
   GuideTipManager,
@@ -123,9 +127,11 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.GuideUiUI': GuideUiUI,
   'ui.HomeUiUI': HomeUiUI,
   'ui.LoadUiUI': LoadUiUI,
+  'ui.LotteryUiUI': LotteryUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
   'ui.SEventUiUI': SEventUiUI,
+  'ui.WoodUiUI': WoodUiUI,
   'ui.hutui.SliderBottomUI': SliderBottomUI,
 };
 
@@ -186,13 +192,14 @@ export function registerGame(): void {
   TownPorts.battleEntry.fill(() => battleEntry);
   TownPorts.guide.fill(() => GuideTipManager.Instance);
   TownPorts.towerData.fill(() => TowerDataManager.Instance);
+  TownPorts.mills.fill(() => WoodMillManager.Instance);
   CorePorts.buildingData.fill(() => BuildingManager.Instance);
   CorePorts.battleData.fill(() => BattleManager.Instance);
   ScreenPorts.buildings.fill(() => BuildingManager.Instance);
+  ScreenPorts.woodMills.fill(() => WoodMillManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: WorldPorts.battle, oneKey; TownPorts.mills;
-  // ScreenPorts.woodMills, oneKey
+  // still empty until their classes are built: WorldPorts.battle, oneKey; ScreenPorts.oneKey
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

@@ -5,22 +5,22 @@ import { GoOnUiScreen } from './GoOnUiScreen';
 import { GuideUiScreen } from './GuideUiScreen';
 import { HomeUiScreen } from './HomeUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
+import { LotteryUiScreen } from './LotteryUiScreen';
 import { MainUiScreen } from './MainUiScreen';
 import { MaskUiScreen } from './MaskUiScreen';
 import { SEventUiScreen } from './SEventUiScreen';
+import { WoodUiScreen } from './WoodUiScreen';
 import {
   BattleUiScreen,
   EasterUiScreen,
   HospitalUiScreen,
   LevelUiScreen,
-  LotteryUiScreen,
   RespondUiScreen,
   SelectUiScreen,
   ShopUiScreen,
   TowerStudyUiScreen,
   WeaponUiScreen,
   WinUiScreen,
-  WoodUiScreen,
 } from './placeholders';
 
 /** One screen: its controller class and the name the class registry knows it by. */
