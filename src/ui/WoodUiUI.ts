@@ -10,7 +10,8 @@ import { UpgradeCard } from './UpgradeCard';
 
 const WHITE = { color: '#ffffff' };
 const BIG = { ...WHITE, fontSize: 40, bold: true, stroke: 2, strokeColor: '#000000' };
-const LINE = { ...WHITE, fontSize: 36, height: 40, valign: 'middle' };
+// a dark outline keeps the white figures readable on the light panel
+const LINE = { ...WHITE, fontSize: 36, height: 40, valign: 'middle', stroke: 2, strokeColor: '#000000' };
 const GAIN = { ...LINE, color: '#1fd23d', align: 'left', width: 120 };
 const LABEL = { ...WHITE, fontSize: 25, stroke: 2, strokeColor: '#000000' };
 
