@@ -47,7 +47,7 @@ describe('the composition root', () => {
     expect(named).not.toContain('SceneManager');
     expect(LevelUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
-      'registerGame: empty ports WorldPorts.battle, WorldPorts.oneKey, ScreenPorts.oneKey',
+      'registerGame: empty ports WorldPorts.battle',
     );
   });
 
