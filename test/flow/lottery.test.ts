@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
+import { seededRandom } from '../seededRandom';
 import { openTown, popupOf, townRecord, walkIntoLottery, withRows } from '../world/buildingGame';
 import { ConfigTable } from '../../src/core/ConfigTable';
 import { EventBus } from '../../src/core/EventBus';
@@ -51,15 +52,8 @@ async function atTheWheel(money: number, shell: 'award' | 'manual' = 'award'): P
 }
 
 /** Every value `Math.random` gives comes from a small seeded generator, the same each run. */
-function seededRandom(seed: number): void {
-  let a = seed >>> 0;
-  vi.spyOn(Math, 'random').mockImplementation(() => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  });
+function seededMathRandom(seed: number): void {
+  vi.spyOn(Math, 'random').mockImplementation(seededRandom(seed));
 }
 
 afterEach(() => {
@@ -69,7 +63,7 @@ afterEach(() => {
 describe('the lottery manager', () => {
   it.each([1, 2, 3])('at main building level %d every amount is a multiple of the level within its slot, and so is the cost', async (home) => {
     await lotteryTown(home, 0);
-    seededRandom(home);
+    seededMathRandom(home);
     const seen = SLOTS.map(() => new Set<number>());
     for (let n = 0; n < 400; n++) {
       const amounts = lottery().getLotteryRewardNum();
@@ -107,7 +101,7 @@ describe('the lottery manager', () => {
 
   it('over many draws with a fixed random source, each slot comes about as often as its weight says', async () => {
     await lotteryTown(1, 0);
-    seededRandom(94);
+    seededMathRandom(94);
     const n = 94_000;
     const counts = SLOTS.map(() => 0);
     for (let i = 0; i < n; i++) counts[lottery().getWightByIndex()]++;
