@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closePages, launch, openPage, shotPath } from './browser';
+import { closePages, inGame, launch, openPage, shotPath, type Get } from './browser';
 import { colourCount } from './shots';
 import { StorageKeys, StoragePrefix, StoredValues } from '../../src/core/names/StorageKeys';
 import { UserRecord } from '../../src/core/UserRecord';
@@ -20,18 +20,6 @@ const CSS_PER_UNIT = 405 / 720;
 const PRESS = { x: 360, y: 1000 };
 const WOOD_UI = 6;
 const LOTTERY_UI = 10;
-
-type Get = { get(name: string): any; inTown(): boolean };
-
-function inGame<T, A>(page: Page, fn: (g: Get, arg: A) => T, arg?: A): Promise<T> {
-  return page.evaluate(
-    ([src, a]) => {
-      const g = (window as unknown as { __game: Get }).__game;
-      return new Function('g', 'a', `return (${src})(g, a);`)(g, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
-}
 
 function waitInGame<A>(page: Page, fn: (g: Get, arg: A) => boolean, arg?: A, timeout = 20_000): Promise<unknown> {
   return page.waitForFunction(

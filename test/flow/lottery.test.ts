@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
 import { seededRandom } from '../seededRandom';
-import { openTown, popupOf, townRecord, walkIntoLottery, withRows } from '../world/buildingGame';
+import { openTown, popupOf, walkIntoLottery, withRows } from './townVisit';
+import { storedRecord } from './townPlay';
 import { ConfigTable } from '../../src/core/ConfigTable';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
@@ -39,7 +40,7 @@ const wheel = (): LotteryWheel => {
 
 /** A town with the main building at `home` and the lottery built. */
 function lotteryTown(home: number, money: number, shell: 'award' | 'manual' = 'award'): Promise<Game> {
-  return openTown({ storage: townRecord({ [BuildingType.Home]: home, [BuildingType.Lottery]: 1 }, money), shell });
+  return openTown({ storage: storedRecord({ buildings: { [BuildingType.Home]: home, [BuildingType.Lottery]: 1 }, coins: money }), shell });
 }
 
 /** In town with the lottery's popup open, its pictures in. */

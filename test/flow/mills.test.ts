@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startGame, type Game } from '../harness';
 import { walkTo } from '../world/treeGame';
-import { FAST_KEY, MILL_ZONE, SLOW_KEY, T0, millRecord, openTown, popupOf, stampAgo, withRows } from '../world/buildingGame';
+import { FAST_KEY, MILL_ZONE, SLOW_KEY, T0, millRecord, openTown, popupOf, stampAgo, withRows } from './townVisit';
 import { Engine } from '../../src/engine/Engine';
 import { ConfigManager } from '../../src/core/ConfigManager';
 import { ConfigTable } from '../../src/core/ConfigTable';

@@ -1,14 +1,14 @@
 import { vi } from 'vitest';
 import type { Game, StartOptions } from '../harness';
-import { ground } from './townGame';
-import { clearTown, recordWith, walkTo } from './treeGame';
-import { StorageKeys, StoragePrefix, StoredValues } from '../../src/core/names/StorageKeys';
+import { ground, startTown } from '../world/townGame';
+import { clearTown, walkTo } from '../world/treeGame';
+import { goTo, storedRecord } from './townPlay';
+import { StoragePrefix, StoredValues } from '../../src/core/names/StorageKeys';
 import { ConfigManager, type ConfigRow } from '../../src/core/ConfigManager';
 import { configTableFileName, type ConfigTable } from '../../src/core/ConfigTable';
 import { UIManager } from '../../src/core/UIManager';
 import type { UiId } from '../../src/core/UiId';
 import { BuildingType } from '../../src/town/BuildingType';
-import { startTown } from './townGame';
 
 /** The wall clock the town tests start at. */
 export const T0 = Date.UTC(2025, 4, 1, 9, 0);
@@ -22,17 +22,9 @@ export const MILL_ZONE = {
   slow: { centre: [12, -1.5] as [number, number], outside: [12, -4.5] as [number, number] },
 };
 
-/** A record with these building levels (id to level), coins and wood. */
-export function townRecord(levels: Record<number, number>, coins = 0, wood = 0): Record<string, string> {
-  const storage = recordWith(levels, wood);
-  const record = JSON.parse(storage[StorageKeys.userData]) as { user: { money: unknown } };
-  record.user.money = coins;
-  return { [StorageKeys.userData]: JSON.stringify(record) };
-}
-
 /** The main building at 2 (the whole island open), both mills at these levels. */
 export function millRecord(fast: number, slow: number, coins = 0, wood = 0): Record<string, string> {
-  return townRecord({ [BuildingType.Home]: 2, [BuildingType.WoodFast]: fast, [BuildingType.WoodSlow]: slow }, coins, wood);
+  return storedRecord({ buildings: { [BuildingType.Home]: 2, [BuildingType.WoodFast]: fast, [BuildingType.WoodSlow]: slow }, coins, wood });
 }
 
 /** A mill stamp `secondsAgo` before `now` (ms), as the game writes it. */
@@ -60,20 +52,13 @@ export async function openTown(options: StartOptions): Promise<Game> {
   return game;
 }
 
-/** The player walks by a real drag through these points; false when he did not get through. */
-export function walkPath(game: Game, points: [number, number][], within = 0.3): boolean {
-  for (const [x, z] of points) if (!walkTo(game, x, z, within)) return false;
-  return true;
-}
+/** Just south of the lottery's zone, and inside it. */
+const BEFORE_LOTTERY: [number, number] = [-4, 18.9];
+const INTO_LOTTERY: [number, number] = [-4, 20.6];
 
-/** From the spawn round the main building and the towers' sites to just south of the lottery's zone. */
-export const TO_LOTTERY: [number, number][] = [[-1.8, 12.5], [-1.8, 18.5], [-4, 18.9]];
-/** Into the lottery's zone from just south of it. */
-export const INTO_LOTTERY: [number, number] = [-4, 20.6];
-
-/** Walks from where the player stands into the lottery's zone; the zone breaks the drag, so the last step ends short. */
+/** Walks round the buildings into the lottery's zone; the zone breaks the drag, so the last step ends short. */
 export function walkIntoLottery(game: Game): void {
-  if (!walkPath(game, TO_LOTTERY)) throw new Error(`the player did not reach the lottery; he stands at ${ground().join(', ')}`);
+  if (!goTo(game, ...BEFORE_LOTTERY, 0.3)) throw new Error(`the player did not reach the lottery; he stands at ${ground().join(', ')}`);
   walkTo(game, ...INTO_LOTTERY, 0.3, 600);
 }
 
