@@ -2,7 +2,7 @@ import { Prefabs } from '../core/AssetNames';
 import { GameTuning } from '../core/GameTuning';
 import { BuildingManager } from './BuildingManager';
 import { WoodMillBuilding } from './WoodMillBuilding';
-import { WoodMillManager } from './WoodMillManager';
+import { WoodMillManager, type MillStock } from './WoodMillManager';
 
 /** The fast wood mill: it fills quickly and holds little. */
 export class WoodFastBuilding extends WoodMillBuilding {
@@ -18,19 +18,7 @@ export class WoodFastBuilding extends WoodMillBuilding {
     BuildingManager.Instance.InWoodFast(inside);
   }
 
-  protected takeRow(): void {
-    WoodMillManager.Instance.SetWoodWoodFastData();
-  }
-
-  protected startByTime(): void {
-    WoodMillManager.Instance.WoodFastStartByTime();
-  }
-
-  protected produce(): string | null {
-    return WoodMillManager.Instance.LoopWoodFast();
-  }
-
-  protected showStock(): void {
-    WoodMillManager.Instance.SetWoodText();
+  protected millStock(): MillStock {
+    return WoodMillManager.Instance.fast;
   }
 }

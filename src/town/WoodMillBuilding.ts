@@ -3,6 +3,7 @@ import { TextTexture } from '../engine/d3/TextTexture';
 import { Sockets } from '../core/AssetNames';
 import { BuildingManager } from './BuildingManager';
 import { TownPorts } from './TownPorts';
+import { WoodMillManager, type MillStock } from './WoodMillManager';
 import { ZoneBuilding } from './ZoneBuilding';
 
 /** The counter over a mill: its canvas, and where and how the text is written on it. */
@@ -20,25 +21,18 @@ export abstract class WoodMillBuilding extends ZoneBuilding {
   /** The counter's canvas and texture, made with the model. */
   counter: TextTexture | null = null;
 
-  /** The mill's rates from its level's row. */
-  protected abstract takeRow(): void;
-
-  /** The stock from the time of the last collection. */
-  protected abstract startByTime(): void;
-
-  /** One production tick: the new counter text, or null when the stock did not change. */
-  protected abstract produce(): string | null;
-
-  /** The manager's counter text for this mill, drawn through `setText`. */
-  protected abstract showStock(): void;
+  /** The mill's stock and rates in the mill manager. */
+  protected abstract millStock(): MillStock;
 
   /** After the model and its zone: the rates, the stock from the stamp, then the counter. */
   protected override afterModel(): void {
     this.num = this.homeSp?.getChildByName(Sockets.CountHolder)?.getChildByName(Sockets.number) ?? null;
-    this.takeRow();
-    this.startByTime();
+    const manager = WoodMillManager.Instance;
+    const mill = this.millStock();
+    manager.takeRow(mill);
+    manager.startByTime(mill);
     this.CreateNumModel();
-    this.showStock();
+    manager.showText(mill);
   }
 
   /** The counter: a 2 × 2 plane under the counter node, showing a 256 × 256 canvas. */
@@ -61,7 +55,7 @@ export abstract class WoodMillBuilding extends ZoneBuilding {
 
   /** One production tick; the counter is redrawn only when the stock changed. */
   UpdateText(): void {
-    const text = this.produce();
+    const text = WoodMillManager.Instance.tick(this.millStock());
     if (text !== null) this.setText(text);
   }
 
@@ -73,7 +67,8 @@ export abstract class WoodMillBuilding extends ZoneBuilding {
   /** Back in town: the stock counts the battle's time too. A mill still at its site has no counter. */
   override BattleEvent(inBattle: boolean): void {
     if (inBattle || !this.counter) return;
-    this.startByTime();
-    this.showStock();
+    const mill = this.millStock();
+    WoodMillManager.Instance.startByTime(mill);
+    WoodMillManager.Instance.showText(mill);
   }
 }

@@ -9,7 +9,6 @@ import { StoredValues } from '../core/names/StorageKeys';
 import { TipsFactory } from '../world/TipsFactory';
 import { BuildingManager } from './BuildingManager';
 import { BuildingType } from './BuildingType';
-import type { WoodMillBuilding } from './WoodMillBuilding';
 import { WoodPackManager } from './WoodPackManager';
 
 /** Production ticks a second: one every 2nd frame at 60 frames a second. */
@@ -93,20 +92,23 @@ export class WoodMillManager {
 
   SetWoodWoodFastData(): void {
     this.takeRow(this.fast);
-    Log.info(`woodFastMax ${this.fast.max}`);
-    this.SetWoodText();
   }
 
   SetWoodWoodSlowData(): void {
     this.takeRow(this.slow);
-    this.SetWoodSlowText();
   }
 
   /**
-   * The cap and rates of the mill's level row; the stock and the fraction stay. A row that is
-   * missing or unreadable is reported and the mill keeps what it had.
+   * The cap and rates of the mill's level row, then the counter; the stock and the fraction
+   * stay. A row that is missing or unreadable is reported and the mill keeps what it had.
    */
-  private takeRow(mill: MillStock): void {
+  takeRow(mill: MillStock): void {
+    this.readRow(mill);
+    if (mill === this.fast) Log.info(`woodFastMax ${mill.max}`);
+    this.showText(mill);
+  }
+
+  private readRow(mill: MillStock): void {
     const level = BuildingManager.Instance.GetBuildLv(mill.type);
     const rows = ConfigManager.GetCfg(mill.table);
     if (!rows || rows.length === 0 || typeof level !== 'number' || level < 1) {
@@ -146,7 +148,7 @@ export class WoodMillManager {
    * The stock the time since the last collection gives, capped; none stored gives 0. A stamp
    * later than now (the clock was set back) gives 0, never less. The fraction stays as it was.
    */
-  private startByTime(mill: MillStock): void {
+  startByTime(mill: MillStock): void {
     const stamp = this.readStamp(mill);
     if (stamp === null) {
       mill.stock = 0;
@@ -176,14 +178,16 @@ export class WoodMillManager {
   // ---- the counters over the mills ---------------------------------------------------------------
 
   SetWoodText(): void {
-    this.showText(this.fast, BuildingManager.Instance.WoodFast);
+    this.showText(this.fast);
   }
 
   SetWoodSlowText(): void {
-    this.showText(this.slow, BuildingManager.Instance.WoodSlow);
+    this.showText(this.slow);
   }
 
-  private showText(mill: MillStock, building: WoodMillBuilding | null): void {
+  /** The mill's counter shows its stock and cap, once its building script exists. */
+  showText(mill: MillStock): void {
+    const building = mill === this.fast ? BuildingManager.Instance.WoodFast : BuildingManager.Instance.WoodSlow;
     building?.setText(mill.text);
   }
 
@@ -201,7 +205,7 @@ export class WoodMillManager {
    * One production tick: nothing at or above the cap (the fraction does not grow either);
    * otherwise the tick's share, and the new counter text once a whole piece is made.
    */
-  private tick(mill: MillStock): string | null {
+  tick(mill: MillStock): string | null {
     if (mill.stock >= mill.max) return null;
     mill.counts += mill.perTick;
     const whole = Math.floor(mill.counts + WHOLE_EPSILON);
@@ -215,18 +219,18 @@ export class WoodMillManager {
 
   /** Collects the fast mill; with `discard` its stock is thrown away instead. */
   GetWoodFastData(discard = false): void {
-    this.collect(this.fast, discard, () => this.SetWoodText());
+    this.collect(this.fast, discard);
   }
 
   GetWoodSlowData(): void {
-    this.collect(this.slow, false, () => this.SetWoodSlowText());
+    this.collect(this.slow, false);
   }
 
   /**
    * The stamp is renewed first, also with nothing held; then the stock goes to the counter and
    * the carried stack, an amount text rises from the player and the mill starts again from 0.
    */
-  private collect(mill: MillStock, discard: boolean, show: () => void): void {
+  private collect(mill: MillStock, discard: boolean): void {
     if (!LocalStore.SetLocalStorageByStr(mill.stampKey, String(WoodMillManager.nowSeconds()))) {
       Log.warn(`${mill.label}: the collection's time was not stored`);
     }
@@ -239,6 +243,6 @@ export class WoodMillManager {
       WoodPackManager.Instance.AddAll(counters.treeCount);
       TipsFactory.Instance.CreateAddTreeTip('+' + got);
     }
-    show();
+    this.showText(mill);
   }
 }

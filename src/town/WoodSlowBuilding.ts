@@ -2,7 +2,7 @@ import { Prefabs } from '../core/AssetNames';
 import { GameTuning } from '../core/GameTuning';
 import { BuildingManager } from './BuildingManager';
 import { WoodMillBuilding } from './WoodMillBuilding';
-import { WoodMillManager } from './WoodMillManager';
+import { WoodMillManager, type MillStock } from './WoodMillManager';
 
 /** The slow wood mill: it makes less a minute and holds many hours of it. */
 export class WoodSlowBuilding extends WoodMillBuilding {
@@ -18,19 +18,7 @@ export class WoodSlowBuilding extends WoodMillBuilding {
     BuildingManager.Instance.InWoodSlow(inside);
   }
 
-  protected takeRow(): void {
-    WoodMillManager.Instance.SetWoodWoodSlowData();
-  }
-
-  protected startByTime(): void {
-    WoodMillManager.Instance.WoodSlowStartByTime();
-  }
-
-  protected produce(): string | null {
-    return WoodMillManager.Instance.LoopWoodSlow();
-  }
-
-  protected showStock(): void {
-    WoodMillManager.Instance.SetWoodSlowText();
+  protected millStock(): MillStock {
+    return WoodMillManager.Instance.slow;
   }
 }

@@ -1,7 +1,7 @@
 import type { Box } from '../engine/d2/Box';
 import type { Button } from '../engine/d2/Button';
 import type { Image } from '../engine/d2/Image';
-import type { UiAnimation, UiNode, UiView } from '../engine/d2/LayoutBuilder';
+import type { UiNode, UiView } from '../engine/d2/LayoutBuilder';
 import { Scene2D } from '../engine/d2/Scene2D';
 import type { Text } from '../engine/d2/Text';
 import type { TimelineAnimation } from '../engine/d2/TimelineAnimation';
@@ -12,7 +12,6 @@ import { CARD_HEIGHT, CARD_WIDTH, UpgradeCard } from './UpgradeCard';
 const BIG = { color: '#ffffff', fontSize: 40, bold: true, stroke: 2, strokeColor: '#000000' };
 const LEFT_CARD_ID = 20;
 const RIGHT_CARD_ID = 30;
-const WOBBLE = '0:0 5:-8 10:0 15:8 20:0 50:0.0001';
 
 /**
  * A spin card: the shared card with its word at the top and its price line at the foot. Here the
@@ -26,10 +25,6 @@ function spinCard(o: { var: string; x: number; y: number; compId: number; price:
     ...o.price,
   ];
   return node;
-}
-
-function wobble(name: string, target: number, action: number): UiAnimation {
-  return { name, frameRate: 24, action, nodes: [{ target, keyframes: { rotation: LayoutKit.keys(WOBBLE) } }] };
 }
 
 /** Where a card's price line stands, from the card's top left. */
@@ -46,13 +41,12 @@ export class LotteryUiUI extends Scene2D {
     props: { width: 720, height: 1280 },
     compId: 1,
     child: [
-      {
-        type: 'Image',
+      LayoutKit.popupPanel({
+        var: 'p1',
+        height: 491,
+        title: P.mainRes.tiejia_9,
         compId: 2,
-        props: { var: 'p1', skin: P.mainRes.asa, x: 110, bottom: 200, width: 500, height: 491, sizeGrid: '62,61,77,65' },
         child: [
-          { type: 'Image', compId: 3, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: 130 } },
-          { type: 'Image', compId: 4, props: { skin: P.mainRes.tiejia_9, centerX: 0, y: 40 } },
           spinCard({
             var: 'btn1',
             x: 123,
@@ -75,7 +69,7 @@ export class LotteryUiUI extends Scene2D {
           }),
           { type: 'Button', compId: 5, props: { var: 'closeBtn', name: 'closeBtn', skin: P.mainRes.guanbi, stateNum: 1, x: 450.5, y: -40 } },
         ],
-      },
+      }),
       {
         type: 'Box',
         compId: 6,
@@ -96,9 +90,9 @@ export class LotteryUiUI extends Scene2D {
     animations: [
       { name: 'ani2', frameRate: 24, action: 0, nodes: [{ target: 8, keyframes: { rotation: LayoutKit.keys('0:0 60:360') } }] },
       { name: 'ani3', frameRate: 24, action: 0, nodes: [{ target: 6, keyframes: { x: LayoutKit.keys('0:-401 5:283'), y: LayoutKit.keys('0:236 5:562') } }] },
-      { name: 'ani4', frameRate: 24, action: 2, nodes: [LEFT_CARD_ID, RIGHT_CARD_ID].flatMap((id) => UpgradeCard.shineAnimation('', id, 100).nodes) },
-      wobble('ani5', RIGHT_CARD_ID, 2),
-      wobble('enoughAni', LEFT_CARD_ID, 0),
+      UpgradeCard.shinesAnimation('ani4', [LEFT_CARD_ID, RIGHT_CARD_ID], 100),
+      UpgradeCard.wobble('ani5', RIGHT_CARD_ID, 2),
+      UpgradeCard.wobble('enoughAni', LEFT_CARD_ID, 0),
     ],
     loadList: [
       P.mainRes.asa, P.mainRes.aa, P.mainRes.tiejia_9, P.mainRes.coin, P.mainRes.ship, P.mainRes.guanbi, P.mainRes.tips1, P.mainRes.Rays,

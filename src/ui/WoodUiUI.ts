@@ -1,6 +1,6 @@
 import type { Button } from '../engine/d2/Button';
 import type { Image } from '../engine/d2/Image';
-import type { UiAnimation, UiNode, UiView } from '../engine/d2/LayoutBuilder';
+import type { UiNode, UiView } from '../engine/d2/LayoutBuilder';
 import { Scene2D } from '../engine/d2/Scene2D';
 import type { Text } from '../engine/d2/Text';
 import type { TimelineAnimation } from '../engine/d2/TimelineAnimation';
@@ -20,7 +20,6 @@ const LEFT = { x: 123, y: 480 };
 const RIGHT = { x: 379, y: 480 };
 const LEFT_CARD_ID = 40;
 const RIGHT_CARD_ID = 50;
-const WOBBLE = '0:0 5:-8 10:0 15:8 20:0 50:0.0001';
 
 /** A card's level line, arrows and the invisible ray and label behind it, laid on the panel. */
 function cardDecor(o: { x: number; y: number; lvs: string; compId: number }): UiNode[] {
@@ -42,10 +41,6 @@ function card(o: { var: string; x: number; y: number; compId: number }): UiNode 
   return node;
 }
 
-function wobble(name: string, target: number, action: number): UiAnimation {
-  return { name, frameRate: 24, action, nodes: [{ target, keyframes: { rotation: LayoutKit.keys(WOBBLE) } }] };
-}
-
 /**
  * Layout of the wood mills' popup: the mill's cap and output a minute with the next level's
  * gains, and two upgrade cards, for coins on the left and for a video on the right. The cards'
@@ -57,13 +52,12 @@ export class WoodUiUI extends Scene2D {
     props: { width: 720, height: 1280 },
     compId: 1,
     child: [
-      {
-        type: 'Image',
+      LayoutKit.popupPanel({
+        var: 'panel',
+        height: 641,
+        title: P.mainRes.muia,
         compId: 2,
-        props: { var: 'panel', skin: P.mainRes.asa, x: 110, bottom: 200, width: 500, height: 641, sizeGrid: '62,61,77,65' },
         child: [
-          { type: 'Image', compId: 3, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: 130 } },
-          { type: 'Image', compId: 4, props: { skin: P.mainRes.muia, centerX: 0, y: 40 } },
           { type: 'Text', compId: 5, props: { ...LABEL, x: 70, y: 152, text: '最大值:' } },
           { type: 'Text', compId: 6, props: { ...LINE, var: 'curLimit', x: 241, y: 184, width: 100, pivotX: 100, align: 'right', text: '280' } },
           { type: 'Text', compId: 7, props: { ...GAIN, var: 'addLimit', x: 255, y: 184, text: '(123)' } },
@@ -82,13 +76,13 @@ export class WoodUiUI extends Scene2D {
           { type: 'Text', compId: 15, props: { ...BIG, x: RIGHT.x - 20, y: RIGHT.y + 58, height: 41, valign: 'middle', text: '免费' } },
           { type: 'Button', compId: 16, props: { var: 'closeBtn', name: 'closeBtn', skin: P.mainRes.guanbi, stateNum: 1, x: 450.5, y: -40 } },
         ],
-      },
+      }),
     ],
     animations: [
       { name: 'ani1', frameRate: 24, action: 2, nodes: [20, 30].map((target) => ({ target, keyframes: { rotation: LayoutKit.keys('0:0 60:360') } })) },
-      { name: 'ani2', frameRate: 24, action: 2, nodes: [LEFT_CARD_ID, RIGHT_CARD_ID].flatMap((id) => UpgradeCard.shineAnimation('', id, 100).nodes) },
-      wobble('ani3', RIGHT_CARD_ID, 2),
-      wobble('enoughAni', LEFT_CARD_ID, 0),
+      UpgradeCard.shinesAnimation('ani2', [LEFT_CARD_ID, RIGHT_CARD_ID], 100),
+      UpgradeCard.wobble('ani3', RIGHT_CARD_ID, 2),
+      UpgradeCard.wobble('enoughAni', LEFT_CARD_ID, 0),
     ],
     loadList: [
       P.mainRes.asa, P.mainRes.aa, P.mainRes.muia, P.mainRes.wood1xiao, P.mainRes.Rays, P.mainRes.huangka, P.mainRes.jiantou,
