@@ -44,6 +44,7 @@ import { LotteryManager } from './town/LotteryManager';
 import { TownPorts } from './town/TownPorts';
 import type { BattleEntry, BattleState } from './town/TownPorts';
 import { TreeManager } from './town/TreeManager';
+import { WoodMillManager } from './town/WoodMillManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
 import { GuideTipManager } from './battle/GuideTipManager';
@@ -56,11 +57,13 @@ import { HomeUiUI } from './ui/HomeUiUI';
 import { HospitalUiUI } from './ui/HospitalUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
+import { LotteryUiUI } from './ui/LotteryUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
 import { SEventUiUI } from './ui/SEventUiUI';
 import { ShopUiUI } from './ui/ShopUiUI';
 import { TowerStudyUiUI } from './ui/TowerStudyUiUI';
 import { WeaponUiUI } from './ui/WeaponUiUI';
+import { WoodUiUI } from './ui/WoodUiUI';
 import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
 import { EventBoxManager } from './screens/EventBoxManager';
 import { MainUiScreen } from './screens/MainUiScreen';
@@ -108,6 +111,7 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   BuildingManager,
   LotteryManager,
   TreeManager,
+  WoodMillManager,
   WoodPackManager,
   BattleManager,
   GuideTipManager,
@@ -129,12 +133,14 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.HomeUiUI': HomeUiUI,
   'ui.HospitalUiUI': HospitalUiUI,
   'ui.LoadUiUI': LoadUiUI,
+  'ui.LotteryUiUI': LotteryUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
   'ui.SEventUiUI': SEventUiUI,
   'ui.ShopUiUI': ShopUiUI,
   'ui.TowerStudyUiUI': TowerStudyUiUI,
   'ui.WeaponUiUI': WeaponUiUI,
+  'ui.WoodUiUI': WoodUiUI,
   'ui.hutui.SliderBottomUI': SliderBottomUI,
 };
 
@@ -203,14 +209,16 @@ export function registerGame(): void {
   TownPorts.battleEntry.fill(() => battleEntry);
   TownPorts.guide.fill(() => GuideTipManager.Instance);
   TownPorts.towerData.fill(() => TowerDataManager.Instance);
+  TownPorts.mills.fill(() => WoodMillManager.Instance);
   CorePorts.buildingData.fill(() => BuildingManager.Instance);
   CorePorts.battleData.fill(() => BattleManager.Instance);
   WorldPorts.oneKey.fill(() => oneKeyChop);
   ScreenPorts.buildings.fill(() => BuildingManager.Instance);
+  ScreenPorts.woodMills.fill(() => WoodMillManager.Instance);
   ScreenPorts.oneKey.fill(() => TreeManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: WorldPorts.battle; TownPorts.mills; ScreenPorts.woodMills
+  // still empty until their classes are built: WorldPorts.battle
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

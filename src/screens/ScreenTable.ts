@@ -6,21 +6,21 @@ import { GuideUiScreen } from './GuideUiScreen';
 import { HomeUiScreen } from './HomeUiScreen';
 import { HospitalUiScreen } from './HospitalUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
+import { LotteryUiScreen } from './LotteryUiScreen';
 import { MainUiScreen } from './MainUiScreen';
 import { MaskUiScreen } from './MaskUiScreen';
 import { SEventUiScreen } from './SEventUiScreen';
 import { ShopUiScreen } from './ShopUiScreen';
 import { TowerStudyUiScreen } from './TowerStudyUiScreen';
 import { WeaponUiScreen } from './WeaponUiScreen';
+import { WoodUiScreen } from './WoodUiScreen';
 import {
   BattleUiScreen,
   EasterUiScreen,
   LevelUiScreen,
-  LotteryUiScreen,
   RespondUiScreen,
   SelectUiScreen,
   WinUiScreen,
-  WoodUiScreen,
 } from './placeholders';
 
 /** One screen: its controller class and the name the class registry knows it by. */

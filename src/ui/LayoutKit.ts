@@ -38,6 +38,25 @@ export class LayoutKit {
     };
   }
 
+  /**
+   * A building popup's panel: "mainRes/asa.png" 500 wide at x 110, its bottom 200 above the
+   * screen's, with the header band across its top and the title picture centred on it. Its own
+   * parts take `compId` and the next two numbers.
+   */
+  static popupPanel(o: { var?: string; height: number; title: string; compId: number; child: UiNode[] }): UiNode {
+    const id = o.compId;
+    return {
+      type: 'Image',
+      compId: id,
+      props: { ...(o.var ? { var: o.var } : {}), skin: P.mainRes.asa, x: 110, bottom: 200, width: 500, height: o.height, sizeGrid: '62,61,77,65' },
+      child: [
+        { type: 'Image', compId: id + 1, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: 130 } },
+        { type: 'Image', compId: id + 2, props: { skin: o.title, centerX: 0, y: 40 } },
+        ...o.child,
+      ],
+    };
+  }
+
   /** The same keys on both scale axes. */
   static scaleKeys(text: string): Record<string, TimelineKey[]> {
     return { scaleX: LayoutKit.keys(text), scaleY: LayoutKit.keys(text) };

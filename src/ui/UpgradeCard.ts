@@ -56,6 +56,16 @@ export class UpgradeCard {
     };
   }
 
+  /** The shines of several cards turning together, one round in `frames` frames. */
+  static shinesAnimation(name: string, compIds: readonly number[], frames: number): UiAnimation {
+    return { name, frameRate: 24, action: 2, nodes: compIds.flatMap((id) => UpgradeCard.shineAnimation(name, id, frames).nodes) };
+  }
+
+  /** A card's wobble: a tilt left and right, then a rest at a hair off upright. `action` 2 plays it from the start, 0 by code. */
+  static wobble(name: string, compId: number, action: 0 | 2): UiAnimation {
+    return { name, frameRate: 24, action, nodes: [{ target: compId, keyframes: { rotation: LayoutKit.keys('0:0 5:-8 10:0 15:8 20:0 50:0.0001') } }] };
+  }
+
   /** The pictures a card needs. */
   static readonly pictures: readonly string[] = [P.mainRes.a2xia, P.mainRes.a3zhuan, P.mainRes.a1ss];
 

@@ -39,7 +39,7 @@ describe('the composition root', () => {
     expect(named).toContain('LevelUiScreen');
     expect(named).not.toContain('MainUiScreen');
     expect(named).toContain('BattleManager');
-    expect(named).toContain('LotteryManager');
+    for (const built of ['LotteryManager', 'WoodMillManager', 'WoodUiScreen', 'LotteryUiScreen']) expect(named).not.toContain(built);
     expect(named).not.toContain('GameFlow');
     expect(named).not.toContain('BuildingManager');
     expect(named).not.toContain('HomeUiScreen');
@@ -47,7 +47,7 @@ describe('the composition root', () => {
     expect(named).not.toContain('SceneManager');
     expect(LevelUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
-      'registerGame: empty ports WorldPorts.battle, TownPorts.mills, ScreenPorts.woodMills',
+      'registerGame: empty ports WorldPorts.battle',
     );
   });
 

@@ -13,6 +13,7 @@ import { BuildingType } from '../../src/town/BuildingType';
 import { GuideTipManager } from '../../src/battle/GuideTipManager';
 import { GameTuning } from '../../src/core/GameTuning';
 import { ZoneBuilding } from '../../src/town/ZoneBuilding';
+import type { WoodUiScreen } from '../../src/screens/WoodUiScreen';
 
 const put = (x: number, z: number) => PlayerManager.Instance.playerTran!.position.set(x, 0, z);
 const held = (id: UiId) => UIManager.Instance.addViewDic.get(id) as unknown as PlaceholderScreen | undefined;
@@ -46,9 +47,10 @@ describe('the buildings\' zones', () => {
     game.frames(2);
     settle(game);
     expect(UIManager.Instance.HaveView(popup)).toBe(true);
-    // what the zone hands over, where a stand-in screen still shows it
+    // what the zone hands over: the mills' popup keeps it as the mill it shows; a stand-in screen shows it as is
     const shown = held(popup);
-    if (shown instanceof PlaceholderScreen) expect(shown.data).toEqual(data);
+    if (popup === UiId.WoodUi) expect((shown as unknown as WoodUiScreen).type).toEqual(data);
+    else if (shown instanceof PlaceholderScreen) expect(shown.data).toEqual(data);
     expect(locks()).toBe(locking ? 1 : 0);
     if (popup === UiId.LotteryUi) expect(CameraManager.Instance.curCamera).toBe(CameraView.lottery);
     if (locking) {

@@ -1,7 +1,5 @@
 /** The placeholder screens, each standing in under its real name until that screen is built. */
-export { WoodUiScreen } from './WoodUiScreen';
 export { BattleUiScreen } from './BattleUiScreen';
-export { LotteryUiScreen } from './LotteryUiScreen';
 export { LevelUiScreen } from './LevelUiScreen';
 export { SelectUiScreen } from './SelectUiScreen';
 export { RespondUiScreen } from './RespondUiScreen';
