@@ -37,7 +37,19 @@ import { TownManager } from './world/TownManager';
 import { TownRockManager } from './world/TownRockManager';
 import { WorldPorts } from './world/WorldPorts';
 import { BattleManager } from './battle/BattleManager';
+import { AddCoinUiUI } from './ui/AddCoinUiUI';
+import { GoOnUiUI } from './ui/GoOnUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
+import { MainUiUI } from './ui/MainUiUI';
+import { MaskUiUI } from './ui/MaskUiUI';
+import { SEventUiUI } from './ui/SEventUiUI';
+import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
+import { EventBoxManager } from './screens/EventBoxManager';
+import { MainUiScreen } from './screens/MainUiScreen';
+import { PromoController } from './screens/PromoController';
+import { RewardFlyer } from './screens/RewardFlyer';
+import { TapRipple } from './screens/TapRipple';
+import { ScreenPorts } from './screens/ScreenPorts';
 import { GameFlow } from './screens/GameFlow';
 import { ScreenTable } from './screens/ScreenTable';
 import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
@@ -76,12 +88,22 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   TownRockManager,
   BattleManager,
   GameFlow,
+  EventBoxManager,
+  RewardFlyer,
+  TapRipple,
+  PromoController,
   HuiTuiItem,
 };
 
 /** Layout classes by the names layouts give them. */
 const LAYOUTS: Readonly<Record<string, AnyClass>> = {
+  'ui.AddCoinUiUI': AddCoinUiUI,
+  'ui.GoOnUiUI': GoOnUiUI,
   'ui.LoadUiUI': LoadUiUI,
+  'ui.MainUiUI': MainUiUI,
+  'ui.MaskUiUI': MaskUiUI,
+  'ui.SEventUiUI': SEventUiUI,
+  'ui.hutui.SliderBottomUI': SliderBottomUI,
 };
 
 /** The save loop asks the battle manager made for this game, whenever it asks. */
@@ -92,6 +114,7 @@ const LAYER_PORTS: Readonly<Record<string, Readonly<Record<string, { readonly fi
   CorePorts,
   WorldPorts,
   PlatformPorts,
+  ScreenPorts,
 };
 
 /**
@@ -116,10 +139,14 @@ export function registerGame(): void {
   CorePorts.battleLevel.fill(() => battleLevel);
   CorePorts.shareMenu.fill(() => WXSdk);
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
+  WorldPorts.hud.fill(() => ({ townHud: () => MainUiScreen.Instance }));
+  WorldPorts.rewardFlyer.fill(() => RewardFlyer.Instance);
+  WorldPorts.promo.fill(() => ({ isShowing: () => PromoController.isshow }));
+  PlatformPorts.promo.fill(() => PromoController);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData, PlatformPorts.promo,
-  // WorldPorts.homeLayout, battle, hud, rewardFlyer, promo, healShare
+  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData,
+  // WorldPorts.homeLayout, battle, healShare, oneKey; ScreenPorts.buildings, woodMills, oneKey
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

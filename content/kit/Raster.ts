@@ -1,4 +1,4 @@
-import { StrokeFont } from './StrokeFont';
+import { GlyphFont, type GlyphWeight } from './GlyphFont';
 
 /** A colour: r, g, b from 0 to 255, alpha from 0 to 1. */
 export type RGBA = readonly [number, number, number, number];
@@ -16,15 +16,14 @@ export interface FillOptions {
 }
 
 export interface TextOptions {
+  /** font size in pixels */
   size: number;
   fill: Paint;
   stroke?: RGBA;
+  /** outline width in pixels outside the letters */
   strokeWidth?: number;
-  /** stroke thickness of the letters, as a fraction of the size */
-  weight?: number;
+  weight?: GlyphWeight;
   align?: 'left' | 'center' | 'right';
-  /** extra space between letters, as a fraction of the size */
-  spacing?: number;
 }
 
 export function rgb(hex: string, alpha = 1): RGBA {
@@ -176,7 +175,6 @@ export class Raster {
     const x1 = Math.min(this.width, Math.ceil(bx1 + soft));
     const y1 = Math.min(this.height, Math.ceil(by1 + soft));
     const solid = typeof paint === 'function' ? null : paint;
-    const d = this.data;
     for (let y = y0; y < y1; y++) {
       const py = y + 0.5;
       for (let x = x0; x < x1; x++) {
@@ -185,14 +183,7 @@ export class Raster {
         const cover = clamp01(0.5 - dist / soft);
         if (cover <= 0) continue;
         const c = solid ?? (paint as (x: number, y: number) => RGBA)(px, py);
-        const a = clamp01(c[3] * cover * opacity);
-        if (a <= 0) continue;
-        const i = (y * this.width + x) * 4;
-        const k = 1 - a;
-        d[i] = (c[0] / 255) * a + d[i] * k;
-        d[i + 1] = (c[1] / 255) * a + d[i + 1] * k;
-        d[i + 2] = (c[2] / 255) * a + d[i + 2] * k;
-        d[i + 3] = a + d[i + 3] * k;
+        this.blend((y * this.width + x) * 4, c, cover * opacity);
       }
     }
     return this;
@@ -224,22 +215,44 @@ export class Raster {
     return this.fill(sdPolygon(points), paint, opts, [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)]);
   }
 
-  /** Draws text in the stroke font; (x, y) is the top of the line at the alignment point. */
+  /** Draws one line of text in the game's font; (x, y) is the top of the line at the alignment point. */
   text(str: string, x: number, y: number, o: TextOptions): this {
-    const layout = StrokeFont.layout(str, o.size, o.spacing ?? 0.12);
-    const w = layout.width;
-    const left = o.align === 'left' ? x : o.align === 'right' ? x - w : x - w / 2;
-    const weight = o.size * (o.weight ?? 0.16);
     const sw = o.stroke ? (o.strokeWidth ?? Math.max(2, o.size * 0.08)) : 0;
-    // each stroke is drawn on its own small box; strokes of one colour overlap seamlessly
-    const pass = (width: number, paint: Paint): void => {
-      for (const [ax, ay, bx, by] of layout.segments) {
-        this.line(ax + left, ay + y, bx + left, by + y, width, paint);
-      }
-    };
-    if (o.stroke) pass(weight + sw * 2, o.stroke);
-    pass(weight, o.fill);
+    const m = GlyphFont.masks(str, { size: o.size, weight: o.weight, strokeWidth: sw, align: o.align ?? 'left' });
+    const ox = Math.round(x + m.left);
+    const oy = Math.round(y + m.top);
+    if (m.stroke && o.stroke) this.blendMask(m.stroke, m.width, m.height, ox, oy, o.stroke);
+    this.blendMask(m.fill, m.width, m.height, ox, oy, o.fill);
     return this;
+  }
+
+  /** Paints through a coverage mask placed at (ox, oy). */
+  private blendMask(mask: Float32Array, mw: number, mh: number, ox: number, oy: number, paint: Paint): void {
+    const solid = typeof paint === 'function' ? null : paint;
+    for (let my = 0; my < mh; my++) {
+      const y = my + oy;
+      if (y < 0 || y >= this.height) continue;
+      for (let mx = 0; mx < mw; mx++) {
+        const cover = mask[my * mw + mx];
+        if (cover <= 0) continue;
+        const x = mx + ox;
+        if (x < 0 || x >= this.width) continue;
+        const c = solid ?? (paint as (x: number, y: number) => RGBA)(x + 0.5, y + 0.5);
+        this.blend((y * this.width + x) * 4, c, cover);
+      }
+    }
+  }
+
+  /** Lays colour c over the pixel at data index i, at c's alpha times `cover`. */
+  private blend(i: number, c: RGBA, cover: number): void {
+    const a = clamp01(c[3] * cover);
+    if (a <= 0) return;
+    const d = this.data;
+    const k = 1 - a;
+    d[i] = (c[0] / 255) * a + d[i] * k;
+    d[i + 1] = (c[1] / 255) * a + d[i + 1] * k;
+    d[i + 2] = (c[2] / 255) * a + d[i + 2] * k;
+    d[i + 3] = a + d[i + 3] * k;
   }
 
   /** Copies another picture onto this one at (x, y), alpha-blended. */

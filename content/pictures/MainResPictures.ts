@@ -62,7 +62,7 @@ function towerCard(colour: RGBA, label: string, icon: (r: Raster, cx: number, cy
     panel(r, 0, 0, w, h, { fill: colour, edge: shade(colour, -0.5), radius: 24 });
     r.circle(w / 2, 105, 78, rgb('#ffffff', 0.25));
     icon(r, w / 2, 105, 140);
-    caption(r, label, w / 2, 200, fitSize(label, w - 40, 30));
+    caption(r, label, w / 2, 200, fitSize(label, w - 40, 34));
     r.roundRect(18, 222, w - 36, 58, 20, rgb('#000000', 0.28));
   };
 }
@@ -70,7 +70,7 @@ function towerCard(colour: RGBA, label: string, icon: (r: Raster, cx: number, cy
 function qualityBadge(colour: RGBA, label: string, stars: number): (r: Raster) => void {
   return (r) => {
     ribbon(r, 4, 46, r.width - 8, 80, colour);
-    caption(r, label, r.width / 2, 76, 30);
+    caption(r, label, r.width / 2, 76, fitSize(label, r.width - 90, 34));
     for (let i = 0; i < stars; i++) {
       const x = r.width / 2 + (i - (stars - 1) / 2) * 48;
       starIcon(r, x, 24, 21);
@@ -144,7 +144,7 @@ export const MainResPictures: readonly PictureDef[] = [
   pic(M.ganhao, 37, 54, (r) => exclamation(r, 18.5, 27, 50)),
   pic(M.HeartIcon, 60, 54, (r) => heartIcon(r, 30, 29, 54)),
   // start hint
-  pic(M.wendzi, 385, 50, title('DRAG TO MOVE')),
+  pic(M.wendzi, 385, 50, title('按住拖动 移动角色')),
   pic(M.infinite, 233, 150, (r) => infinityPath(r, 0, 0, 233, 150)),
   pic(M.tap, 81, 113, (r) => handIcon(r, 0, 0, 81, 113)),
   // popup frames
@@ -161,7 +161,8 @@ export const MainResPictures: readonly PictureDef[] = [
     r.roundRect(6, 6, 188, 124, 22, vgrad(0, 101, shade(C.orange, 0.3), C.orange));
     r.roundRect(16, 12, 168, 26, 12, rgb('#ffffff', 0.25));
   }),
-  pic(M.landiz, 500, 455, (r) => panel(r, 0, 0, 500, 455, { fill: rgb('#d8ecff'), edge: C.blueDark, radius: 34, edgeWidth: 8 })),
+  // deep blue: the special event's white text stands on it
+  pic(M.landiz, 500, 455, (r) => panel(r, 0, 0, 500, 455, { fill: shade(C.blue, -0.12), edge: C.blueDark, radius: 34, edgeWidth: 8 })),
   pic(M.guanbi, 72, 72, (r) => closeIcon(r, 36, 34, 32)),
   pic(M.huangka, 131, 72, (r) => {
     r.roundRect(0, 4, 131, 66, 18, shade(C.gold, -0.4));
@@ -181,24 +182,24 @@ export const MainResPictures: readonly PictureDef[] = [
     for (const [x, y] of [[14, 14], [166, 14], [14, 230], [166, 230]] as const) r.circle(x, y, 7, C.gold);
   }),
   // titles of the building popups
-  pic(M.wodejia, 164, 60, title('HOME')),
-  pic(M.shenji, 326, 70, (r) => { ribbon(r, 0, 4, 326, 66, C.go); caption(r, 'UPGRADE', 163, 29, 30); }),
-  pic(M.yiyuan, 220, 64, title('HOSPITAL')),
-  pic(M.wezi, 300, 50, title('FULL HEALTH', rgb('#b8ffb0'))),
-  pic(M.tiejia, 186, 64, title('SMITHY')),
-  pic(M.tiejia_9, 220, 64, title('LOTTERY')),
-  pic(M.yiyuanaa, 230, 64, title('ACADEMY')),
-  pic(M.muia, 200, 64, title('MILL')),
+  pic(M.wodejia, 164, 60, title('我的家')),
+  pic(M.shenji, 326, 70, (r) => { ribbon(r, 0, 4, 326, 66, C.go); caption(r, '升级', 163, 29, 34); }),
+  pic(M.yiyuan, 220, 64, title('医院')),
+  pic(M.wezi, 300, 50, title('满血', rgb('#b8ffb0'))),
+  pic(M.tiejia, 186, 64, title('铁匠铺')),
+  pic(M.tiejia_9, 220, 64, title('幸运转盘')),
+  pic(M.yiyuanaa, 230, 64, title('塔学院')),
+  pic(M.muia, 200, 64, title('木材厂')),
   pic(M.huidiz, 479, 108, (r) => {
     r.roundRect(0, 0, 479, 108, 24, rgb('#5b6472', 0.85));
     r.fill(outline(sdRoundRect(3, 3, 473, 102, 21), 3), rgb('#ffffff', 0.3));
   }),
-  pic(M.xiayiwei, 276, 84, labelButton(C.blue, 'NEXT')),
-  pic(M.xiay, 205, 76, labelButton(C.red, 'LEAVE')),
-  pic(M.xiayiweia, 205, 76, labelButton(C.orange, 'SELL ALL', { video: true })),
-  pic(M.quality1, 223, 130, qualityBadge(C.go, 'GOOD', 1)),
-  pic(M.quality2, 223, 130, qualityBadge(C.blue, 'GREAT', 2)),
-  pic(M.quality3, 223, 130, qualityBadge(C.purple, 'SUPER', 3)),
+  pic(M.xiayiwei, 276, 84, labelButton(C.blue, '下一位')),
+  pic(M.xiay, 205, 76, labelButton(C.red, '离开')),
+  pic(M.xiayiweia, 205, 76, labelButton(C.orange, '全部卖出', { video: true })),
+  pic(M.quality1, 223, 130, qualityBadge(C.go, '良好', 1)),
+  pic(M.quality2, 223, 130, qualityBadge(C.blue, '优秀', 2)),
+  pic(M.quality3, 223, 130, qualityBadge(C.purple, '超级', 3)),
   pic(M.quality_btn1, 352, 93, offerCard(C.go)),
   pic(M.quality_btn2, 352, 93, offerCard(C.blue)),
   pic(M.quality_btn3, 352, 93, offerCard(C.purple)),
@@ -208,29 +209,29 @@ export const MainResPictures: readonly PictureDef[] = [
     panel(r, 40, 50, 427, 200, { fill: rgb('#fff0c0'), edge: C.goldDark, radius: 36 });
     wheelIcon(r, 90, 80, 90);
   }),
-  pic(M.nide, 210, 60, title('YOU WIN', C.gold)),
+  pic(M.nide, 210, 60, title('你赢得了', C.gold)),
   // add-coin popup
-  pic(M.nide_2, 300, 64, title('FREE COINS', C.gold)),
+  pic(M.nide_2, 300, 64, title('免费金币', C.gold)),
   pic(M.rff, 220, 110, (r) => {
     for (const [x, y] of [[60, 74], [110, 80], [160, 74], [85, 50], [135, 50], [110, 26]] as const) coinIcon(r, x, y, 26);
   }),
-  pic(M.ssssa, 300, 50, title('WATCH FOR COINS')),
-  pic(M.sanbei_2_2, 257, 93, labelButton(C.go, 'GET', { video: true })),
+  pic(M.ssssa, 300, 50, title('看视频领金币')),
+  pic(M.sanbei_2_2, 257, 93, labelButton(C.go, '领取', { video: true })),
   // victory, defeat, revival
-  pic(M.levelgonxi, 420, 90, (r) => { ribbon(r, 0, 4, 420, 86, C.red); caption(r, 'WELL DONE', 210, 36, 38); }),
-  pic(M.leveltonguan, 460, 110, (r) => caption(r, 'VICTORY', 230, 55, 72, { fill: C.gold, strokeWidth: 7 })),
-  pic(M.sanbei_2, 260, 95, labelButton(C.go, '×2', { video: true })),
-  pic(M.nodab, 180, 38, link('NO THANKS')),
-  pic(M.levelsbai, 400, 100, (r) => caption(r, 'DEFEAT', 200, 50, 66, { fill: rgb('#ff8a7a'), strokeWidth: 6 })),
+  pic(M.levelgonxi, 420, 90, (r) => { ribbon(r, 0, 4, 420, 86, C.red); caption(r, '恭喜过关', 210, 36, 40); }),
+  pic(M.leveltonguan, 460, 110, (r) => caption(r, '胜利', 230, 55, 80, { fill: C.gold, strokeWidth: 7, weight: 'black' })),
+  pic(M.sanbei_2, 260, 95, labelButton(C.go, '双倍领取', { video: true })),
+  pic(M.nodab, 180, 38, link('不用了')),
+  pic(M.levelsbai, 400, 100, (r) => caption(r, '失败', 200, 50, 74, { fill: rgb('#ff8a7a'), strokeWidth: 6, weight: 'black' })),
   pic(M.sas, 214, 214, (r) => {
     r.circle(107, 107, 104, rgb('#000000', 0.35));
     r.ring(107, 107, 92, 14, vgrad(0, 214, shade(C.gold, 0.3), C.goldDark));
     r.ring(107, 107, 72, 4, rgb('#ffffff', 0.6));
   }),
-  pic(M.wamzh, 360, 50, title('CONTINUE?')),
-  pic(M.deiz, 320, 44, title('WATCH A VIDEO')),
-  pic(M.likefu, 274, 105, labelButton(C.go, 'REVIVE', { video: true })),
-  pic(M.fanh, 150, 33, link('GIVE UP')),
+  pic(M.wamzh, 360, 50, title('继续挑战?')),
+  pic(M.deiz, 320, 44, title('观看视频')),
+  pic(M.likefu, 274, 105, labelButton(C.go, '立即复活', { video: true })),
+  pic(M.fanh, 150, 33, link('返回')),
   // battle HUD
   pic(M.level_1, 360, 96, (r) => {
     r.roundRect(0, 0, 360, 40, 18, rgb('#1f2a3a', 0.55));
@@ -245,27 +246,27 @@ export const MainResPictures: readonly PictureDef[] = [
   }),
   pic(M.levellasedi, 282, 27, (r) => bar(r, rgb('#39b6ff'))),
   pic(M.levelhongdi, 282, 27, (r) => bar(r, C.red)),
-  pic(M.level_jinchngg, 228, 302, towerCard(rgb('#e0742c'), 'CANNON', cannonIcon)),
-  pic(M.level_yucahe, 228, 302, towerCard(rgb('#2fa7d6'), 'ARROW', bowIcon)),
-  pic(M.sanaaei_2, 291, 105, labelButton(C.orange, 'BUILD ALL', { video: true })),
+  pic(M.level_jinchngg, 228, 302, towerCard(rgb('#e0742c'), '加农炮', cannonIcon)),
+  pic(M.level_yucahe, 228, 302, towerCard(rgb('#2fa7d6'), '弓箭塔', bowIcon)),
+  pic(M.sanaaei_2, 291, 105, labelButton(C.orange, '一键建好', { video: true })),
   pic(M.level_zhaohuan, 158, 209, (r) => {
     panel(r, 0, 0, 158, 209, { fill: C.red, edge: C.redDark, radius: 26 });
     caveIcon(r, 79, 86, 120);
-    caption(r, 'GO!', 79, 172, 34);
+    caption(r, '召唤', 79, 172, 36);
   }),
   // guide, battle entrance, skill offer, special event
-  pic(M.ojk, 110, 64, labelButton(C.go, 'OK')),
-  pic(M.zzdsanbei_2, 245, 88, labelButton(C.go, 'GET WOOD', { video: true })),
-  pic(M.zzzsaaa, 220, 39, link('SKIP')),
-  pic(M.zzzgoon, 257, 93, labelButton(C.go, 'AGAIN', { video: true })),
-  pic(M.zzznow, 257, 93, labelButton(C.orange, 'USE', { video: true })),
-  pic(M.zzzguanbi, 160, 44, link('NO THANKS')),
+  pic(M.ojk, 110, 64, labelButton(C.go, '确定')),
+  pic(M.zzdsanbei_2, 245, 88, labelButton(C.go, '携带木材', { video: true })),
+  pic(M.zzzsaaa, 220, 39, link('跳过')),
+  pic(M.zzzgoon, 257, 93, labelButton(C.go, '继续使用', { video: true })),
+  pic(M.zzznow, 257, 93, labelButton(C.orange, '立即使用', { video: true })),
+  pic(M.zzzguanbi, 160, 44, link('不用了')),
   pic(M.aaxuanfen, 114, 114, skillIcon(rgb('#2fa7d6'), whirlwindIcon)),
   pic(M.aajufuchuji, 114, 114, skillIcon(rgb('#e0742c'), (r, cx, cy, s) => axeIcon(r, cx, cy, s, true))),
   pic(M.aafutouzi, 114, 114, skillIcon(rgb('#8e5bd6'), (r, cx, cy, s) => { axeIcon(r, cx - s * 0.06, cy + s * 0.04, s * 0.9); lightningIcon(r, cx + s * 0.2, cy - s * 0.08, s * 0.55); })),
-  pic(M.aaxnae, 220, 50, title('WHIRLWIND')),
-  pic(M.aajufuzi, 220, 50, title('GIANT AXE')),
-  pic(M.yidao, 220, 50, title('ONE CHOP')),
+  pic(M.aaxnae, 220, 50, title('旋风斩')),
+  pic(M.aajufuzi, 220, 50, title('巨斧出击')),
+  pic(M.yidao, 220, 50, title('霹雳斩')),
   pic(M.tanhao, 100, 120, (r) => exclamation(r, 50, 60, 112, C.orange)),
-  pic(M.sanbei_2_3, 257, 93, labelButton(C.go, 'TAKE', { video: true })),
+  pic(M.sanbei_2_3, 257, 93, labelButton(C.go, '领取', { video: true })),
 ];

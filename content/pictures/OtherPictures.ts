@@ -36,8 +36,8 @@ function logo(r: Raster): void {
   const w = r.width;
   r.fill(sdEllipse(w / 2, 150, 290, 120), rgb('#ffffff', 0.5), { soft: 30 });
   ribbon(r, 20, 150, w - 40, 120, C.red);
-  caption(r, 'QUILLMARSH', w / 2, 110, 50, { fill: C.gold, strokeWidth: 7 });
-  caption(r, 'ISLAND TOWN', w / 2, 190, 34);
+  caption(r, 'Quillmarsh', w / 2, 110, 58, { fill: C.gold, strokeWidth: 7, weight: 'black' });
+  caption(r, '伐木建岛', w / 2, 190, 40);
   axeIcon(r, 55, 100, 100, true);
   coinIcon(r, w - 48, 100, 32);
 }
@@ -72,7 +72,7 @@ export const LoadPictures: readonly PictureDef[] = [
   pic(P.load.logo, 610, 300, logo),
   pic(P.load.xiajindu, 440, 64, (r) => bar(r, rgb('#2a3446'), { well: true, radius: 24 })),
   pic(P.load.shangjindu, 434, 64, (r) => bar(r, C.orange, { inset: 5, radius: 22 })),
-  pic(P.load.wwzz, 200, 44, (r) => captionPicture(r, 'LOADING')),
+  pic(P.load.wwzz, 200, 44, (r) => captionPicture(r, '加载中')),
 ];
 
 export const TipsPictures: readonly PictureDef[] = [
@@ -98,7 +98,7 @@ export const AdPictures: readonly PictureDef[] = [
   pic(P.ad.over_item4, 266, 52, itemTitle(C.purple)),
   pic(P.ad.title, 620, 120, (r) => {
     ribbon(r, 0, 0, 620, 120, C.orange);
-    caption(r, 'MORE GAMES', 310, 46, fitSize('MORE GAMES', 420, 48));
+    caption(r, '更多游戏', 310, 46, fitSize('更多游戏', 420, 52));
   }),
 ];
 

@@ -2,6 +2,7 @@ import {
   Raster, rgb, shade, vgrad, rgrad, sdRoundRect, sdCircle, sdPolygon, sdSegment, sdPolyline, sdStar,
   sdEllipse, union, subtract, outline, grow, type RGBA, type Sdf,
 } from '../kit/Raster';
+import { GlyphFont, type GlyphWeight } from '../kit/GlyphFont';
 import { Palette } from '../Palette';
 
 /** Drawing pieces shared by the 2D pictures: panels, buttons, bars and the icon set. */
@@ -69,20 +70,21 @@ export function button(r: Raster, x: number, y: number, w: number, h: number, co
   r.roundRect(x + 8, y + 6, w - 16, (h - 12) * 0.38, Math.max(2, (h - 12) * 0.19), rgb('#ffffff', 0.3));
 }
 
-/** White bold caption with a dark stroke, centred on (cx, cy). */
+/** White bold caption with a dark outline, centred on (cx, cy). */
 export function caption(r: Raster, text: string, cx: number, cy: number, size: number, o: {
-  fill?: RGBA; stroke?: RGBA; strokeWidth?: number; weight?: number;
+  fill?: RGBA; stroke?: RGBA; strokeWidth?: number; weight?: GlyphWeight;
 } = {}): void {
   r.text(text, cx, cy - size / 2, {
-    size, fill: o.fill ?? C.white, stroke: o.stroke ?? C.stroke, strokeWidth: o.strokeWidth ?? Math.max(2, size * 0.14),
-    weight: o.weight ?? 0.18, align: 'center',
+    size, fill: o.fill ?? C.white, stroke: o.stroke ?? C.stroke, strokeWidth: o.strokeWidth ?? Math.max(2, size * 0.1),
+    weight: o.weight ?? 'bold', align: 'center',
   });
 }
 
-/** Largest caption size that fits `text` into width w. */
-export function fitSize(text: string, w: number, max: number): number {
-  const perChar = 0.95; // about the advance of one glyph per unit of size
-  return Math.max(8, Math.min(max, w / Math.max(1, text.length * perChar)));
+/** Largest caption size, up to `max`, at which `text` with its outline fits into width w. */
+export function fitSize(text: string, w: number, max: number, weight: GlyphWeight = 'bold'): number {
+  // the advance grows with the size; the outline adds about a fifth of the size
+  const perUnit = GlyphFont.measure(text, 100, weight) / 100 + 0.2;
+  return Math.max(8, Math.min(max, w / Math.max(0.01, perUnit)));
 }
 
 /** A ribbon banner with folded ends. */

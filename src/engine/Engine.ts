@@ -107,6 +107,7 @@ export class Engine {
         if (pic) TextureCache.set(path, pic);
         else TextureCache.failed(path);
       }, null, 'image');
+    TextureCache.isShipped = (path) => Engine.loader.isShipped(path);
     TextureCache.requestPending();
     Engine.driver = new FrameDriver(
       () => Engine.timer.tick(),
@@ -134,7 +135,7 @@ export class Engine {
     Engine.globals[name] = value;
   }
 
-  /** The clock reset, a fresh stage and loader, no backend; for tests and for a new headless game. */
+  /** The clock reset, a fresh stage, loader and log, no backend; for tests and for a new headless game. */
   static resetForTests(): void {
     Engine.driver = null;
     Engine._backend?.clock.stop();

@@ -9,9 +9,10 @@ import { UiId } from '../core/UiId';
 import { CameraManager } from '../world/CameraManager';
 import { PlayerManager } from '../world/PlayerManager';
 import { TownRockManager } from '../world/TownRockManager';
+import { EventBoxManager } from './EventBoxManager';
 
 /**
- * Placeholder for the entry into the town: the player's start touch, the camera's far view,
+ * Placeholder for the entry into the town: the event box's first wait, the player's start touch, the camera's far view,
  * the player's hit points, the boundary rocks, the camera's start pose and follow, then the town
  * HUD, which replaces the loading screen. The music, the buildings, the trees, the weapons and
  * the carried stack join it when the town is built.
@@ -21,6 +22,7 @@ export class GameFlow {
 
   static OnEnterGame(): void {
     Log.info('进入游戏');
+    EventBoxManager.Instance.InitBox();
     PlayerManager.Instance.PlayerInitHandler();
     CameraManager.Instance.SetCameraOffset2();
     GameFlow.initWeaponStandIn();

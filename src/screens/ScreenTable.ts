@@ -1,20 +1,20 @@
 import type { ScreenClass } from '../core/ScreenController';
 import { UiId } from '../core/UiId';
+import { AddCoinUiScreen } from './AddCoinUiScreen';
+import { GoOnUiScreen } from './GoOnUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
+import { MainUiScreen } from './MainUiScreen';
+import { MaskUiScreen } from './MaskUiScreen';
+import { SEventUiScreen } from './SEventUiScreen';
 import {
-  AddCoinUiScreen,
   BattleUiScreen,
   EasterUiScreen,
-  GoOnUiScreen,
   GuideUiScreen,
   HomeUiScreen,
   HospitalUiScreen,
   LevelUiScreen,
   LotteryUiScreen,
-  MainUiScreen,
-  MaskUiScreen,
   RespondUiScreen,
-  SEventUiScreen,
   SelectUiScreen,
   ShopUiScreen,
   TowerStudyUiScreen,

@@ -57,6 +57,17 @@ export interface HealShare {
   recoveryShare(): number;
 }
 
+/** The one-key chop, which the tree manager runs: what its skill button reads and starts. */
+export interface OneKeyChop {
+  /** `isOneKeying` */
+  isRunning(): boolean;
+  /** `OneKeyisCds` */
+  isCooling(): boolean;
+  /** `cdTime`: whole seconds left of the run */
+  secondsLeft(): number;
+  StartOneKey(): void;
+}
+
 /** Every call the world makes into a higher layer; `registerGame` fills them (see `Port`). */
 export const WorldPorts = {
   levelRoot: new Port<LevelRootOwner>('BattleManager'),
@@ -70,4 +81,6 @@ export const WorldPorts = {
   promo: new Port<PromoState>('PromoController', { isShowing: () => false }),
   /** Empty: a heal without amount heals nothing. */
   healShare: new Port<HealShare>('GlobalSettings', { recoveryShare: () => 0 }),
+  /** Empty: the chop is ready and starting it does nothing. */
+  oneKey: new Port<OneKeyChop>('TreeManager', { isRunning: () => false, isCooling: () => false, secondsLeft: () => 0 }),
 };

@@ -11,6 +11,7 @@ import { Engine } from '../../src/engine/Engine';
 import type { HeadlessSound } from '../../src/engine/backends/headless/HeadlessSound';
 import { Collider } from '../../src/engine/d3/Collider';
 import { Node3D } from '../../src/engine/d3/Node3D';
+import { UIManager } from '../../src/core/UIManager';
 import { PlayerManager, PlayerMode } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
 import { TipsFactory } from '../../src/world/TipsFactory';
@@ -222,6 +223,8 @@ describe('hit points', () => {
   });
 
   it('fall once to a fatal hit, below 0; later hits change nothing until a revival', () => {
+    // the town HUD stored the hit points when it opened
+    const stored = game.storage.get(HP_KEY);
     pm().Atked(40);
     expect(player().curHp).toBe(60);
     expect(pm().IsPlayerMax()).toBe(false);
@@ -234,7 +237,7 @@ describe('hit points', () => {
     expect(fallen).toBe(1);
     expect(game.logs.filter((l) => l.startsWith('damage:'))).toEqual(['damage: 40', 'damage: 63', 'damage: 10']);
     // damage is not written at once
-    expect(game.storage.get(HP_KEY)).toBeUndefined();
+    expect(game.storage.get(HP_KEY)).toBe(stored);
     pm().Easter();
     expect([player().curHp, player().isedad]).toEqual([100, false]);
   });
@@ -377,6 +380,8 @@ describe('the player\'s equipment and poses', () => {
       CreateCoin: (...a: unknown[]) => flights.push(['coin', ...a]),
       CreateTree: (...a: unknown[]) => flights.push(['wood', ...a]),
     }));
+    // in battle no town HUD is open
+    UIManager.Instance.RemoveView();
     pm().GetTip(1, 5);
     expect(flights).toEqual([]);
     WorldPorts.hud.fill(() => ({ townHud: () => ({ getCoinPos: () => ({ x: 100, y: 50 }), getTreePos: () => ({ x: 300, y: 50 }) }) }));

@@ -7,7 +7,7 @@ import { CorePorts } from '../../src/core/CorePorts';
 import { GameCounters } from '../../src/core/GameCounters';
 import { ScreenTable } from '../../src/screens/ScreenTable';
 import { LoadUiScreen } from '../../src/screens/LoadUiScreen';
-import { MainUiScreen } from '../../src/screens/placeholders';
+import { LevelUiScreen } from '../../src/screens/placeholders';
 
 describe('the composition root', () => {
   it('importing every game module registers nothing and fills no port', async () => {
@@ -17,8 +17,9 @@ describe('the composition root', () => {
     const core = await import('../../src/core/CorePorts');
     const world = await import('../../src/world/WorldPorts');
     const platform = await import('../../src/platform/PlatformPorts');
+    const screens = await import('../../src/screens/ScreenPorts');
     expect(registry.ClassRegistry.names()).toEqual([]);
-    const ports = [...Object.values(core.CorePorts), ...Object.values(world.WorldPorts), ...Object.values(platform.PlatformPorts)];
+    const ports = [...Object.values(core.CorePorts), ...Object.values(world.WorldPorts), ...Object.values(platform.PlatformPorts), ...Object.values(screens.ScreenPorts)];
     expect(ports.filter((p) => p.filled)).toEqual([]);
     vi.resetModules();
   });
@@ -35,15 +36,16 @@ describe('the composition root', () => {
     expect(game.get('GameCounters')).toBe(GameCounters.Instance);
     const line = game.logs.find((l) => l.startsWith('registerGame: placeholders '))!;
     const named = line.slice('registerGame: placeholders '.length).split(', ');
-    expect(named).toContain('MainUiScreen');
+    expect(named).toContain('LevelUiScreen');
+    expect(named).not.toContain('MainUiScreen');
     expect(named).toContain('BattleManager');
     expect(named).toContain('GameFlow');
     expect(named).not.toContain('LoadUiScreen');
     expect(named).not.toContain('SceneManager');
-    expect(MainUiScreen.isPlaceholder).toBe(true);
+    expect(LevelUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
       'registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, WorldPorts.homeLayout, WorldPorts.battle, ' +
-        'WorldPorts.hud, WorldPorts.rewardFlyer, WorldPorts.promo, WorldPorts.healShare, PlatformPorts.promo',
+        'WorldPorts.healShare, WorldPorts.oneKey, ScreenPorts.buildings, ScreenPorts.woodMills, ScreenPorts.oneKey',
     );
   });
 

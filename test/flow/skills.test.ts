@@ -5,13 +5,13 @@ import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
 import { GameTuning } from '../../src/core/GameTuning';
 import { ObjectPool } from '../../src/core/ObjectPool';
-import type { PlaceholderScreen } from '../../src/core/PlaceholderScreen';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { PlayerManager, PlayerMode } from '../../src/world/PlayerManager';
 import { SkillManager } from '../../src/world/SkillManager';
 import { TouchInput } from '../../src/world/TouchInput';
 import { WorldPorts } from '../../src/world/WorldPorts';
+import type { GoOnUiScreen } from '../../src/screens/GoOnUiScreen';
 
 const WATCHED = [
   Event.SkillFaReEevet, Event.AngerDorpEvent, Event.AngerOverEvent, Event.XFcheackDamage, Event.ShowXFTimeEvent,
@@ -20,7 +20,10 @@ const WATCHED = [
 
 const sk = () => SkillManager.Instance;
 const pm = () => PlayerManager.Instance;
-const offer = () => (UIManager.Instance.addViewDic.get(UiId.GoOnUi) as PlaceholderScreen | undefined)?.data;
+const offer = () => {
+  const view = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as GoOnUiScreen | undefined;
+  return view ? [view.Pos, view.type] : undefined;
+};
 
 let game: Game;
 let seen: [string, unknown][];
@@ -145,11 +148,10 @@ describe('the whirlwind', () => {
     sk().AddXF();
     expect(of(Event.SkillReset)).toEqual([1]);
     expect(sk().XFiscd).toBe(false);
-    game.advance(3000);
-    expect(of(Event.ShowXFTimeEvent)).toEqual([]);
-    // what the whirlwind's button does on the reset
-    sk().StartXF();
+    // the town HUD's whirlwind button starts it on the reset
     expect(sk().isXFing).toBe(true);
+    game.advance(3000);
+    expect(of(Event.ShowXFTimeEvent)).toEqual([29, 28, 27]);
   });
 
   it('started again while it runs or cools down, it says so and changes nothing', () => {

@@ -116,7 +116,7 @@ describe('the touch drag', () => {
     startTouch(game);
     game.release();
     const ui = UIManager.Instance;
-    ui.AddView(UiId.GoOnUi);
+    ui.AddView(UiId.GoOnUi, [1, 1]);
     ui.AddView(UiId.AddCoinUi);
     const tryDrag = () => {
       game.press(100, 1000);
@@ -133,7 +133,7 @@ describe('the touch drag', () => {
     expect(tryDrag()).toBe(true);
     // a release with no lock held is ignored: the next lock still locks
     TouchInput.Instance.OpenInput();
-    ui.AddView(UiId.GoOnUi);
+    ui.AddView(UiId.GoOnUi, [1, 1]);
     expect(tryDrag()).toBe(false);
   });
 

@@ -182,6 +182,15 @@ export class Loader extends EventDispatcher {
     this.atlas = a;
   }
 
+  /**
+   * Whether a picture is shipped: in the atlas map or listed in the version file. While neither
+   * file is loaded nothing is known, and every picture counts as shipped.
+   */
+  isShipped(path: string): boolean {
+    if (this.atlas.size === 0 && this.version.size === 0) return true;
+    return this.atlas.find(path) !== undefined || this.version.has(path);
+  }
+
   /** The path that is read for a logical path. */
   resolve(url: string): string {
     return this.version.resolve(url);

@@ -33,6 +33,11 @@ export class VersionFile {
     return this.map.size;
   }
 
+  /** Whether the file lists this logical path. */
+  has(path: string): boolean {
+    return this.map.has(path);
+  }
+
   /** The path to read for a logical path. */
   resolve(path: string): string {
     return this.map.get(path) ?? path;

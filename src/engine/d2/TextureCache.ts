@@ -11,6 +11,10 @@ type Arrival = (pic: Picture) => void;
 export class TextureCache {
   /** Asks the loader for a picture; the loader answers with `set` (or `failed`). */
   static requestLoad: ((path: string) => void) | null = null;
+  /** Whether a picture is shipped at all (wired at start-up); one that is not is never asked for. */
+  static isShipped: ((path: string) => boolean) | null = null;
+  /** Pictures named but not shipped, each logged once. */
+  private static readonly unknown = new Set<string>();
   private static readonly pictures = new Map<string, Picture>();
   private static readonly requested = new Set<string>();
   private static readonly waiting = new Map<string, Map<object, Arrival>>();
@@ -49,6 +53,13 @@ export class TextureCache {
     if (pic) {
       fn(pic);
       return true;
+    }
+    if (TextureCache.isShipped && !TextureCache.isShipped(path)) {
+      if (!TextureCache.unknown.has(path)) {
+        TextureCache.unknown.add(path);
+        Log.error(`picture "${path}" does not exist: nothing is drawn for it`);
+      }
+      return false;
     }
     let waiters = TextureCache.waiting.get(path);
     if (!waiters) {
@@ -110,6 +121,8 @@ export class TextureCache {
     TextureCache.pictures.clear();
     TextureCache.requested.clear();
     TextureCache.waiting.clear();
+    TextureCache.unknown.clear();
     TextureCache.requestLoad = null;
+    TextureCache.isShipped = null;
   }
 }

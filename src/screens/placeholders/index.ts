@@ -1,6 +1,4 @@
 /** The placeholder screens, each standing in under its real name until that screen is built. */
-export { MaskUiScreen } from './MaskUiScreen';
-export { MainUiScreen } from './MainUiScreen';
 export { HomeUiScreen } from './HomeUiScreen';
 export { HospitalUiScreen } from './HospitalUiScreen';
 export { WeaponUiScreen } from './WeaponUiScreen';
@@ -15,6 +13,3 @@ export { RespondUiScreen } from './RespondUiScreen';
 export { EasterUiScreen } from './EasterUiScreen';
 export { WinUiScreen } from './WinUiScreen';
 export { GuideUiScreen } from './GuideUiScreen';
-export { AddCoinUiScreen } from './AddCoinUiScreen';
-export { GoOnUiScreen } from './GoOnUiScreen';
-export { SEventUiScreen } from './SEventUiScreen';

@@ -151,7 +151,7 @@ export class CanvasPainter {
       const sh = pic.height / states;
       const sy = pic.sy + Math.min(node.stateIndex, states - 1) * sh;
       const grid = node.grid;
-      if (grid) drawNineSlice(ctx, pic.source, pic.sx, sy, pic.width, sh, grid, w, h);
+      if (grid) drawNineSlice(ctx, pic.source, pic.sx, sy, pic.width, sh, grid, w, h, b === 0 && c === 0 ? [a, d, e, f] : null);
       else ctx.drawImage(pic.source, pic.sx, sy, pic.width, sh, 0, 0, w, h);
     }
     if (node instanceof Button && node.label) {
@@ -288,7 +288,11 @@ const SRC_Y = new Float64Array(4);
 const DST_X = new Float64Array(4);
 const DST_Y = new Float64Array(4);
 
-/** Draws a picture region stretched to w x h keeping its borders [top, right, bottom, left]. */
+/**
+ * Draws a picture region stretched to w x h keeping its borders [top, right, bottom, left]. With
+ * an unrotated transform [a, d, e, f] the slice edges are put on whole device pixels, so two
+ * slices never both half-cover one pixel: a see-through panel shows no seam lines.
+ */
 function drawNineSlice(
   ctx: Paint2DContext,
   src: CanvasImageSource,
@@ -299,6 +303,7 @@ function drawNineSlice(
   grid: readonly number[],
   w: number,
   h: number,
+  axes: readonly [number, number, number, number] | null,
 ): void {
   const t = grid[0];
   const r = grid[1];
@@ -327,6 +332,13 @@ function drawNineSlice(
   dstY[1] = t * ky;
   dstY[2] = h - b * ky;
   dstY[3] = h;
+  if (axes && axes[0] !== 0 && axes[1] !== 0) {
+    const [a, d, e, f] = axes;
+    for (let i = 0; i < 4; i++) {
+      dstX[i] = (Math.round(a * dstX[i] + e) - e) / a;
+      dstY[i] = (Math.round(d * dstY[i] + f) - f) / d;
+    }
+  }
   for (let row = 0; row < 3; row++) {
     const shh = srcY[row + 1] - srcY[row];
     const dh = dstY[row + 1] - dstY[row];

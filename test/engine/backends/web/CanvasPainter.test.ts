@@ -75,6 +75,31 @@ describe('CanvasPainter', () => {
     expect(parts[8]).toEqual([280, 370, 20, 30, 480, 370, 20, 30]);
   });
 
+  it('puts the slice edges of a scaled nine-sliced picture on whole device pixels, shared by neighbours', () => {
+    stage.resize(405, 720);
+    const panel = stage.addChild(new Image());
+    panel.picture = { width: 100, height: 100, sx: 0, sy: 0, source: {} as CanvasImageSource };
+    panel.sizeGrid = '33,33,33,33';
+    panel.pos(111, 77).size(501, 321);
+    const { ctx, calls } = recordingContext();
+    new CanvasPainter(ctx).paint(stage);
+    const k = stage.scaleFactor;
+    expect(k).not.toBe(Math.round(k));
+    const draws = calls.filter((c) => c.op === 'drawImage');
+    const at = calls.filter((c) => c.op === 'setTransform').at(-1)!.args as number[];
+    const device = (x: number, scale: number, shift: number) => scale * x + shift;
+    const edgesX = new Set<number>();
+    for (const d of draws) {
+      const [, , , , , dx, dy, dw, dh] = d.args as number[];
+      for (const v of [device(dx, at[0], at[4]), device(dx + dw, at[0], at[4]), device(dy, at[3], at[5]), device(dy + dh, at[3], at[5])]) {
+        expect(Math.abs(v - Math.round(v))).toBeLessThan(1e-6);
+      }
+      edgesX.add(Math.round(device(dx, at[0], at[4])));
+    }
+    // three columns start at three device columns: each ends where the next begins
+    expect(edgesX.size).toBe(3);
+  });
+
   it('draws pies in degrees clockwise from the right, a full turn as a disc, reusing its commands', () => {
     const pie = stage.addChild(new Box());
     const g: Graphics = pie.graphics;

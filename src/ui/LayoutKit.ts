@@ -1,0 +1,89 @@
+import type { TimelineKey } from '../engine/d2/TimelineAnimation';
+import type { UiAnimation, UiNode } from '../engine/d2/LayoutBuilder';
+import { Pictures as P } from '../core/names/Pictures';
+
+/** Shorthands for writing layout descriptions by hand. */
+export class LayoutKit {
+  /** Keys from "frame:value" pairs: "0:1 10:0.8 20:1". */
+  static keys(text: string): TimelineKey[] {
+    return text
+      .trim()
+      .split(/\s+/)
+      .map((pair) => {
+        const [index, value] = pair.split(':').map(Number);
+        return { index, value };
+      });
+  }
+
+  /** The same keys on both scale axes. */
+  static scaleKeys(text: string): Record<string, TimelineKey[]> {
+    return { scaleX: LayoutKit.keys(text), scaleY: LayoutKit.keys(text) };
+  }
+
+  /**
+   * A skill button of a HUD: a round picture button centred at (x, the screen's middle + centerY)
+   * with the three children its skill script drives: the video mark "vicon", the name picture
+   * "nicon" and the countdown "oneKeyTime".
+   */
+  static skillButton(o: { var: string; skin: string; x: number; centerY: number; compId: number; viconY: number; scale?: number }): UiNode {
+    const id = o.compId;
+    return {
+      type: 'Button',
+      compId: id,
+      props: {
+        var: o.var,
+        name: o.var,
+        skin: o.skin,
+        stateNum: 1,
+        x: o.x,
+        centerY: o.centerY,
+        anchorX: 0.5,
+        anchorY: 0.5,
+        ...(o.scale !== undefined ? { scaleX: o.scale, scaleY: o.scale } : {}),
+      },
+      child: [
+        { type: 'Image', compId: id + 1, props: { name: 'vicon', skin: P.mainRes.ship, x: 87, y: o.viconY, width: 43, height: 36 } },
+        { type: 'Image', compId: id + 2, props: { name: 'nicon', x: 18, y: 116 } },
+        {
+          type: 'Text',
+          compId: id + 3,
+          props: {
+            name: 'oneKeyTime',
+            x: 59,
+            y: 56,
+            width: 104,
+            height: 44,
+            pivotX: 52,
+            pivotY: 22,
+            fontSize: 40,
+            color: '#ff0400',
+            bold: true,
+            stroke: 4,
+            strokeColor: '#000000',
+            align: 'center',
+            valign: 'middle',
+            text: '60秒',
+          },
+        },
+      ],
+    };
+  }
+
+  /** The attention wobble of a skill button. */
+  static skillWobble(name: string, target: number): UiAnimation {
+    return {
+      name,
+      frameRate: 24,
+      action: 0,
+      nodes: [
+        {
+          target,
+          keyframes: {
+            ...LayoutKit.scaleKeys('0:1 40:1 50:0.8 60:1 70:0.8 80:1'),
+            rotation: LayoutKit.keys('0:0 5:-8 10:0 15:8 20:0 40:0.0001'),
+          },
+        },
+      ],
+    };
+  }
+}
