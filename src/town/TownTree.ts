@@ -17,7 +17,7 @@ import { GameTuning } from '../core/GameTuning';
  */
 export class TownTree extends TreeBase {
   init(pos: TreeSpot): void {
-    this.placeAndDress(pos);
+    this.place(pos);
     EventBus.on(Event.RefreshWoodData, this, this.RefreshWoodData);
     this.takeKind();
     if (this.woodData?.valid) this.subscribeHits();

@@ -91,8 +91,8 @@ export abstract class TreeBase extends Script3D {
     });
   }
 
-  /** Place, player, kind and bush: the first steps of every set-up. */
-  protected placeAndDress(pos: TreeSpot): void {
+  /** The first step of every set-up: the spot, and the player to measure against. */
+  protected place(pos: TreeSpot): void {
     this.px = pos[0];
     this.pz = pos[1];
     this.owner.position.set(this.px, 0, this.pz);
