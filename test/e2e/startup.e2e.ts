@@ -9,8 +9,8 @@ interface PageGame {
   inTown(): boolean;
 }
 
-/** Points that the town view shows as grass and the loading screen as its ribbon, its bar or the sea. */
-const GRASS_POINTS: [number, number][] = [[60, 250], [340, 250], [200, 650], [60, 650]];
+/** Points that the town view shows as grass, clear of the HUD, and the loading screen as its ribbon, its bar or the sea. */
+const GRASS_POINTS: [number, number][] = [[60, 250], [230, 230], [200, 650], [60, 650]];
 
 let browser: Browser;
 beforeAll(async () => {
