@@ -137,8 +137,8 @@ describe('a pick-up', () => {
     else dropFacingZ(() => packs().CreateJF(x, 1.3, z - HOP));
     game.until(() => !last().isinscene, 3000);
     expect(TouchInput.Instance.clickD).toBe(false);
-    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as unknown as { data: unknown };
-    expect(offer.data).toEqual(data);
+    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as unknown as { Pos: number; type: number };
+    expect([offer.Pos, offer.type]).toEqual(data);
     expect([SkillManager.Instance.isXFing, SkillManager.Instance.isJFing]).toEqual([false, false]);
   });
 

@@ -441,8 +441,8 @@ describe('the one-key chop', () => {
     expect(seen).toHaveLength(61);
     expect([manager.isOneKeying, manager.OneKeyisCds]).toEqual([false, true]);
     expect(TouchInput.Instance.clickD).toBe(false);
-    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as unknown as { data: unknown };
-    expect(offer.data).toEqual([1, 3]);
+    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as unknown as { Pos: number; type: number };
+    expect([offer.Pos, offer.type]).toEqual([1, 3]);
     game.advance(120_000);
     expect(seen.slice(61, 63)).toEqual([119, 118]);
     expect(seen.slice(-2)).toEqual([0, true]);
