@@ -61,6 +61,25 @@ describe('a pick-up', () => {
     expect(item.tuowei).not.toBeNull();
   });
 
+  it('of every kind streams a stone streak behind it, given back with the pick-up', () => {
+    const make = [
+      () => packs().CreateCoin(5, 1.3, -12, 10),
+      () => packs().CreateHeart(5, 1.3, -12),
+      () => packs().CreateXF(5, 1.3, -12),
+      () => packs().CreateJF(5, 1.3, -12),
+    ];
+    for (const drop of make) {
+      drop();
+      const item = last();
+      const trail = item.tuowei!.owner;
+      expect(trail.name).toBe('shikuaiTW');
+      expect(trail.parent).toBe(item.owner);
+      item.RemoveScene();
+      expect(trail.parent).toBeNull();
+    }
+    expect(packs().skillSprite3dArr.map((i) => i.type)).toEqual([PickupType.Coin, PickupType.Heart, PickupType.XF, PickupType.JF]);
+  });
+
   it('from a tree on the player\'s other side lands out of his reach and waits there without a time limit', () => {
     expect(walkTo(game, 0, -2, 0.05)).toBe(true);
     settle(game);

@@ -30,19 +30,27 @@ function grow(game: Game): void {
   game.frames(5);
 }
 
+/**
+ * A town with its trees taken away and the player walked a little straight up the screen: he
+ * faces +z exactly, standing on open grass at the point given back.
+ */
+async function openGround(): Promise<{ game: Game; px: number; pz: number }> {
+  const game = await startTown();
+  clearTown(game);
+  expect(walkTo(game, 0, -2.4, 0.05)).toBe(true);
+  settle(game);
+  const [px, pz] = ground();
+  expect(px).toBe(0);
+  expect(facing()).toEqual([0, 1]);
+  return { game, px, pz };
+}
+
 describe('the swing trigger and the hit', () => {
   let game: Game;
   let px: number;
   let pz: number;
   beforeEach(async () => {
-    game = await startTown();
-    clearTown(game);
-    // a short walk straight up the screen: he faces +z exactly, standing on open grass
-    expect(walkTo(game, 0, -2.4, 0.05)).toBe(true);
-    settle(game);
-    [px, pz] = ground();
-    expect(px).toBe(0);
-    expect(facing()).toEqual([0, 1]);
+    ({ game, px, pz } = await openGround());
   });
 
   it('swings at a tree exactly at the reach in front, and the hit lands', () => {
@@ -176,11 +184,7 @@ describe('a hit, by the pieces a tree holds', () => {
   let px: number;
   let pz: number;
   beforeEach(async () => {
-    game = await startTown();
-    clearTown(game);
-    expect(walkTo(game, 0, -2.4, 0.05)).toBe(true);
-    settle(game);
-    [px, pz] = ground();
+    ({ game, px, pz } = await openGround());
     // no pick-up draws: every ratio is below 0.99
     vi.spyOn(Math, 'random').mockReturnValue(0.99);
     // a fallen player starts no swing: the hits below are the test's own whirlwind ticks
