@@ -2,11 +2,9 @@
 export { HospitalUiScreen } from './HospitalUiScreen';
 export { WeaponUiScreen } from './WeaponUiScreen';
 export { WoodUiScreen } from './WoodUiScreen';
-export { BattleUiScreen } from './BattleUiScreen';
 export { ShopUiScreen } from './ShopUiScreen';
 export { TowerStudyUiScreen } from './TowerStudyUiScreen';
 export { LotteryUiScreen } from './LotteryUiScreen';
-export { LevelUiScreen } from './LevelUiScreen';
 export { SelectUiScreen } from './SelectUiScreen';
 export { RespondUiScreen } from './RespondUiScreen';
 export { EasterUiScreen } from './EasterUiScreen';
