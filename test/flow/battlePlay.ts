@@ -114,6 +114,8 @@ export function fightLevel(game: Game, maxMs = 600_000): boolean {
 /** After a fall: the defeat popup's revival by video, when the trip has one left; true when revived. */
 export function revive(game: Game): boolean {
   if (!game.until(() => popupHeld(UiId.EasterUi), 2000)) throw new Error('no defeat popup');
+  // its pictures come in on a later frame
+  game.advance(100);
   declineOffers(game);
   if (!game.click('easterBtn')) return false;
   return game.until(() => !popupHeld(UiId.EasterUi), 10_000);
@@ -122,6 +124,7 @@ export function revive(game: Game): boolean {
 /** After a fall: the defeat popup's give-up button takes the player back to town, revived. */
 export function giveUp(game: Game): void {
   if (!game.until(() => popupHeld(UiId.EasterUi), 2000)) throw new Error('no defeat popup');
+  game.advance(100);
   declineOffers(game);
   if (!game.click('skinBtn')) throw new Error('no give-up button');
   if (!game.until(() => game.inTown(), 2000)) throw new Error('giving up did not lead to town');
