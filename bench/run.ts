@@ -9,6 +9,12 @@
  *   animators, timers and tweens), through the headless test driver.
  * - tips: 50 tips of every placed kind put at the projection of a moving 3D point every frame,
  *   20 of them counting down, with the garbage collections that the frames caused.
+ * - town: one logic frame of the town with every building built (main building level 3), its
+ *   trees and bushes planted and every zone testing, while a drag walks the player round the
+ *   town's middle, through the report rings of three zones.
+ * - town view (Chromium, over the built page in dist/): the WebGL draw calls and the time of each
+ *   display frame of the town with every building built, seen from the entry's view and from the
+ *   near view while the player walks.
  * - battle: one 60 Hz logic frame of the busiest authored wave, every enemy of it alive at once
  *   and the player fighting among them (the enemies' decisions, walks, blocking rays, blows and
  *   bars, the player's swings and the hits), through the headless test driver.
@@ -42,8 +48,10 @@ import { BattleManager } from '../src/battle/BattleManager';
 import { LevelData } from '../src/battle/LevelData';
 import { LevelDataManager } from '../src/battle/LevelDataManager';
 import { enterTown } from '../test/flow/town';
-import { storedRecord, wholeTown } from '../test/flow/townPlay';
 import { enterBattle } from '../test/flow/battlePlay';
+import { BuildingManager } from '../src/town/BuildingManager';
+import { storedRecord, wholeTown } from '../test/flow/townPlay';
+import { townViewFigures } from './townView';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -213,6 +221,39 @@ async function walkingFrames(frames: number): Promise<FrameFigures> {
   return { us: times, walked };
 }
 
+// ---- steered walks -----------------------------------------------------------------------------
+
+/** Each call aims the held drag (pressed at 360, 1000) at the next point of a loop, moving on within 0.3 of a point. */
+function routeSteer(game: Awaited<ReturnType<typeof startTown>>, route: [number, number][]): () => void {
+  const tran = PlayerManager.Instance.playerTran!;
+  let next = 0;
+  return () => {
+    const [tx, tz] = route[next];
+    const dx = tx - tran.position.x;
+    const dz = tz - tran.position.z;
+    const d = Math.hypot(dx, dz);
+    if (d < 0.3) next = (next + 1) % route.length;
+    else game.move(360 - (dx / d) * 80, 1000 - (dz / d) * 80);
+  };
+}
+
+/** Times `frames` single logic frames, each steered first, and the ground the player covered. */
+function timeSteered(game: Awaited<ReturnType<typeof startTown>>, frames: number, steer: () => void): FrameFigures {
+  const tran = PlayerManager.Instance.playerTran!;
+  const us: number[] = [];
+  let walked = 0;
+  for (let i = 0; i < frames; i++) {
+    const x = tran.position.x;
+    const z = tran.position.z;
+    steer();
+    const t0 = performance.now();
+    game.frames(1);
+    us.push((performance.now() - t0) * 1000);
+    walked += Math.hypot(tran.position.x - x, tran.position.z - z);
+  }
+  return { us, walked };
+}
+
 // ---- chopping ----------------------------------------------------------------------------------
 
 interface ChopFigures extends FrameFigures {
@@ -222,7 +263,7 @@ interface ChopFigures extends FrameFigures {
 
 /**
  * Times single logic frames of the town at home level 1, every tree of its areas planted (the
- * lasting forest and the side groves, 41 trees and 20 bushes), while the drag walks the player
+ * lasting forest, the side groves and the bushes), while the drag walks the player
  * to and fro between the forest's rows and he chops whatever comes into reach.
  */
 async function choppingFrames(frames: number): Promise<ChopFigures> {
@@ -230,7 +271,6 @@ async function choppingFrames(frames: number): Promise<ChopFigures> {
   game.frames(120);
   const trees = TreeManager.Instance.townTreeArea2.length + TreeManager.Instance.townTreeArea3.length;
   const route: [number, number][] = [[-16, -8.75], [16, -8.75], [16, -12.25], [-16, -12.25]];
-  const tran = PlayerManager.Instance.playerTran!;
   const packs = WoodPackManager.Instance;
   let rewards = 0;
   const take = packs.GetReward.bind(packs);
@@ -239,38 +279,54 @@ async function choppingFrames(frames: number): Promise<ChopFigures> {
     take(count, value);
   };
   startTouch(game, 360, 1000);
-  let next = 0;
+  const walk = routeSteer(game, route);
   const steer = () => {
     if (UIManager.Instance.HaveView(UiId.GoOnUi)) {
       // a token was picked up: the offer is turned down and the drag taken up again
       UIManager.Instance.CloseView(UiId.GoOnUi);
       game.press(360, 1000);
     }
-    const [tx, tz] = route[next];
-    const dx = tx - tran.position.x;
-    const dz = tz - tran.position.z;
-    const d = Math.hypot(dx, dz);
-    if (d < 0.5) next = (next + 1) % route.length;
-    else game.move(360 - (dx / d) * 80, 1000 - (dz / d) * 80);
+    walk();
   };
   for (let i = 0; i < 1200; i++) {
     steer();
     game.frames(1);
   }
   rewards = 0;
-  const times: number[] = [];
-  let walked = 0;
-  for (let i = 0; i < frames; i++) {
-    const x = tran.position.x;
-    const z = tran.position.z;
-    steer();
-    const t0 = performance.now();
-    game.frames(1);
-    times.push((performance.now() - t0) * 1000);
-    walked += Math.hypot(tran.position.x - x, tran.position.z - z);
-  }
+  const { us: times, walked } = timeSteered(game, frames, steer);
   game.release();
   return { us: times, walked, trees, rewards };
+}
+
+// ---- the whole town ---------------------------------------------------------------------------
+
+interface TownFigures extends FrameFigures {
+  buildings: number;
+  trees: number;
+  zones: number;
+}
+
+/**
+ * Times single logic frames of the town with all fifteen buildings built and every zone testing,
+ * while the drag walks the player round a loop in front of the main building that passes
+ * through the report rings of the main building's, the fast mill's and the shop's zones.
+ */
+async function townFrames(frames: number): Promise<TownFigures> {
+  const game = await startTown({ storage: storedRecord({ buildings: wholeTown(3) }) });
+  game.frames(200);
+  const bm = BuildingManager.Instance;
+  const comps = Array.from({ length: 15 }, (_, i) => bm.componentOf(i + 1)).filter((c) => c !== null);
+  const zones = comps.filter((c) => Engine.timer.has(c, (c as unknown as { Cheack: () => void }).Cheack)).length;
+  const trees = TreeManager.Instance.townTreeArea3.length + TreeManager.Instance.decorBushes.length;
+  startTouch(game, 360, 1000);
+  const steer = routeSteer(game, [[-3, 2], [3, 2], [3, -3], [-3, -3]]);
+  for (let i = 0; i < 600; i++) {
+    steer();
+    game.frames(1);
+  }
+  const { us: times, walked } = timeSteered(game, frames, steer);
+  game.release();
+  return { us: times, walked, buildings: comps.filter((c) => c.built).length, trees, zones };
 }
 
 // ---- tips -------------------------------------------------------------------------------------
@@ -457,6 +513,8 @@ async function main(): Promise<void> {
   const chop = await choppingFrames(10_000);
   const tips = tipFigures(20_000);
   const tipGcs = await tipCollections(100_000);
+  const town = await townFrames(10_000);
+  const view = await townViewFigures();
   const fight = await battleFrames(10_000);
 
   const rows = [
@@ -474,11 +532,23 @@ async function main(): Promise<void> {
     ['the same + one logic frame, 20 pies counting, median', `${median(tips.frameUs).toFixed(2)} µs`, `p99 ${p99(tips.frameUs).toFixed(2)} µs`],
     ['minor collections over 100,000 such frames, untimed', `${tipGcs}`, '50 tips placed per frame'],
     [
+      `logic frame, town with ${town.buildings} buildings, ${town.trees} trees and bushes, ${town.zones} zones, player walking, median`,
+      `${median(town.us).toFixed(1)} µs`,
+      `p99 ${p99(town.us).toFixed(1)} µs, ${town.us.length} frames, ${town.walked.toFixed(0)} units walked`,
+    ],
+    [
       `logic frame, level ${fight.level} wave ${fight.wave}, ${fight.enemies} enemies alive, player fighting, median`,
       `${median(fight.us).toFixed(1)} µs`,
       `p99 ${p99(fight.us).toFixed(1)} µs, ${fight.us.length} frames, ${fight.swings} swings`,
     ],
   ];
+  if (typeof view === 'string') rows.push(['Chromium town view', 'skipped', view]);
+  else {
+    for (const v of view) {
+      rows.push([`Chromium, ${v.label}: draw calls per frame, median`, `${median(v.draws)}`, `max ${Math.max(...v.draws)}, ${v.draws.length} frames`]);
+      rows.push([`Chromium, ${v.label}: frame callback, median`, `${median(v.ms).toFixed(2)} ms`, `p99 ${p99(v.ms).toFixed(2)} ms`]);
+    }
+  }
   console.log(table(rows));
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { UserRecord } from '../../src/core/UserRecord';
+import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
 import { closePages, launch, openPage, shotPath } from './browser';
 import { colourCount } from './shots';
 
@@ -17,22 +17,12 @@ afterAll(async () => {
 
 /** The page is 405 CSS pixels wide for 720 stage units. */
 const CSS_PER_UNIT = 405 / 720;
-const RECORD_KEY = 'Quillmarsh-userData';
 
 type PageHandle = { get(n: string): any; inTown(): boolean; timer: { scale: number }; logs: string[] };
 
 /** A record with every building of the town up, the battle entrance among them. */
 function wholeTownRecord(): string {
-  const record = UserRecord.Default();
-  for (let id = 1; id <= 15; id++) {
-    const pair = id === 4 || id === 15;
-    record.user_building[id] = {
-      id, user_id: '', building_id: id, level: id === 1 ? 2 : 1,
-      atk_level: pair ? 1 : '1', blood_level: pair ? 1 : '1', create_time: '1620904951', update_time: '1620904951',
-    };
-  }
-  record.user.vmoney = 12;
-  return JSON.stringify(record);
+  return storedRecord({ buildings: wholeTown(), wood: 12 })[RECORD_KEY];
 }
 
 interface State {

@@ -1,3 +1,4 @@
+import type { GoOnUiScreen } from '../../src/screens/GoOnUiScreen';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
 import { ground, player, startTouch, startTown } from '../world/townGame';
@@ -156,7 +157,7 @@ describe('a pick-up', () => {
     else dropFacingZ(() => packs().CreateJF(x, 1.3, z - HOP));
     game.until(() => !last().isinscene, 3000);
     expect(TouchInput.Instance.clickD).toBe(false);
-    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as unknown as { Pos: number; type: number };
+    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as GoOnUiScreen;
     expect([offer.Pos, offer.type]).toEqual(data);
     expect([SkillManager.Instance.isXFing, SkillManager.Instance.isJFing]).toEqual([false, false]);
   });
