@@ -3,7 +3,8 @@
  *
  * - loading: the main scene and the 73 prefab files read, built and handed to the pool
  *   (`AssetManager.LoadAsset` on the headless backend, files from public/);
- * - casts: the player's blocking ray and the camera's bush sweep among 500 static colliders;
+ * - casts: the player's blocking ray and the camera's bush sweep among 500 and 5,000 static
+ *   colliders, each with the broad phase (the grid) and with every collider of the mask tested.
  * - walking: one 60 Hz logic frame of the whole game in the town while a drag walks the player
  *   (the player's step, turn, block ray and bar, the camera's follow and bush sweep, the
  *   animators, timers and tweens), through the headless test driver.
@@ -52,24 +53,13 @@ import { enterBattle } from '../test/flow/battlePlay';
 import { BuildingManager } from '../src/town/BuildingManager';
 import { storedRecord, wholeTown } from '../test/flow/townPlay';
 import { townViewFigures } from './townView';
+import { seededRandom as random } from '../test/seededRandom';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-/** A small seeded generator, so every run casts the same rays among the same shapes. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function freshEngine(): void {
   Singletons.resetAll();
@@ -115,8 +105,8 @@ const GROUPS = [
   CollisionGroups._enemygroup,
 ];
 
-/** 500 colliders of mixed shapes and groups over a 120 × 120 island, under 10 holders. */
-function castScene(count: number): Scene3D {
+/** Colliders of mixed shapes and groups over a square island `side` wide, under 10 holders. */
+function castScene(count: number, side: number): Scene3D {
   const rnd = random(7);
   const scene = new Scene3D('bench');
   const holders: Node3D[] = [];
@@ -127,7 +117,7 @@ function castScene(count: number): Scene3D {
   }
   for (let i = 0; i < count; i++) {
     const n = new Node3D(`c${i}`);
-    n.position.set((rnd() - 0.5) * 120, rnd() * 5, (rnd() - 0.5) * 120);
+    n.position.set((rnd() - 0.5) * side, rnd() * 5, (rnd() - 0.5) * side);
     n.rotation.y = rnd() * Math.PI * 2;
     if (rnd() < 0.3) n.scale.setScalar(0.5 + rnd() * 1.5);
     const kind = rnd();
@@ -162,9 +152,17 @@ function timeCasts(n: number, cast: (i: number) => boolean): CastFigures {
   return { usPerCast: median(batches), hitRate: hits / n };
 }
 
-function castFigures(colliders: number, casts: number): { label: string; f: CastFigures }[] {
+interface CastRow {
+  label: string;
+  colliders: number;
+  side: number;
+  broadPhase: boolean;
+  f: CastFigures;
+}
+
+function castFigures(colliders: number, side: number, casts: number): CastRow[] {
   freshEngine();
-  const scene = castScene(colliders);
+  const scene = castScene(colliders, side);
   SceneManager.Instance._mainscene = scene;
   const caster = PhysicsCaster.Instance;
   const rnd = random(11);
@@ -172,7 +170,7 @@ function castFigures(colliders: number, casts: number): { label: string; f: Cast
   const dirs: Vector3[] = [];
   const eyes: Vector3[] = [];
   for (let i = 0; i < casts; i++) {
-    const o = new Vector3((rnd() - 0.5) * 120, 0.7, (rnd() - 0.5) * 120);
+    const o = new Vector3((rnd() - 0.5) * side, 0.7, (rnd() - 0.5) * side);
     const a = rnd() * Math.PI * 2;
     origins.push(o);
     dirs.push(new Vector3(Math.cos(a), 0, Math.sin(a)));
@@ -185,9 +183,14 @@ function castFigures(colliders: number, casts: number): { label: string; f: Cast
     ['block ray, length 30', block(30)],
     ['sphere sweep r 0.5, length 16.8 (the camera)', (i) => caster.CreateSpereRay(eyes[i], origins[i]).succeeded],
   ];
-  // every kind runs a while before any is timed, so the first one timed does not pay for the warm-up
-  for (const [, cast] of kinds) for (let i = 0; i < 4 * casts; i++) cast(i % casts);
-  return kinds.map(([label, cast]) => ({ label, f: timeCasts(casts, cast) }));
+  const rows: CastRow[] = [];
+  for (const broadPhase of [false, true]) {
+    scene.physics.broadPhase = broadPhase;
+    // every kind runs a while before any is timed, so the first one timed does not pay for the warm-up
+    for (const [, cast] of kinds) for (let i = 0; i < 4 * casts; i++) cast(i % casts);
+    for (const [label, cast] of kinds) rows.push({ label, colliders, side, broadPhase, f: timeCasts(casts, cast) });
+  }
+  return rows;
 }
 
 // ---- walking -----------------------------------------------------------------------------------
@@ -508,7 +511,12 @@ async function main(): Promise<void> {
   const runs = [0, 1, 2, 3, 4, 5].map(() => loadOnce());
   const first = runs[0];
   const warm = runs.slice(1);
-  const casts = castFigures(500, 5000);
+  const casts = [
+    ...castFigures(500, 120, 5000),
+    // ten times as many on the same island, and ten times as many spread as thin as the 500
+    ...castFigures(5000, 120, 5000),
+    ...castFigures(5000, Math.round(120 * Math.sqrt(10)), 5000),
+  ];
   const walk = await walkingFrames(10_000);
   const chop = await choppingFrames(10_000);
   const tips = tipFigures(20_000);
@@ -521,7 +529,11 @@ async function main(): Promise<void> {
     ['measure', 'value', 'notes'],
     ['load + register 74 files, first run', `${first.ms.toFixed(1)} ms`, `${first.prefabs} prefabs, ${first.frames} frames`],
     ['load + register 74 files, median of 5', `${median(warm.map((r) => r.ms)).toFixed(1)} ms`, `min ${Math.min(...warm.map((r) => r.ms)).toFixed(1)} ms`],
-    ...casts.map(({ label, f }) => [`${label}, 500 colliders`, `${f.usPerCast.toFixed(2)} µs`, `${(f.hitRate * 100).toFixed(1)} % hit`]),
+    ...casts.map(({ label, colliders, side, broadPhase, f }) => [
+      `${label}, ${colliders} colliders on ${side} × ${side}, ${broadPhase ? 'grid' : 'every collider'}`,
+      `${f.usPerCast.toFixed(2)} µs`,
+      `${(f.hitRate * 100).toFixed(1)} % hit`,
+    ]),
     ['logic frame, player walking in town, median', `${median(walk.us).toFixed(1)} µs`, `p99 ${p99(walk.us).toFixed(1)} µs, ${walk.us.length} frames, ${walk.walked.toFixed(0)} units walked`],
     [
       `logic frame, town with ${chop.trees} trees, player chopping, median`,

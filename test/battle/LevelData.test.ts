@@ -6,7 +6,7 @@ import { CaveData } from '../../src/battle/CaveData';
 import { EnemyData } from '../../src/battle/EnemyData';
 import { LevelData, LevelRowError } from '../../src/battle/LevelData';
 import { LevelDataManager } from '../../src/battle/LevelDataManager';
-import { seeded } from './seeded';
+import { seededRandom as seeded } from '../seededRandom';
 
 const map = (id: number, extra: Partial<ConfigRow> = {}): ConfigRow => ({
   id,

@@ -2,7 +2,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { ConfigManager } from '../../src/core/ConfigManager';
 import { ConfigTable } from '../../src/core/ConfigTable';
 import { ReportFacade } from '../../src/platform/ReportFacade';
-import { seeded } from '../battle/seeded';
+import { seededRandom as seeded } from '../seededRandom';
 import { enterTown } from './town';
 import { record, storedRecord, wholeTown } from './townPlay';
 import { battle, enterBattle, fightLevel, giveUp, leaveHome, revive } from './battlePlay';
