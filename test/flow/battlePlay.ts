@@ -36,6 +36,11 @@ export function walkIntoEntrance(game: Game): void {
 export function enterBattle(game: Game, takeWood = false): void {
   declineOffers(game);
   walkIntoEntrance(game);
+  chooseWood(game, takeWood);
+}
+
+/** The entrance popup's choice, the popup open: its video (wood taken in) or its close button after 2 s. */
+export function chooseWood(game: Game, takeWood = false): void {
   if (takeWood) {
     if (!game.click('getWoodBtn')) throw new Error('no video button');
   } else {
@@ -109,6 +114,19 @@ export function fightLevel(game: Game, maxMs = 600_000): boolean {
     spent += 200;
   }
   return false;
+}
+
+/**
+ * With the entrance popup open: into the level without the wood, played to its end and left by
+ * the home gate, or, after a second fall, given up. True when the level was won.
+ */
+export function playThrough(game: Game): boolean {
+  chooseWood(game);
+  let won = fightLevel(game);
+  if (!won && revive(game)) won = fightLevel(game);
+  if (won) leaveHome(game);
+  else giveUp(game);
+  return won;
 }
 
 /** After a fall: the defeat popup's revival by video, when the trip has one left; true when revived. */
