@@ -16,6 +16,9 @@
  * - town view (Chromium, over the built page in dist/): the WebGL draw calls and the time of each
  *   display frame of the town with every building built, seen from the entry's view and from the
  *   near view while the player walks.
+ * - battle: one 60 Hz logic frame of the busiest authored wave, every enemy of it alive at once
+ *   and the player fighting among them (the enemies' decisions, walks, blocking rays, blows and
+ *   bars, the player's swings and the hits), through the headless test driver.
  */
 import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { Vector3 } from 'three';
@@ -40,6 +43,13 @@ import { UIManager } from '../src/core/UIManager';
 import { UiId } from '../src/core/UiId';
 import { WoodPackManager } from '../src/town/WoodPackManager';
 import { HpBarType, TipsFactory } from '../src/world/TipsFactory';
+import { ConfigManager } from '../src/core/ConfigManager';
+import { ConfigTable } from '../src/core/ConfigTable';
+import { BattleManager } from '../src/battle/BattleManager';
+import { LevelData } from '../src/battle/LevelData';
+import { LevelDataManager } from '../src/battle/LevelDataManager';
+import { enterTown } from '../test/flow/town';
+import { enterBattle } from '../test/flow/battlePlay';
 import { BuildingManager } from '../src/town/BuildingManager';
 import { storedRecord, wholeTown } from '../test/flow/townPlay';
 import { townViewFigures } from './townView';
@@ -417,6 +427,78 @@ async function tipCollections(frames: number): Promise<number> {
 
 const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.99)];
 
+// ---- battle ------------------------------------------------------------------------------------
+
+interface BattleFigures {
+  us: number[];
+  level: number;
+  wave: number;
+  enemies: number;
+  swings: number;
+}
+
+/** The authored level and wave (from 1) with the most enemies. */
+function busiestWave(): { level: number; wave: number; enemies: number } {
+  let best = { level: 1, wave: 1, enemies: 0 };
+  for (const row of ConfigManager.GetCfg(ConfigTable.level) ?? []) {
+    const level = new LevelData(row);
+    level.waveArr.forEach((w, i) => {
+      if (w.enemyLen > best.enemies) best = { level: level.id, wave: i + 1, enemies: w.enemyLen };
+    });
+  }
+  return best;
+}
+
+/**
+ * Times single logic frames of the busiest wave with all its enemies out at once, spread over
+ * its caves, while the player fights among them: they walk at him and strike, he swings by
+ * himself and a drag moves him slowly to and fro. Enemies and player are given hit points
+ * enough for nobody to fall, so the count stays whole.
+ */
+async function battleFrames(frames: number): Promise<BattleFigures> {
+  const buildings = wholeTown();
+  buildings[4] = [20, 20];
+  const game = await enterTown({ storage: storedRecord({ buildings }) });
+  const busiest = busiestWave();
+  const bm = BattleManager.Instance;
+  bm.curLevel = busiest.level;
+  enterBattle(game);
+  const data = LevelDataManager.Instance;
+  bm.curwave = busiest.wave;
+  data.SetWave(busiest.wave);
+  const wave = data._wave!;
+  const caves = wave.caves.map((name) => data._level!.caves.get(name)!.pos);
+  for (let i = 0; wave.enemys.length > 0; i++) {
+    const [x, z] = caves[i % caves.length];
+    bm.CreateEnemy(x + (i % 3) - 1, z - Math.floor(i / 3) * 0.8);
+  }
+  for (const key of Object.keys(bm.enemyDic.container)) {
+    const e = bm.enemyDic.get(key)!;
+    e.maxHp = e.curHp = 1e12;
+  }
+  const player = PlayerManager.Instance.playerBehaviour!;
+  player.maxHp = player.curHp = 1e12;
+  let swings = 0;
+  const atk = PlayerManager.Instance.AtkCheack.bind(PlayerManager.Instance);
+  PlayerManager.Instance.AtkCheack = () => {
+    swings++;
+    atk();
+  };
+  // the enemies come to him first
+  game.frames(1200);
+  swings = 0;
+  const times: number[] = [];
+  game.press(360, 1000);
+  for (let i = 0; i < frames; i++) {
+    if (i % 120 === 0) game.move(360 + ((i / 120) % 2 === 0 ? 30 : -30), 1000);
+    const t0 = performance.now();
+    game.frames(1);
+    times.push((performance.now() - t0) * 1000);
+  }
+  game.release();
+  return { us: times, level: busiest.level, wave: busiest.wave, enemies: bm.enemyDic.size, swings };
+}
+
 // ---- report ------------------------------------------------------------------------------------
 
 function table(rows: string[][]): string {
@@ -441,6 +523,7 @@ async function main(): Promise<void> {
   const tipGcs = await tipCollections(100_000);
   const town = await townFrames(10_000);
   const view = await townViewFigures();
+  const fight = await battleFrames(10_000);
 
   const rows = [
     ['measure', 'value', 'notes'],
@@ -464,6 +547,11 @@ async function main(): Promise<void> {
       `logic frame, town with ${town.buildings} buildings, ${town.trees} trees and bushes, ${town.zones} zones, player walking, median`,
       `${median(town.us).toFixed(1)} µs`,
       `p99 ${p99(town.us).toFixed(1)} µs, ${town.us.length} frames, ${town.walked.toFixed(0)} units walked`,
+    ],
+    [
+      `logic frame, level ${fight.level} wave ${fight.wave}, ${fight.enemies} enemies alive, player fighting, median`,
+      `${median(fight.us).toFixed(1)} µs`,
+      `p99 ${p99(fight.us).toFixed(1)} µs, ${fight.us.length} frames, ${fight.swings} swings`,
     ],
   ];
   if (typeof view === 'string') rows.push(['Chromium town view', 'skipped', view]);

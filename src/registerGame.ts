@@ -11,7 +11,6 @@ import type { BattleLevel } from './core/CorePorts';
 import { EventBus } from './core/EventBus';
 import { GameCounters } from './core/GameCounters';
 import { GameTuning } from './core/GameTuning';
-import { SceneNodes } from './core/AssetNames';
 import { ObjectPool } from './core/ObjectPool';
 import { RequestClient } from './core/RequestClient';
 import { StartupConfig } from './core/StartupConfig';
@@ -47,14 +46,22 @@ import { TreeManager } from './town/TreeManager';
 import { WoodMillManager } from './town/WoodMillManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
+import { ClubEnemy } from './battle/ClubEnemy';
+import { EnemyType } from './battle/EnemyType';
+import { LevelDataManager } from './battle/LevelDataManager';
+import { PlaceholderEnemy } from './battle/PlaceholderEnemy';
+import { TowerPedestal } from './battle/TowerPedestal';
+import { TowerTargetFinder } from './battle/TowerTargetFinder';
 import { GuideTipManager } from './battle/GuideTipManager';
 import { TowerDataManager } from './battle/TowerDataManager';
 import { WeaponManager } from './battle/WeaponManager';
 import { AddCoinUiUI } from './ui/AddCoinUiUI';
+import { BatleUiUI } from './ui/BatleUiUI';
 import { GoOnUiUI } from './ui/GoOnUiUI';
 import { GuideUiUI } from './ui/GuideUiUI';
 import { HomeUiUI } from './ui/HomeUiUI';
 import { HospitalUiUI } from './ui/HospitalUiUI';
+import { LevelUiUI } from './ui/LevelUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
 import { LotteryUiUI } from './ui/LotteryUiUI';
@@ -114,6 +121,11 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   WoodMillManager,
   WoodPackManager,
   BattleManager,
+  LevelDataManager,
+  TowerTargetFinder,
+  ClubEnemy,
+  PlaceholderEnemy,
+  TowerPedestal,
   GuideTipManager,
   TowerDataManager,
   WeaponManager,
@@ -128,10 +140,12 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
 /** Layout classes by the names layouts give them. */
 const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.AddCoinUiUI': AddCoinUiUI,
+  'ui.BatleUiUI': BatleUiUI,
   'ui.GoOnUiUI': GoOnUiUI,
   'ui.GuideUiUI': GuideUiUI,
   'ui.HomeUiUI': HomeUiUI,
   'ui.HospitalUiUI': HospitalUiUI,
+  'ui.LevelUiUI': LevelUiUI,
   'ui.LoadUiUI': LoadUiUI,
   'ui.LotteryUiUI': LotteryUiUI,
   'ui.MainUiUI': MainUiUI,
@@ -145,12 +159,14 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
 };
 
 /** The save loop asks the battle manager made for this game, whenever it asks. */
-const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.isinbattlelevel };
+const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.inBattle };
 
 /** What the town asks of the battle manager made for this game. */
 const battleState: BattleState = {
-  isInBattleLevel: () => BattleManager.Instance.isinbattlelevel,
-  levelTreeNode: () => BattleManager.Instance.levelNode?.getChildByName(SceneNodes.tree) ?? null,
+  isInBattleLevel: () => BattleManager.Instance.inBattle,
+  levelTreeNode: () => BattleManager.Instance.battleLevel?.GetTreeNode() ?? null,
+  isLevelOver: () => BattleManager.Instance.islevelover,
+  RecoveTree: (id) => BattleManager.Instance.RecoveTree(id),
 };
 
 /** What the battle entrance asks of the battle manager made for this game. */
@@ -198,6 +214,14 @@ export function registerGame(): void {
   CorePorts.battleLevel.fill(() => battleLevel);
   CorePorts.shareMenu.fill(() => WXSdk);
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
+  WorldPorts.battle.fill(() => BattleManager.Instance);
+  // the enemy scripts report to the battle manager, which makes them by kind without importing them
+  BattleManager.enemyScripts = {
+    [EnemyType.gunzi]: ClubEnemy,
+    [EnemyType.shitou]: PlaceholderEnemy,
+    [EnemyType.paokun]: PlaceholderEnemy,
+    [EnemyType.zhadan]: PlaceholderEnemy,
+  };
   WorldPorts.homeLayout.fill(() => BuildingManager.Instance);
   WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
   WorldPorts.hud.fill(() => ({ townHud: () => MainUiScreen.Instance }));
@@ -218,7 +242,6 @@ export function registerGame(): void {
   ScreenPorts.oneKey.fill(() => TreeManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: WorldPorts.battle
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)
@@ -227,5 +250,5 @@ export function registerGame(): void {
   const empty = Object.entries(LAYER_PORTS).flatMap(([layer, ports]) =>
     Object.entries(ports).filter(([, p]) => !p.filled).map(([name]) => `${layer}.${name}`),
   );
-  Log.info(`registerGame: empty ports ${empty.join(', ')}`);
+  Log.info(empty.length ? `registerGame: empty ports ${empty.join(', ')}` : 'registerGame: every port is filled');
 }

@@ -1,10 +1,12 @@
 import type { ScreenClass } from '../core/ScreenController';
 import { UiId } from '../core/UiId';
 import { AddCoinUiScreen } from './AddCoinUiScreen';
+import { BattleUiScreen } from './BattleUiScreen';
 import { GoOnUiScreen } from './GoOnUiScreen';
 import { GuideUiScreen } from './GuideUiScreen';
 import { HomeUiScreen } from './HomeUiScreen';
 import { HospitalUiScreen } from './HospitalUiScreen';
+import { LevelUiScreen } from './LevelUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
 import { LotteryUiScreen } from './LotteryUiScreen';
 import { MainUiScreen } from './MainUiScreen';
@@ -15,9 +17,7 @@ import { TowerStudyUiScreen } from './TowerStudyUiScreen';
 import { WeaponUiScreen } from './WeaponUiScreen';
 import { WoodUiScreen } from './WoodUiScreen';
 import {
-  BattleUiScreen,
   EasterUiScreen,
-  LevelUiScreen,
   RespondUiScreen,
   SelectUiScreen,
   WinUiScreen,

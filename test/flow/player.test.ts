@@ -315,9 +315,9 @@ describe('stored hit points', () => {
     startTouch(second);
     second.release();
     pm().Atked(70);
-    pm().SaveLevelOverHp();
-    const fallen = Object.fromEntries(second.storage);
-    expect(fallen[HP_KEY]).toBe('-5');
+    // a fall outside a battle level can lose nothing: he stands up again at full health
+    expect([player().isedad, player().curHp]).toEqual([false, 100]);
+    const fallen = { ...Object.fromEntries(second.storage), [HP_KEY]: '-5' };
 
     await startTown({ storage: fallen });
     expect(player().curHp).toBe(100);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
 import { enterTown } from './town';
+import { playThrough } from './battlePlay';
 import { RECORD_KEY, at, bm, goTo, record, siteIds, siteOf, walkPath, wood } from './townPlay';
 import { Engine } from '../../src/engine/Engine';
 import { Log } from '../../src/engine/core/Log';
@@ -45,8 +46,9 @@ function handlePopups(game: Game, want: UiId | null): boolean {
     bm()._UpdateLottery();
     return true;
   }
+  // the battle entrance leads into a level: it is played out, and the way home leads back
   if (ui.HaveView(UiId.BattleUi)) {
-    ui.CloseView(UiId.BattleUi);
+    playThrough(game);
     return true;
   }
   if (want !== UiId.HomeUi && ui.HaveView(UiId.HomeUi)) {

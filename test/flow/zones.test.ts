@@ -10,6 +10,7 @@ import { CameraManager, CameraView } from '../../src/world/CameraManager';
 import { PlayerManager } from '../../src/world/PlayerManager';
 import { TouchInput } from '../../src/world/TouchInput';
 import { BuildingType } from '../../src/town/BuildingType';
+import { BattleManager } from '../../src/battle/BattleManager';
 import { GuideTipManager } from '../../src/battle/GuideTipManager';
 import { GameTuning } from '../../src/core/GameTuning';
 import { ZoneBuilding } from '../../src/town/ZoneBuilding';
@@ -62,8 +63,9 @@ describe('the buildings\' zones', () => {
     }
     game.frames(2);
     if (popup === UiId.BattleUi) {
-      // the battle's entry opened it; an exit only clears the zone's flag
-      expect(bm().isbattle).toBe(false);
+      // the battle's entry opened it, and the town's zones rest while the battle runs: the flag
+      // stays until the player is back and has walked out of the zone once
+      expect([BattleManager.Instance.isinbattlelevel, bm().isbattle]).toEqual([true, true]);
       UIManager.Instance.CloseView(UiId.BattleUi);
     }
     expect(UIManager.Instance.HaveView(popup)).toBe(false);
