@@ -46,11 +46,13 @@ import { TreeManager } from './town/TreeManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
 import { AddCoinUiUI } from './ui/AddCoinUiUI';
+import { EasterUiUI } from './ui/EasterUiUI';
 import { GoOnUiUI } from './ui/GoOnUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
 import { SEventUiUI } from './ui/SEventUiUI';
+import { WinUiUI } from './ui/WinUiUI';
 import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
 import { EventBoxManager } from './screens/EventBoxManager';
 import { MainUiScreen } from './screens/MainUiScreen';
@@ -110,11 +112,13 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
 /** Layout classes by the names layouts give them. */
 const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.AddCoinUiUI': AddCoinUiUI,
+  'ui.EasterUiUI': EasterUiUI,
   'ui.GoOnUiUI': GoOnUiUI,
   'ui.LoadUiUI': LoadUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
   'ui.SEventUiUI': SEventUiUI,
+  'ui.WinUiUI': WinUiUI,
   'ui.hutui.SliderBottomUI': SliderBottomUI,
 };
 

@@ -1,14 +1,15 @@
 import type { ScreenClass } from '../core/ScreenController';
 import { UiId } from '../core/UiId';
 import { AddCoinUiScreen } from './AddCoinUiScreen';
+import { EasterUiScreen } from './EasterUiScreen';
 import { GoOnUiScreen } from './GoOnUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
 import { MainUiScreen } from './MainUiScreen';
 import { MaskUiScreen } from './MaskUiScreen';
 import { SEventUiScreen } from './SEventUiScreen';
+import { WinUiScreen } from './WinUiScreen';
 import {
   BattleUiScreen,
-  EasterUiScreen,
   GuideUiScreen,
   HomeUiScreen,
   HospitalUiScreen,
@@ -19,7 +20,6 @@ import {
   ShopUiScreen,
   TowerStudyUiScreen,
   WeaponUiScreen,
-  WinUiScreen,
   WoodUiScreen,
 } from './placeholders';
 

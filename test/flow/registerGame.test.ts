@@ -45,7 +45,7 @@ describe('the composition root', () => {
     expect(named).not.toContain('SceneManager');
     expect(LevelUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
-      'registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, WorldPorts.battle, ScreenPorts.woodMills',
+      'registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, WorldPorts.battle, ScreenPorts.woodMills, ScreenPorts.battle',
     );
   });
 

@@ -10,6 +10,4 @@ export { LotteryUiScreen } from './LotteryUiScreen';
 export { LevelUiScreen } from './LevelUiScreen';
 export { SelectUiScreen } from './SelectUiScreen';
 export { RespondUiScreen } from './RespondUiScreen';
-export { EasterUiScreen } from './EasterUiScreen';
-export { WinUiScreen } from './WinUiScreen';
 export { GuideUiScreen } from './GuideUiScreen';

@@ -1,8 +1,0 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** Placeholder for screen id `WinUi`, replaced when the real screen is built. */
-export class WinUiScreen extends PlaceholderScreen {
-  constructor() {
-    super('WinUiScreen');
-  }
-}
