@@ -11,7 +11,6 @@ import type { BattleLevel } from './core/CorePorts';
 import { EventBus } from './core/EventBus';
 import { GameCounters } from './core/GameCounters';
 import { GameTuning } from './core/GameTuning';
-import { SceneNodes } from './core/AssetNames';
 import { ObjectPool } from './core/ObjectPool';
 import { RequestClient } from './core/RequestClient';
 import { StartupConfig } from './core/StartupConfig';
@@ -39,15 +38,29 @@ import { TownRockManager } from './world/TownRockManager';
 import { WorldPorts } from './world/WorldPorts';
 import type { OneKeyChop } from './world/WorldPorts';
 import { GlobalSettings } from './town/GlobalSettings';
-import { RecordBuildingLevels } from './town/RecordBuildingLevels';
+import { BuildingManager } from './town/BuildingManager';
+import { LotteryManager } from './town/LotteryManager';
 import { TownPorts } from './town/TownPorts';
-import type { BattleState } from './town/TownPorts';
+import type { BattleEntry, BattleState } from './town/TownPorts';
 import { TreeManager } from './town/TreeManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
+import { ClubEnemy } from './battle/ClubEnemy';
+import { EnemyType } from './battle/EnemyType';
+import { LevelDataManager } from './battle/LevelDataManager';
+import { PlaceholderEnemy } from './battle/PlaceholderEnemy';
+import { TowerPedestal } from './battle/TowerPedestal';
+import { TowerTargetFinder } from './battle/TowerTargetFinder';
+import { GuideTipManager } from './battle/GuideTipManager';
+import { TowerDataManager } from './battle/TowerDataManager';
+import { WeaponManager } from './battle/WeaponManager';
 import { AddCoinUiUI } from './ui/AddCoinUiUI';
+import { BatleUiUI } from './ui/BatleUiUI';
 import { EasterUiUI } from './ui/EasterUiUI';
 import { GoOnUiUI } from './ui/GoOnUiUI';
+import { GuideUiUI } from './ui/GuideUiUI';
+import { HomeUiUI } from './ui/HomeUiUI';
+import { LevelUiUI } from './ui/LevelUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
@@ -97,10 +110,19 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   TownManager,
   TownRockManager,
   GlobalSettings,
-  RecordBuildingLevels,
+  BuildingManager,
+  LotteryManager,
   TreeManager,
   WoodPackManager,
   BattleManager,
+  LevelDataManager,
+  TowerTargetFinder,
+  ClubEnemy,
+  PlaceholderEnemy,
+  TowerPedestal,
+  GuideTipManager,
+  TowerDataManager,
+  WeaponManager,
   GameFlow,
   EventBoxManager,
   RewardFlyer,
@@ -112,8 +134,12 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
 /** Layout classes by the names layouts give them. */
 const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.AddCoinUiUI': AddCoinUiUI,
+  'ui.BatleUiUI': BatleUiUI,
   'ui.EasterUiUI': EasterUiUI,
   'ui.GoOnUiUI': GoOnUiUI,
+  'ui.GuideUiUI': GuideUiUI,
+  'ui.HomeUiUI': HomeUiUI,
+  'ui.LevelUiUI': LevelUiUI,
   'ui.LoadUiUI': LoadUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
@@ -123,18 +149,20 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
 };
 
 /** The save loop asks the battle manager made for this game, whenever it asks. */
-const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.isinbattlelevel };
+const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.inBattle };
 
 /** What the town asks of the battle manager made for this game. */
 const battleState: BattleState = {
-  isInBattleLevel: () => BattleManager.Instance.isinbattlelevel,
-  levelTreeNode: () => BattleManager.Instance.levelNode?.getChildByName(SceneNodes.tree) ?? null,
+  isInBattleLevel: () => BattleManager.Instance.inBattle,
+  levelTreeNode: () => BattleManager.Instance.battleLevel?.GetTreeNode() ?? null,
+  isLevelOver: () => BattleManager.Instance.islevelover,
+  RecoveTree: (id) => BattleManager.Instance.RecoveTree(id),
 };
 
-/** Until the building manager reads the record itself, the trees and the rocks take the levels from it. */
-const recordLayout = {
-  homeLevel: (): number => RecordBuildingLevels.Instance.homeLevel(),
-  homeScene: (): number => RecordBuildingLevels.Instance.homeScene(),
+/** What the battle entrance asks of the battle manager made for this game. */
+const battleEntry: BattleEntry = {
+  ComeIn: () => BattleManager.Instance.ComeIn(),
+  curLevel: () => BattleManager.Instance.curLevel,
 };
 
 /** The one-key chop the skill button reads and starts, run by the tree manager made for this game. */
@@ -176,21 +204,33 @@ export function registerGame(): void {
   CorePorts.battleLevel.fill(() => battleLevel);
   CorePorts.shareMenu.fill(() => WXSdk);
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
+  WorldPorts.battle.fill(() => BattleManager.Instance);
+  // the enemy scripts report to the battle manager, which makes them by kind without importing them
+  BattleManager.enemyScripts = {
+    [EnemyType.gunzi]: ClubEnemy,
+    [EnemyType.shitou]: PlaceholderEnemy,
+    [EnemyType.paokun]: PlaceholderEnemy,
+    [EnemyType.zhadan]: PlaceholderEnemy,
+  };
+  WorldPorts.homeLayout.fill(() => BuildingManager.Instance);
+  WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
   WorldPorts.hud.fill(() => ({ townHud: () => MainUiScreen.Instance }));
   WorldPorts.rewardFlyer.fill(() => RewardFlyer.Instance);
   WorldPorts.promo.fill(() => ({ isShowing: () => PromoController.isshow }));
   PlatformPorts.promo.fill(() => PromoController);
-  WorldPorts.homeLayout.fill(() => recordLayout);
-  WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
   WorldPorts.oneKey.fill(() => oneKeyChop);
   TownPorts.battle.fill(() => battleState);
-  TownPorts.buildings.fill(() => RecordBuildingLevels.Instance);
-  ScreenPorts.buildings.fill(() => RecordBuildingLevels.Instance);
+  TownPorts.buildings.fill(() => BuildingManager.Instance);
+  TownPorts.battleEntry.fill(() => battleEntry);
+  TownPorts.guide.fill(() => GuideTipManager.Instance);
+  TownPorts.towerData.fill(() => TowerDataManager.Instance);
+  CorePorts.buildingData.fill(() => BuildingManager.Instance);
+  CorePorts.battleData.fill(() => BattleManager.Instance);
+  ScreenPorts.buildings.fill(() => BuildingManager.Instance);
   ScreenPorts.oneKey.fill(() => TreeManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData,
-  // WorldPorts.battle, ScreenPorts.woodMills
+  // still empty until their classes are built: TownPorts.mills, ScreenPorts.woodMills
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

@@ -9,9 +9,9 @@ import { BannerAndVideo1 } from '../platform/BannerAndVideo1';
 import { ReportFacade } from '../platform/ReportFacade';
 import { ShellBridge } from '../platform/ShellBridge';
 import { SkillManager } from '../world/SkillManager';
+import { BattleManager } from '../battle/BattleManager';
 import { EasterUiUI } from '../ui/EasterUiUI';
 import { ScreenFrame } from './ScreenFrame';
-import { ScreenPorts } from './ScreenPorts';
 
 /** Seconds the revival is offered for. */
 const COUNTDOWN_S = 10;
@@ -91,7 +91,7 @@ export class EasterUiScreen extends ScreenFrame(EasterUiUI) {
     this.offerVideo(
       this.typepos,
       () => {
-        ScreenPorts.battle.get().Easter();
+        BattleManager.Instance.Easter();
         UIManager.Instance.CloseView(UiId.EasterUi);
         SkillManager.Instance.AddJF();
       },
@@ -114,9 +114,9 @@ export class EasterUiScreen extends ScreenFrame(EasterUiUI) {
   private giveUp(): void {
     if (this.closed || this.settled) return;
     this.settled = true;
-    ReportFacade.GameFailEvent(ScreenPorts.battle.get().curLevel());
+    ReportFacade.GameFailEvent(BattleManager.Instance.curLevel);
     GameCounters.Instance.SubLevelData(false);
     UIManager.Instance.CloseView(UiId.EasterUi);
-    ScreenPorts.battle.get().ShiBaiBackTown();
+    BattleManager.Instance.ShiBaiBackTown();
   }
 }

@@ -15,23 +15,6 @@ export interface OneKeyReward {
   AddOneKey(): void;
 }
 
-/** The level data's rewards of the level in force: numbers once the level data has read them. */
-export interface LevelRewards {
-  id: unknown;
-  win_rewards: unknown;
-  win_rewardsbytree: unknown;
-}
-
-/** What the victory and defeat popups call of the battle manager. */
-export interface BattleExits {
-  curLevel(): number;
-  /** The level data in force; none before the first level. */
-  level(): LevelRewards | null;
-  ToSelect(): void;
-  Easter(): void;
-  ShiBaiBackTown(): void;
-}
-
 /** The building id of the fast wood mill. */
 export const WOOD_FAST_BUILDING = 2;
 
@@ -43,5 +26,4 @@ export const ScreenPorts = {
   buildings: new Port<BuildingLevels>('BuildingManager', { GetBuildLv: () => 0 }),
   woodMills: new Port<WoodMills>('WoodMillManager'),
   oneKey: new Port<OneKeyReward>('TreeManager'),
-  battle: new Port<BattleExits>('BattleManager', { curLevel: () => 0, level: () => null }),
 };

@@ -1,19 +1,19 @@
 import type { ScreenClass } from '../core/ScreenController';
 import { UiId } from '../core/UiId';
 import { AddCoinUiScreen } from './AddCoinUiScreen';
+import { BattleUiScreen } from './BattleUiScreen';
 import { EasterUiScreen } from './EasterUiScreen';
 import { GoOnUiScreen } from './GoOnUiScreen';
+import { GuideUiScreen } from './GuideUiScreen';
+import { HomeUiScreen } from './HomeUiScreen';
+import { LevelUiScreen } from './LevelUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
 import { MainUiScreen } from './MainUiScreen';
 import { MaskUiScreen } from './MaskUiScreen';
 import { SEventUiScreen } from './SEventUiScreen';
 import { WinUiScreen } from './WinUiScreen';
 import {
-  BattleUiScreen,
-  GuideUiScreen,
-  HomeUiScreen,
   HospitalUiScreen,
-  LevelUiScreen,
   LotteryUiScreen,
   RespondUiScreen,
   SelectUiScreen,

@@ -1,4 +1,3 @@
-import { Log } from '../engine/core/Log';
 import { PointerEvents } from '../engine/d2/Node2D';
 import { AudioPlayer } from '../core/AudioPlayer';
 import { GameCounters } from '../core/GameCounters';
@@ -7,9 +6,10 @@ import { UIManager } from '../core/UIManager';
 import { UiId } from '../core/UiId';
 import { ShellBridge } from '../platform/ShellBridge';
 import { WXSdk } from '../platform/WXSdk';
+import { BattleManager } from '../battle/BattleManager';
+import { LevelDataManager } from '../battle/LevelDataManager';
 import { WinUiUI } from '../ui/WinUiUI';
 import { ScreenFrame } from './ScreenFrame';
-import { ScreenPorts } from './ScreenPorts';
 
 /**
  * The victory popup: the won level's coins and wood, paid once, or twice after a rewarded video;
@@ -41,9 +41,9 @@ export class WinUiScreen extends ScreenFrame(WinUiUI) {
     AudioPlayer.Instance.PlaySound(SoundId.win);
     WXSdk.LongVibrate();
     // the level data is still the won level's: the next one is set up only at the next start
-    const level = ScreenPorts.battle.get().level();
-    this.coinavalue = WinUiScreen.reward(level?.win_rewards, 'win_rewards', level?.id);
-    this.woodvalue = WinUiScreen.reward(level?.win_rewardsbytree, 'win_rewardsbytree', level?.id);
+    const level = LevelDataManager.Instance._level;
+    this.coinavalue = level?.win_rewards ?? 0;
+    this.woodvalue = level?.win_rewardsbytree ?? 0;
     this.rewardValue.text = '+' + this.coinavalue;
     this.rewardValue2.text = '+' + this.woodvalue;
     GameCounters.Instance.SubLevelData(true);
@@ -68,13 +68,6 @@ export class WinUiScreen extends ScreenFrame(WinUiUI) {
     GameCounters.Instance.AddMonery(factor * this.coinavalue);
     GameCounters.Instance.AddTreeCount(factor * this.woodvalue);
     UIManager.Instance.CloseView(UiId.WinUi);
-    ScreenPorts.battle.get().ToSelect();
-  }
-
-  /** A reward of the level data: a finite amount, or 0 with one report when the level has none. */
-  private static reward(value: unknown, column: string, levelId: unknown): number {
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-    Log.error(`胜利界面: level ${String(levelId)} has no ${column} (${String(value)}); it pays 0`);
-    return 0;
+    BattleManager.Instance.ToSelect();
   }
 }

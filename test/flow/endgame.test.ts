@@ -1,121 +1,315 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enterTown, settle, shell } from './town';
+import { at, record, storedRecord, walkTo, wholeTown, wood } from './townPlay';
 import type { Game } from '../harness';
 import { Engine } from '../../src/engine/Engine';
 import type { HeadlessSound } from '../../src/engine/backends/headless/HeadlessSound';
 import { GameCounters } from '../../src/core/GameCounters';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
+import { ShellBridge } from '../../src/platform/ShellBridge';
 import { WXSdk } from '../../src/platform/WXSdk';
+import { PlayerManager } from '../../src/world/PlayerManager';
+import { SkillManager } from '../../src/world/SkillManager';
 import { TouchInput } from '../../src/world/TouchInput';
+import { BuildingManager } from '../../src/town/BuildingManager';
+import { BuildingType } from '../../src/town/BuildingType';
+import { BattleManager } from '../../src/battle/BattleManager';
+import { LevelDataManager } from '../../src/battle/LevelDataManager';
 import type { EasterUiScreen } from '../../src/screens/EasterUiScreen';
-import { ScreenPorts } from '../../src/screens/ScreenPorts';
+import { LevelUiScreen } from '../../src/screens/LevelUiScreen';
 import type { WinUiScreen } from '../../src/screens/WinUiScreen';
 
-const popup = <T>(id: UiId): T => UIManager.Instance.addViewDic.get(id) as T;
+/** Level 1 pays 40 coins and 30 wood, level 2 55 and 50. */
+const LEVEL1 = { coins: 40, wood: 30 };
+const CARRIED = 20;
+
+const battle = () => BattleManager.Instance;
+const popup = <T>(id: UiId): T | undefined => UIManager.Instance.addViewDic.get(id) as T | undefined;
+const win = () => popup<WinUiScreen>(UiId.WinUi);
+const defeat = () => popup<EasterUiScreen>(UiId.EasterUi);
 const lock = () => TouchInput.Instance.clickCount;
 const coins = () => GameCounters.Instance.monery;
-const wood = () => GameCounters.Instance.treeCount;
 const played = (name: string) => (Engine.sound as HeadlessSound).played.filter((p) => p.url.endsWith(`/${name}.mp3`)).length;
+const interstitials = () => shell().calls.filter((c) => c === 'showInterstitial').length;
+const posted = (game: Game, win: 0 | 1) => game.logs.filter((l) => l.startsWith('game result answer') && l.includes(`"win":${win}`)).length;
+const hp = () => PlayerManager.Instance.playerBehaviour!.curHp;
+const maxHp = () => PlayerManager.Instance.playerBehaviour!.maxHp;
 
-function fakeBattle(rewards = { id: 3, win_rewards: 150, win_rewardsbytree: 30 }) {
-  const battle = { curLevel: vi.fn(() => 3), level: vi.fn(() => rewards), ToSelect: vi.fn(), Easter: vi.fn(), ShiBaiBackTown: vi.fn() };
-  ScreenPorts.battle.fill(() => battle);
-  return battle;
+/** A town with every building and some wood, ready to walk into the battle entrance. */
+function town(): Promise<Game> {
+  return enterTown({ shell: 'manual', storage: storedRecord({ buildings: wholeTown(), wood: CARRIED }) });
 }
 
-async function openWin(game: Game) {
-  UIManager.Instance.AddView(UiId.WinUi);
+/** Walks into the battle entrance and goes in without the carried wood (its close button). */
+function enterBattle(game: Game): void {
+  const entrance = BuildingManager.Instance.componentOf(BuildingType.Battle)!.owner.position;
+  walkTo(game, entrance.x, entrance.z, 0.3);
+  expect(battle().isinbattlelevel).toBe(true);
+  game.advance(2100);
+  expect(game.click('closeBtn')).toBe(true);
+  game.advance(400);
+  expect(UIManager.Instance.curView).toBeInstanceOf(LevelUiScreen);
+}
+
+/** The player stands where the enemies come to him and swings by himself until the level is won. */
+function winLevel(game: Game): WinUiScreen {
+  expect(game.until(() => !!win(), 180_000)).toBe(true);
   settle(game);
-  return popup<WinUiScreen>(UiId.WinUi);
+  return win()!;
+}
+
+/** An enemy's blow that takes every hit point. */
+function fall(game: Game): EasterUiScreen {
+  PlayerManager.Instance.Atked(hp() + 1000);
+  settle(game);
+  const view = defeat();
+  expect(view).toBeDefined();
+  return view!;
+}
+
+/** Walks through a gate of the won level; the next level is built on the next frame. */
+function throughGate(game: Game, which: 'homepos' | 'nextpos'): void {
+  const level = battle().gonext && battle().gohome ? (which === 'homepos' ? battle().gohome! : battle().gonext!) : null;
+  expect(level).not.toBeNull();
+  const p = level!.owner.position;
+  walkTo(game, p.x, p.z, 0.5);
+  game.frames(2);
 }
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the victory popup (interim)', () => {
-  it('shows and pays the plain reward once', async () => {
-    const game = await enterTown({ shell: 'manual' });
-    const battle = fakeBattle();
-    const vib = vi.spyOn(WXSdk, 'LongVibrate');
-    const c0 = coins(), w0 = wood();
-    const view = await openWin(game);
-    expect(view.rewardValue.text).toBe('+150');
-    expect(view.rewardValue2.text).toBe('+30');
+describe('the victory popup', () => {
+  it('greets a won level and pays its row once by the plain claim, then the gates and an interstitial', async () => {
+    const game = await town();
+    const vibrate = vi.spyOn(WXSdk, 'LongVibrate');
+    enterBattle(game);
+    expect(wood()).toBe(0);
+    const view = winLevel(game);
+    // the stage was raised and saved at the victory, before anything is paid
+    expect(record(game).user.stage).toBe(1);
+    expect([view.rewardValue.text, view.rewardValue2.text]).toEqual(['+40', '+30']);
     expect(played('win')).toBe(1);
-    expect(vib).toHaveBeenCalledOnce();
-    expect(game.logs.some((l) => l.includes('game result answer') && l.includes('"win":1'))).toBe(true);
-    expect(game.click('skinBtn')).toBe(true);
-    expect(coins()).toBe(c0 + 150);
-    expect(wood()).toBe(w0 + 30);
-    expect(battle.ToSelect).toHaveBeenCalledOnce();
-    expect(lock()).toBe(0);
-    expect(shell().calls).toContain('showInterstitial');
-  });
+    expect(vibrate).toHaveBeenCalledOnce();
+    expect(posted(game, 1)).toBe(1);
+    expect(lock()).toBe(1);
+    expect(TouchInput.Instance.isint).toBe(false);
+    // a fall now cannot lose the won level
+    PlayerManager.Instance.Atked(hp() + 1000);
+    expect(defeat()).toBeUndefined();
 
-  it('pays double once, and a late answer after a plain claim nothing', async () => {
-    const game = await enterTown({ shell: 'manual' });
-    const battle = fakeBattle();
-    const c0 = coins(), w0 = wood();
-    await openWin(game);
+    // the double claim's video is still out when the plain claim is taken
+    const c0 = coins();
+    expect(game.click('doubleBtn')).toBe(true);
+    expect(game.click('skinBtn')).toBe(true);
+    expect([coins() - c0, wood()]).toEqual([LEVEL1.coins, LEVEL1.wood]);
+    expect(win()).toBeUndefined();
+    expect(lock()).toBe(0);
+    expect(TouchInput.Instance.isint).toBe(true);
+    const gates = [battle().gohome, battle().gonext];
+    expect(gates.every((g) => g !== null)).toBe(true);
+    expect(interstitials()).toBe(1);
+    // the late answer, and a shell that answers again, pay nothing and put up no second gates
+    game.answerVideo(true);
+    ShellBridge.sendAwards();
+    expect([coins() - c0, wood()]).toEqual([LEVEL1.coins, LEVEL1.wood]);
+    expect([battle().gohome, battle().gonext]).toEqual(gates);
+    expect(game.click('skinBtn')).toBe(false);
+
+    // home through the gate: the set-aside wood comes back, and the reward reaches storage with the next save
+    throughGate(game, 'homepos');
+    expect(game.inTown()).toBe(true);
+    expect(wood()).toBe(CARRIED + LEVEL1.wood);
+    game.advance(10_100);
+    expect([record(game).user.money, record(game).user.vmoney]).toEqual([coins(), CARRIED + LEVEL1.wood]);
+    expect(coins()).toBeGreaterThanOrEqual(c0 + LEVEL1.coins);
+  }, 30_000);
+
+  it('doubles the coins and wood once for a watched video, however often the shell answers; a failed one leaves it open', async () => {
+    const game = await town();
+    enterBattle(game);
+    winLevel(game);
+    const c0 = coins();
     expect(game.click('doubleBtn')).toBe(true);
     game.answerVideo(false);
-    expect(UIManager.Instance.HaveView(UiId.WinUi)).toBe(true);
+    expect(win()).toBeDefined();
+    expect([coins(), wood()]).toEqual([c0, 0]);
     expect(game.click('doubleBtn')).toBe(true);
     game.answerVideo(true);
     game.answerVideo(true);
-    expect(coins()).toBe(c0 + 300);
-    expect(wood()).toBe(w0 + 60);
-    expect(battle.ToSelect).toHaveBeenCalledOnce();
-    await openWin(game);
+    ShellBridge.sendAwards();
+    expect([coins() - c0, wood()]).toEqual([2 * LEVEL1.coins, 2 * LEVEL1.wood]);
+    expect(win()).toBeUndefined();
+    expect(lock()).toBe(0);
+    expect(battle().gohome).not.toBeNull();
+    expect(interstitials()).toBe(0);
+  }, 30_000);
+
+  it('pays the plain reward once after a failed video', async () => {
+    const game = await town();
+    enterBattle(game);
+    winLevel(game);
+    const c0 = coins();
     expect(game.click('doubleBtn')).toBe(true);
+    game.answerVideo(false);
     expect(game.click('skinBtn')).toBe(true);
+    expect(game.click('skinBtn')).toBe(false);
     game.answerVideo(true);
-    expect(coins()).toBe(c0 + 450);
-    expect(battle.ToSelect).toHaveBeenCalledTimes(2);
-  });
+    expect([coins() - c0, wood()]).toEqual([LEVEL1.coins, LEVEL1.wood]);
+  }, 30_000);
+
+  it('keeps the set-aside wood in the record when a save falls in the step from one level to the next', async () => {
+    const game = await town();
+    enterBattle(game);
+    winLevel(game);
+    expect(game.click('skinBtn')).toBe(true);
+    // a turn of the counters' save loop in every frame of the walk to the next gate
+    const counters = GameCounters.Instance as unknown as { saveTick(): void };
+    let between = 0;
+    const owner = {};
+    Engine.timer.frameLoop(1, owner, () => {
+      if (battle().betweenLevels) between++;
+      counters.saveTick();
+    });
+    throughGate(game, 'nextpos');
+    Engine.timer.clearAll(owner);
+    expect(between).toBeGreaterThan(0);
+    expect(battle().curLevel).toBe(2);
+    expect(UIManager.Instance.curView).toBeInstanceOf(LevelUiScreen);
+    // nothing of the battle's counters was written, so the wood set aside is still on record
+    expect(record(game).user.vmoney).toBe(CARRIED);
+  }, 30_000);
 });
 
-describe('the defeat popup (interim)', () => {
-  it('counts down from 10 and gives up at 0', async () => {
-    const game = await enterTown({ shell: 'manual' });
-    const battle = fakeBattle();
-    UIManager.Instance.AddView(UiId.EasterUi, false);
-    settle(game);
-    const view = popup<EasterUiScreen>(UiId.EasterUi);
+describe('the defeat popup', () => {
+  it('counts down from 10, shows the way home after 5 s and at 0 loses the level: home with the set-aside wood, no interstitial', async () => {
+    const game = await town();
+    enterBattle(game);
+    const view = fall(game);
     expect(view.tv.text).toBe('10');
-    expect(view.skinBtn.visible).toBe(false);
-    expect(view.skinBtn.y).toBe(1280 - 280 - 33 - 20);
+    expect([view.ttt.visible, view.easterBtn.visible, view.skin1.visible, view.skin2.visible, view.skinBtn.visible]).toEqual([true, true, true, true, false]);
+    expect(played('loss')).toBe(1);
+    expect(lock()).toBe(1);
+    // the way home stands 333 units above the bottom, clear of the banner
+    expect(view.skinBtn.y).toBe(1280 - 333);
     game.advance(4800);
     expect(view.skinBtn.visible).toBe(false);
+    expect(view.tv.text).toBe('6');
     game.advance(200);
     expect(view.skinBtn.visible).toBe(true);
     game.advance(4800);
     expect(view.tv.text).toBe('1');
-    expect(battle.ShiBaiBackTown).not.toHaveBeenCalled();
+    expect(game.inTown()).toBe(false);
     game.advance(200);
-    expect(battle.ShiBaiBackTown).toHaveBeenCalledOnce();
-    expect(UIManager.Instance.HaveView(UiId.EasterUi)).toBe(false);
-  });
+    expect(defeat()).toBeUndefined();
+    expect(game.inTown()).toBe(true);
+    expect(posted(game, 0)).toBe(1);
+    expect(wood()).toBe(CARRIED);
+    expect(hp()).toBe(maxHp());
+    expect([battle().isinbattlelevel, battle().curLevel, record(game).user.stage]).toEqual([false, 1, 0]);
+    expect(lock()).toBe(0);
+    expect(interstitials()).toBe(0);
+  }, 30_000);
 
-  it('revives once by video', async () => {
-    const game = await enterTown({ shell: 'manual' });
-    const battle = fakeBattle();
-    UIManager.Instance.AddView(UiId.EasterUi, false);
-    settle(game);
+  it('revives once a trip where he fell; a second death, also past the next gate, offers only the way home', async () => {
+    const game = await town();
+    enterBattle(game);
     game.advance(3000);
+    const fell = at();
+    const view = fall(game);
+    game.advance(3000);
+    const addJF = vi.spyOn(SkillManager.Instance, 'AddJF');
+    let openAtGrant = true;
+    addJF.mockImplementation(() => {
+      openAtGrant = !!defeat();
+    });
     expect(game.click('easterBtn')).toBe(true);
+    // the countdown stops while the video plays, and the way home stays hidden
     game.advance(20_000);
-    expect(popup<EasterUiScreen>(UiId.EasterUi).tv.text).toBe('7');
+    expect([view.tv.text, view.skinBtn.visible, !!defeat()]).toEqual(['7', false, true]);
+    game.answerVideo(true);
     game.answerVideo(true);
     game.answerVideo(false);
-    expect(battle.Easter).toHaveBeenCalledOnce();
-    expect(battle.ShiBaiBackTown).not.toHaveBeenCalled();
-    UIManager.Instance.AddView(UiId.EasterUi, true);
-    settle(game);
-    const view = popup<EasterUiScreen>(UiId.EasterUi);
-    expect([view.ttt.visible, view.easterBtn.visible, view.skinBtn.visible]).toEqual([false, false, true]);
-    game.advance(30_000);
+    expect(defeat()).toBeUndefined();
+    expect(addJF).toHaveBeenCalledOnce();
+    expect(openAtGrant).toBe(false);
+    expect([battle().easterTime, battle().islevelover, hp() === maxHp()]).toEqual([1, false, true]);
+    expect(at()).toEqual(fell);
+    expect(lock()).toBe(0);
+    expect(game.inTown()).toBe(false);
+
+    // a second death of the trip, in the next level
+    winLevel(game);
     expect(game.click('skinBtn')).toBe(true);
-    expect(battle.ShiBaiBackTown).toHaveBeenCalledOnce();
-  });
+    throughGate(game, 'nextpos');
+    game.until(() => UIManager.Instance.curView instanceof LevelUiScreen, 1000);
+    expect(battle().curLevel).toBe(2);
+    game.advance(2000);
+    const later = fall(game);
+    expect([later.ttt.visible, later.easterBtn.visible, later.skin1.visible, later.skin2.visible, later.skinBtn.visible]).toEqual([false, false, false, false, true]);
+    expect(later.tv.text).toBe('5');
+    game.advance(60_000);
+    expect(defeat()).toBe(later);
+    const before = interstitials();
+    expect(game.click('skinBtn')).toBe(true);
+    expect(game.inTown()).toBe(true);
+    expect(interstitials()).toBe(before + 1);
+    expect(wood()).toBe(CARRIED + LEVEL1.wood);
+    expect([battle().curLevel, record(game).user.stage]).toEqual([2, 1]);
+
+    // the next trip from town offers a revival again
+    enterBattle(game);
+    expect(fall(game).easterBtn.visible).toBe(true);
+  }, 60_000);
+
+  it('gives up at once on a failed video, and a late success after giving up revives nothing', async () => {
+    const game = await town();
+    enterBattle(game);
+    fall(game);
+    expect(game.click('easterBtn')).toBe(true);
+    game.answerVideo(false);
+    expect(game.inTown()).toBe(true);
+    expect(interstitials()).toBe(0);
+
+    enterBattle(game);
+    fall(game);
+    game.advance(6000);
+    const addJF = vi.spyOn(SkillManager.Instance, 'AddJF');
+    expect(game.click('easterBtn')).toBe(true);
+    // the way home, shown before the press, stays
+    expect(game.click('skinBtn')).toBe(true);
+    expect(game.inTown()).toBe(true);
+    game.answerVideo(true);
+    game.answerVideo(false);
+    expect([battle().easterTime, addJF.mock.calls.length, posted(game, 0)]).toEqual([0, 0, 2]);
+    expect(game.inTown()).toBe(true);
+    expect(game.logs.filter((l) => l.includes('ShiBaiBackTown') || l.includes('Easter:')).length).toBe(0);
+  }, 30_000);
+
+  it.each([
+    ['a revival wins the level', true],
+    ['giving up wins nothing', false],
+  ])('holds a wave cleared while the player is down: %s', async (_road, watched) => {
+    const game = await town();
+    enterBattle(game);
+    expect(game.until(() => battle().enemyDic.size > 0, 60_000)).toBe(true);
+    fall(game);
+    // the countdown stops while the revival video plays
+    expect(game.click('easterBtn')).toBe(true);
+    // the towers kill the rest of the wave, as the caves send it, while the popup shows
+    const wave = () => LevelDataManager.Instance._wave!;
+    for (let i = 0; i < 300 && (wave().enemys.length > 0 || battle().enemyDic.size > 0); i++) {
+      for (const id of Object.keys(battle().enemyDic.container)) battle().enemyDic.get(id)?.Atked(1e6);
+      game.advance(200);
+    }
+    expect([wave().enemys.length, battle().enemyDic.size]).toEqual([0, 0]);
+    game.advance(2000);
+    expect(win()).toBeUndefined();
+    expect(defeat()).toBeDefined();
+    game.answerVideo(watched);
+    game.advance(600);
+    expect(!!win()).toBe(watched);
+    expect(record(game).user.stage).toBe(watched ? 1 : 0);
+    expect(game.inTown()).toBe(!watched);
+  }, 30_000);
 });
