@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enterTown, settle, shell } from './town';
 import { at, record, storedRecord, walkTo, wholeTown, wood } from './townPlay';
+import { battle, enterBattle, fightLevel, inLevel } from './battlePlay';
 import type { Game } from '../harness';
 import { Engine } from '../../src/engine/Engine';
 import type { HeadlessSound } from '../../src/engine/backends/headless/HeadlessSound';
@@ -12,9 +13,6 @@ import { WXSdk } from '../../src/platform/WXSdk';
 import { PlayerManager } from '../../src/world/PlayerManager';
 import { SkillManager } from '../../src/world/SkillManager';
 import { TouchInput } from '../../src/world/TouchInput';
-import { BuildingManager } from '../../src/town/BuildingManager';
-import { BuildingType } from '../../src/town/BuildingType';
-import { BattleManager } from '../../src/battle/BattleManager';
 import { LevelDataManager } from '../../src/battle/LevelDataManager';
 import type { EasterUiScreen } from '../../src/screens/EasterUiScreen';
 import { LevelUiScreen } from '../../src/screens/LevelUiScreen';
@@ -24,7 +22,6 @@ import type { WinUiScreen } from '../../src/screens/WinUiScreen';
 const LEVEL1 = { coins: 40, wood: 30 };
 const CARRIED = 20;
 
-const battle = () => BattleManager.Instance;
 const popup = <T>(id: UiId): T | undefined => UIManager.Instance.addViewDic.get(id) as T | undefined;
 const win = () => popup<WinUiScreen>(UiId.WinUi);
 const defeat = () => popup<EasterUiScreen>(UiId.EasterUi);
@@ -41,20 +38,10 @@ function town(): Promise<Game> {
   return enterTown({ shell: 'manual', storage: storedRecord({ buildings: wholeTown(), wood: CARRIED }) });
 }
 
-/** Walks into the battle entrance and goes in without the carried wood (its close button). */
-function enterBattle(game: Game): void {
-  const entrance = BuildingManager.Instance.componentOf(BuildingType.Battle)!.owner.position;
-  walkTo(game, entrance.x, entrance.z, 0.3);
-  expect(battle().isinbattlelevel).toBe(true);
-  game.advance(2100);
-  expect(game.click('closeBtn')).toBe(true);
-  game.advance(400);
-  expect(UIManager.Instance.curView).toBeInstanceOf(LevelUiScreen);
-}
-
-/** The player stands where the enemies come to him and swings by himself until the level is won. */
+/** Plays the level to its victory and waits for the victory popup's pictures. */
 function winLevel(game: Game): WinUiScreen {
-  expect(game.until(() => !!win(), 180_000)).toBe(true);
+  expect(fightLevel(game)).toBe(true);
+  expect(game.until(() => !!win(), 2000)).toBe(true);
   settle(game);
   return win()!;
 }
@@ -69,10 +56,10 @@ function fall(game: Game): EasterUiScreen {
 }
 
 /** Walks through a gate of the won level; the next level is built on the next frame. */
-function throughGate(game: Game, which: 'homepos' | 'nextpos'): void {
-  const level = battle().gonext && battle().gohome ? (which === 'homepos' ? battle().gohome! : battle().gonext!) : null;
-  expect(level).not.toBeNull();
-  const p = level!.owner.position;
+function throughGate(game: Game, which: 'home' | 'next'): void {
+  const gate = which === 'home' ? battle().gohome : battle().gonext;
+  expect(gate).not.toBeNull();
+  const p = gate!.owner.position;
   walkTo(game, p.x, p.z, 0.5);
   game.frames(2);
 }
@@ -117,7 +104,7 @@ describe('the victory popup', () => {
     expect(game.click('skinBtn')).toBe(false);
 
     // home through the gate: the set-aside wood comes back, and the reward reaches storage with the next save
-    throughGate(game, 'homepos');
+    throughGate(game, 'home');
     expect(game.inTown()).toBe(true);
     expect(wood()).toBe(CARRIED + LEVEL1.wood);
     game.advance(10_100);
@@ -171,7 +158,7 @@ describe('the victory popup', () => {
       if (battle().betweenLevels) between++;
       counters.saveTick();
     });
-    throughGate(game, 'nextpos');
+    throughGate(game, 'next');
     Engine.timer.clearAll(owner);
     expect(between).toBeGreaterThan(0);
     expect(battle().curLevel).toBe(2);
@@ -241,8 +228,8 @@ describe('the defeat popup', () => {
     // a second death of the trip, in the next level
     winLevel(game);
     expect(game.click('skinBtn')).toBe(true);
-    throughGate(game, 'nextpos');
-    game.until(() => UIManager.Instance.curView instanceof LevelUiScreen, 1000);
+    throughGate(game, 'next');
+    expect(game.until(inLevel, 1000)).toBe(true);
     expect(battle().curLevel).toBe(2);
     game.advance(2000);
     const later = fall(game);
