@@ -218,7 +218,6 @@ export function registerGame(): void {
   WorldPorts.rewardFlyer.fill(() => RewardFlyer.Instance);
   WorldPorts.promo.fill(() => ({ isShowing: () => PromoController.isshow }));
   PlatformPorts.promo.fill(() => PromoController);
-  WorldPorts.oneKey.fill(() => oneKeyChop);
   TownPorts.battle.fill(() => battleState);
   TownPorts.buildings.fill(() => BuildingManager.Instance);
   TownPorts.battleEntry.fill(() => battleEntry);
@@ -226,11 +225,12 @@ export function registerGame(): void {
   TownPorts.towerData.fill(() => TowerDataManager.Instance);
   CorePorts.buildingData.fill(() => BuildingManager.Instance);
   CorePorts.battleData.fill(() => BattleManager.Instance);
+  WorldPorts.oneKey.fill(() => oneKeyChop);
   ScreenPorts.buildings.fill(() => BuildingManager.Instance);
   ScreenPorts.oneKey.fill(() => TreeManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: TownPorts.mills, ScreenPorts.woodMills
+  // still empty until their classes are built: TownPorts.mills; ScreenPorts.woodMills
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

@@ -6,18 +6,7 @@ import { CaveData } from '../../src/battle/CaveData';
 import { EnemyData } from '../../src/battle/EnemyData';
 import { LevelData, LevelRowError } from '../../src/battle/LevelData';
 import { LevelDataManager } from '../../src/battle/LevelDataManager';
-
-/** A small deterministic random source (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom as seeded } from '../seededRandom';
 
 const map = (id: number, extra: Partial<ConfigRow> = {}): ConfigRow => ({
   id,

@@ -6,6 +6,7 @@ import { SkillManager } from '../../src/world/SkillManager';
 import { BattleManager } from '../../src/battle/BattleManager';
 import type { EnemyBase } from '../../src/battle/EnemyBase';
 import { LevelDataManager } from '../../src/battle/LevelDataManager';
+import type { EasterUiScreen } from '../../src/screens/EasterUiScreen';
 import { LevelUiScreen } from '../../src/screens/LevelUiScreen';
 import { at, bm, walkTo } from './townPlay';
 
@@ -36,6 +37,11 @@ export function walkIntoEntrance(game: Game): void {
 export function enterBattle(game: Game, takeWood = false): void {
   declineOffers(game);
   walkIntoEntrance(game);
+  chooseWood(game, takeWood);
+}
+
+/** The entrance popup's choice, the popup open: its video (wood taken in) or its close button after 2 s. */
+export function chooseWood(game: Game, takeWood = false): void {
   if (takeWood) {
     if (!game.click('getWoodBtn')) throw new Error('no video button');
   } else {
@@ -111,6 +117,19 @@ export function fightLevel(game: Game, maxMs = 600_000): boolean {
   return false;
 }
 
+/**
+ * With the entrance popup open: into the level without the wood, played to its end and left by
+ * the home gate, or, after a second fall, given up. True when the level was won.
+ */
+export function playThrough(game: Game): boolean {
+  chooseWood(game);
+  let won = fightLevel(game);
+  if (!won && revive(game)) won = fightLevel(game);
+  if (won) leaveHome(game);
+  else giveUp(game);
+  return won;
+}
+
 /** After a fall: the defeat popup's revival by video, when the trip has one left; true when revived. */
 export function revive(game: Game): boolean {
   if (!game.until(() => popupHeld(UiId.EasterUi), 2000)) throw new Error('no defeat popup');
@@ -121,11 +140,13 @@ export function revive(game: Game): boolean {
   return game.until(() => !popupHeld(UiId.EasterUi), 10_000);
 }
 
-/** After a fall: the defeat popup's give-up button takes the player back to town, revived. */
+/** After a fall: the defeat popup's give-up button (shown 5 s after a first fall) takes the player back to town, revived. */
 export function giveUp(game: Game): void {
   if (!game.until(() => popupHeld(UiId.EasterUi), 2000)) throw new Error('no defeat popup');
   game.advance(100);
   declineOffers(game);
+  const view = UIManager.Instance.addViewDic.get(UiId.EasterUi) as EasterUiScreen;
+  game.until(() => view.skinBtn.visible, 6000);
   if (!game.click('skinBtn')) throw new Error('no give-up button');
   if (!game.until(() => game.inTown(), 2000)) throw new Error('giving up did not lead to town');
 }

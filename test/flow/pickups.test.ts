@@ -183,7 +183,7 @@ describe('a pick-up', () => {
     expect(trails.every((t) => t.parent === null)).toBe(true);
     const where = items.map((i) => i.owner.position.clone());
     game.advance(2000);
-    expect(items.map((i) => i.owner.position)).toEqual(where);
+    expect(items.map((i) => i.owner.position.clone())).toEqual(where);
     expect(GameCounters.Instance.monery).toBe(coins);
     // taken again from the pool, an object starts afresh with one trail
     packs().CreateCoin(x + 20, 1.3, z, 5);
