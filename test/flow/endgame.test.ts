@@ -5,6 +5,8 @@ import { battle, enterBattle, fightLevel, inLevel } from './battlePlay';
 import type { Game } from '../harness';
 import { Engine } from '../../src/engine/Engine';
 import type { HeadlessSound } from '../../src/engine/backends/headless/HeadlessSound';
+import { ConfigManager } from '../../src/core/ConfigManager';
+import { ConfigTable } from '../../src/core/ConfigTable';
 import { GameCounters } from '../../src/core/GameCounters';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
@@ -34,8 +36,19 @@ const hp = () => PlayerManager.Instance.playerBehaviour!.curHp;
 const maxHp = () => PlayerManager.Instance.playerBehaviour!.maxHp;
 
 /** A town with every building and some wood, ready to walk into the battle entrance. */
-function town(): Promise<Game> {
-  return enterTown({ shell: 'manual', storage: storedRecord({ buildings: wholeTown(), wood: CARRIED }) });
+function town(stageHeight?: number): Promise<Game> {
+  return enterTown({ shell: 'manual', stageHeight, storage: storedRecord({ buildings: wholeTown(), wood: CARRIED }) });
+}
+
+/** What the game had done when it asked the shell for an interstitial. */
+function watchInterstitials(seen: () => unknown): unknown[] {
+  const moments: unknown[] = [];
+  const ask = ShellBridge.NIMBO_showInterstitialAd.bind(ShellBridge);
+  vi.spyOn(ShellBridge, 'NIMBO_showInterstitialAd').mockImplementation(() => {
+    moments.push(seen());
+    ask();
+  });
+  return moments;
 }
 
 /** Plays the level to its victory and waits for the victory popup's pictures. */
@@ -70,6 +83,7 @@ describe('the victory popup', () => {
   it('greets a won level and pays its row once by the plain claim, then the gates and an interstitial', async () => {
     const game = await town();
     const vibrate = vi.spyOn(WXSdk, 'LongVibrate');
+    const gatesUp = watchInterstitials(() => battle().gohome !== null && battle().gonext !== null);
     enterBattle(game);
     expect(wood()).toBe(0);
     const view = winLevel(game);
@@ -96,6 +110,7 @@ describe('the victory popup', () => {
     const gates = [battle().gohome, battle().gonext];
     expect(gates.every((g) => g !== null)).toBe(true);
     expect(interstitials()).toBe(1);
+    expect(gatesUp).toEqual([true]);
     // the late answer, and a shell that answers again, pay nothing and put up no second gates
     game.answerVideo(true);
     ShellBridge.sendAwards();
@@ -143,6 +158,25 @@ describe('the victory popup', () => {
     expect(game.click('skinBtn')).toBe(false);
     game.answerVideo(true);
     expect([coins() - c0, wood()]).toEqual([LEVEL1.coins, LEVEL1.wood]);
+  }, 30_000);
+
+  it('pays nothing for a level row without reward cells, and says so once', async () => {
+    const game = await town();
+    const row = ConfigManager.GetCfgData(1, ConfigTable.level)!;
+    delete row.win_rewards;
+    delete row.win_rewardsbytree;
+    enterBattle(game);
+    const view = winLevel(game);
+    expect([view.rewardValue.text, view.rewardValue2.text]).toEqual(['+0', '+0']);
+    const c0 = coins();
+    expect(game.click('skinBtn')).toBe(true);
+    expect([coins(), wood()]).toEqual([c0, 0]);
+    // the level is built again: the cells are not reported twice
+    LevelDataManager.Instance.SetLevel(1);
+    const reports = game.logs.filter((l) => l.includes('win_rewards'));
+    expect(reports.filter((l) => l.includes('win_rewardsbytree'))).toHaveLength(1);
+    expect(reports.filter((l) => !l.includes('win_rewardsbytree'))).toHaveLength(1);
+    expect(LevelDataManager.Instance._level!.id).toBe(1);
   }, 30_000);
 
   it('keeps the set-aside wood in the record when a save falls in the step from one level to the next', async () => {
@@ -238,9 +272,11 @@ describe('the defeat popup', () => {
     game.advance(60_000);
     expect(defeat()).toBe(later);
     const before = interstitials();
+    const home = watchInterstitials(() => game.inTown());
     expect(game.click('skinBtn')).toBe(true);
     expect(game.inTown()).toBe(true);
     expect(interstitials()).toBe(before + 1);
+    expect(home).toEqual([true]);
     expect(wood()).toBe(CARRIED + LEVEL1.wood);
     expect([battle().curLevel, record(game).user.stage]).toEqual([2, 1]);
 
@@ -248,6 +284,15 @@ describe('the defeat popup', () => {
     enterBattle(game);
     expect(fall(game).easterBtn.visible).toBe(true);
   }, 60_000);
+
+  it.each([1280, 1520])('stands the way home 333 units above the bottom of a %i-high stage', async (height) => {
+    const game = await town(height);
+    enterBattle(game);
+    const view = fall(game);
+    game.advance(5000);
+    expect(view.skinBtn.visible).toBe(true);
+    expect(view.skinBtn.localToGlobal(0, 0).y).toBeCloseTo(height - 333, 6);
+  }, 30_000);
 
   it('gives up at once on a failed video, and a late success after giving up revives nothing', async () => {
     const game = await town();
