@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { closePages, launch, openPage, shotPath } from './browser';
+import { closePages, inGame, launch, openPage, shotPath, type Get } from './browser';
 import { colourCount } from './shots';
 import { storedRecord, wholeTown } from '../flow/townPlay';
 
@@ -22,24 +22,11 @@ const EASTER_UI = 14;
 const BATTLE_UI = 7;
 const GO_ON_UI = 18;
 
-type PageHandle = { get(n: string): any; timer: { scale: number }; inTown(): boolean };
-
-/** Runs `fn` in the page with the game's handle. */
-function inGame<T, A>(page: Page, fn: (g: PageHandle, arg: A) => T, arg?: A): Promise<T> {
-  return page.evaluate(
-    ([src, a]) => {
-      const g = (window as unknown as { __game: PageHandle }).__game;
-      return new Function('g', 'a', `return (${src})(g, a);`)(g, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
-}
-
 /** Waits until `fn` holds in the page. */
-async function until<A>(page: Page, fn: (g: PageHandle, arg: A) => boolean, arg?: A, timeout = 30_000): Promise<void> {
+async function until<A>(page: Page, fn: (g: Get, arg: A) => boolean, arg?: A, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     ([src, a]) => {
-      const g = (window as unknown as { __game?: PageHandle }).__game;
+      const g = (window as unknown as { __game?: Get }).__game;
       return !!g && (new Function('g', 'a', `return (${src})(g, a);`)(g, a) as boolean);
     },
     [fn.toString(), arg] as const,
@@ -61,13 +48,13 @@ async function tapControl(page: Page, id: number, name: string): Promise<void> {
 }
 
 /** The popup is open and its pictures are in: each named control has its size. */
-const popupReady = (g: PageHandle, a: { id: number; controls: string[] }): boolean => {
+const popupReady = (g: Get, a: { id: number; controls: string[] }): boolean => {
   const view = g.get('UIManager').addViewDic.get(a.id);
   return !!view && a.controls.every((c: string) => view[c].width > 0);
 };
 
 /** A real mouse drag that steers the player to (x, z): right on the screen is world −x, down is −z. */
-async function walkTo(page: Page, to: { x: number; z: number }, done: (g: PageHandle) => boolean): Promise<void> {
+async function walkTo(page: Page, to: { x: number; z: number }, done: (g: Get) => boolean): Promise<void> {
   const x0 = 360 * CSS_PER_UNIT;
   const y0 = 1000 * CSS_PER_UNIT;
   await page.mouse.move(x0, y0);
@@ -185,7 +172,7 @@ describe('victory and defeat on the page', () => {
       const p = g.get('BattleManager').gohome.owner.position;
       return { x: p.x as number, z: p.z as number };
     });
-    const near = (g: PageHandle): boolean => {
+    const near = (g: Get): boolean => {
       const p = g.get('PlayerManager').playerTran.position;
       const h = g.get('BattleManager').gohome.owner.position;
       return Math.hypot(p.x - h.x, p.z - h.z) < 3;

@@ -77,6 +77,19 @@ function throughGate(game: Game, which: 'home' | 'next'): void {
   game.frames(2);
 }
 
+/** A won level whose double claim's video failed: the popup is still open and nothing is paid. */
+async function wonAfterFailedVideo(): Promise<{ game: Game; c0: number }> {
+  const game = await town();
+  enterBattle(game);
+  winLevel(game);
+  const c0 = coins();
+  expect(game.click('doubleBtn')).toBe(true);
+  game.answerVideo(false);
+  expect(win()).toBeDefined();
+  expect([coins(), wood()]).toEqual([c0, 0]);
+  return { game, c0 };
+}
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('the victory popup', () => {
@@ -128,14 +141,7 @@ describe('the victory popup', () => {
   }, 30_000);
 
   it('doubles the coins and wood once for a watched video, however often the shell answers; a failed one leaves it open', async () => {
-    const game = await town();
-    enterBattle(game);
-    winLevel(game);
-    const c0 = coins();
-    expect(game.click('doubleBtn')).toBe(true);
-    game.answerVideo(false);
-    expect(win()).toBeDefined();
-    expect([coins(), wood()]).toEqual([c0, 0]);
+    const { game, c0 } = await wonAfterFailedVideo();
     expect(game.click('doubleBtn')).toBe(true);
     game.answerVideo(true);
     game.answerVideo(true);
@@ -148,12 +154,7 @@ describe('the victory popup', () => {
   }, 30_000);
 
   it('pays the plain reward once after a failed video', async () => {
-    const game = await town();
-    enterBattle(game);
-    winLevel(game);
-    const c0 = coins();
-    expect(game.click('doubleBtn')).toBe(true);
-    game.answerVideo(false);
+    const { game, c0 } = await wonAfterFailedVideo();
     expect(game.click('skinBtn')).toBe(true);
     expect(game.click('skinBtn')).toBe(false);
     game.answerVideo(true);
