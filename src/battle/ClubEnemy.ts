@@ -5,6 +5,7 @@ import { AnimatorState } from '../core/AnimatorState';
 import { AudioPlayer } from '../core/AudioPlayer';
 import { CollisionGroups } from '../core/CollisionGroups';
 import { GameTuning } from '../core/GameTuning';
+import { MathUtil } from '../core/MathUtil';
 import { SoundId } from '../core/SoundId';
 import { PlayerManager } from '../world/PlayerManager';
 import { SceneManager } from '../world/SceneManager';
@@ -211,10 +212,7 @@ export class ClubEnemy extends EnemyBase {
       this._israyblock = false;
       return;
     }
-    const n = hit.normal;
-    const s = this._speed;
-    const t = s.x * n.x + s.y * n.y + s.z * n.z;
-    this._wallspeed.set(s.x - n.x * t, 0, s.z - n.z * t);
+    MathUtil.SlideAlong(this._speed, hit.normal, this._wallspeed);
     this._israyblock = true;
   }
 
