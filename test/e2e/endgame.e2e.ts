@@ -159,12 +159,21 @@ describe('victory and defeat on the page', () => {
     const victoryShot = await page.screenshot({ path: shotPath('victory.png') });
     expect(colourCount(victoryShot)).toBeGreaterThan(20);
 
-    // the double claim: the shell's video, then twice the coins and wood, and the gates
-    const coinsBefore = await inGame(page, (g) => g.get('GameCounters').monery as number);
+    // the double claim: the shell's video, then twice the coins and wood, and the gates; the
+    // coins are counted by their grants, as the enemies' drops keep flying in meanwhile
+    await inGame(page, (g) => {
+      const c = g.get('GameCounters');
+      const add = c.AddMonery.bind(c);
+      c.granted = [];
+      c.AddMonery = (n: number) => {
+        c.granted.push(n);
+        add(n);
+      };
+    });
     await tapControl(page, WIN_UI, 'doubleBtn');
     await until(page, (g) => !g.get('UIManager').addViewDic.get(15) && !!g.get('BattleManager').gonext, undefined, 10_000);
-    const paid = await inGame(page, (g) => [g.get('GameCounters').monery, g.get('GameCounters').treeCount]);
-    expect(paid).toEqual([coinsBefore + 80, 60]);
+    const paid = await inGame(page, (g) => ({ coins: g.get('GameCounters').granted.filter((n: number) => n >= 40), wood: g.get('GameCounters').treeCount }));
+    expect(paid).toEqual({ coins: [80], wood: 60 });
 
     // towards the home gate, and a look at both gates on the way; through it, the town again,
     // with the wood set aside at the start
