@@ -2,6 +2,7 @@ import type { ScreenClass } from '../core/ScreenController';
 import { UiId } from '../core/UiId';
 import { AddCoinUiScreen } from './AddCoinUiScreen';
 import { BattleUiScreen } from './BattleUiScreen';
+import { EasterUiScreen } from './EasterUiScreen';
 import { GoOnUiScreen } from './GoOnUiScreen';
 import { GuideUiScreen } from './GuideUiScreen';
 import { HomeUiScreen } from './HomeUiScreen';
@@ -15,12 +16,11 @@ import { SEventUiScreen } from './SEventUiScreen';
 import { ShopUiScreen } from './ShopUiScreen';
 import { TowerStudyUiScreen } from './TowerStudyUiScreen';
 import { WeaponUiScreen } from './WeaponUiScreen';
+import { WinUiScreen } from './WinUiScreen';
 import { WoodUiScreen } from './WoodUiScreen';
 import {
-  EasterUiScreen,
   RespondUiScreen,
   SelectUiScreen,
-  WinUiScreen,
 } from './placeholders';
 
 /** One screen: its controller class and the name the class registry knows it by. */

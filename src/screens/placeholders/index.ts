@@ -1,5 +1,3 @@
 /** The placeholder screens, each standing in under its real name until that screen is built. */
 export { SelectUiScreen } from './SelectUiScreen';
 export { RespondUiScreen } from './RespondUiScreen';
-export { EasterUiScreen } from './EasterUiScreen';
-export { WinUiScreen } from './WinUiScreen';
