@@ -27,6 +27,11 @@ import { PhysicsCaster } from '../src/world/PhysicsCaster';
 import { SceneManager } from '../src/world/SceneManager';
 import { PlayerManager } from '../src/world/PlayerManager';
 import { startTouch, startTown } from '../test/world/townGame';
+import { recordWith } from '../test/world/treeGame';
+import { TreeManager } from '../src/town/TreeManager';
+import { UIManager } from '../src/core/UIManager';
+import { UiId } from '../src/core/UiId';
+import { WoodPackManager } from '../src/town/WoodPackManager';
 import { HpBarType, TipsFactory } from '../src/world/TipsFactory';
 
 const median = (xs: number[]) => {
@@ -197,6 +202,66 @@ async function walkingFrames(frames: number): Promise<FrameFigures> {
   return { us: times, walked };
 }
 
+// ---- chopping ----------------------------------------------------------------------------------
+
+interface ChopFigures extends FrameFigures {
+  trees: number;
+  rewards: number;
+}
+
+/**
+ * Times single logic frames of the town at home level 1, every tree of its areas planted (the
+ * lasting forest and the side groves, 41 trees and 20 bushes), while the drag walks the player
+ * to and fro between the forest's rows and he chops whatever comes into reach.
+ */
+async function choppingFrames(frames: number): Promise<ChopFigures> {
+  const game = await startTown({ storage: recordWith({ 1: 1 }) });
+  game.frames(120);
+  const trees = TreeManager.Instance.townTreeArea2.length + TreeManager.Instance.townTreeArea3.length;
+  const route: [number, number][] = [[-16, -8.75], [16, -8.75], [16, -12.25], [-16, -12.25]];
+  const tran = PlayerManager.Instance.playerTran!;
+  const packs = WoodPackManager.Instance;
+  let rewards = 0;
+  const take = packs.GetReward.bind(packs);
+  packs.GetReward = (count: number, value: number) => {
+    rewards++;
+    take(count, value);
+  };
+  startTouch(game, 360, 1000);
+  let next = 0;
+  const steer = () => {
+    if (UIManager.Instance.HaveView(UiId.GoOnUi)) {
+      // a token was picked up: the offer is turned down and the drag taken up again
+      UIManager.Instance.CloseView(UiId.GoOnUi);
+      game.press(360, 1000);
+    }
+    const [tx, tz] = route[next];
+    const dx = tx - tran.position.x;
+    const dz = tz - tran.position.z;
+    const d = Math.hypot(dx, dz);
+    if (d < 0.5) next = (next + 1) % route.length;
+    else game.move(360 - (dx / d) * 80, 1000 - (dz / d) * 80);
+  };
+  for (let i = 0; i < 1200; i++) {
+    steer();
+    game.frames(1);
+  }
+  rewards = 0;
+  const times: number[] = [];
+  let walked = 0;
+  for (let i = 0; i < frames; i++) {
+    const x = tran.position.x;
+    const z = tran.position.z;
+    steer();
+    const t0 = performance.now();
+    game.frames(1);
+    times.push((performance.now() - t0) * 1000);
+    walked += Math.hypot(tran.position.x - x, tran.position.z - z);
+  }
+  game.release();
+  return { us: times, walked, trees, rewards };
+}
+
 // ---- tips -------------------------------------------------------------------------------------
 
 interface TipFigures {
@@ -306,6 +371,7 @@ async function main(): Promise<void> {
   const warm = runs.slice(1);
   const casts = castFigures(500, 5000);
   const walk = await walkingFrames(10_000);
+  const chop = await choppingFrames(10_000);
   const tips = tipFigures(20_000);
   const tipGcs = await tipCollections(100_000);
 
@@ -315,6 +381,11 @@ async function main(): Promise<void> {
     ['load + register 74 files, median of 5', `${median(warm.map((r) => r.ms)).toFixed(1)} ms`, `min ${Math.min(...warm.map((r) => r.ms)).toFixed(1)} ms`],
     ...casts.map(({ label, f }) => [`${label}, 500 colliders`, `${f.usPerCast.toFixed(2)} µs`, `${(f.hitRate * 100).toFixed(1)} % hit`]),
     ['logic frame, player walking in town, median', `${median(walk.us).toFixed(1)} µs`, `p99 ${p99(walk.us).toFixed(1)} µs, ${walk.us.length} frames, ${walk.walked.toFixed(0)} units walked`],
+    [
+      `logic frame, town with ${chop.trees} trees, player chopping, median`,
+      `${median(chop.us).toFixed(1)} µs`,
+      `p99 ${p99(chop.us).toFixed(1)} µs, ${chop.us.length} frames, ${chop.rewards} rewards, ${chop.walked.toFixed(0)} units walked`,
+    ],
     ['place 50 tips at projected points, median', `${median(tips.placeUs).toFixed(2)} µs`, `p99 ${p99(tips.placeUs).toFixed(2)} µs`],
     ['the same + one logic frame, 20 pies counting, median', `${median(tips.frameUs).toFixed(2)} µs`, `p99 ${p99(tips.frameUs).toFixed(2)} µs`],
     ['minor collections over 100,000 such frames, untimed', `${tipGcs}`, '50 tips placed per frame'],

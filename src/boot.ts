@@ -22,6 +22,10 @@ loadLib('game').then((m) => {
       return Engine.stage;
     },
     inTown: () => game.inTown(),
+    /** The game clock: its `scale` slows the game down to look at a moment. */
+    get timer() {
+      return Engine.timer;
+    },
     /** A registered class by name: its Instance where it has one, else the class (as the headless driver's `get`). */
     get(name: string): unknown {
       const cls = ClassRegistry.getClass(name) as { Instance?: unknown } | undefined;

@@ -11,6 +11,7 @@ import type { BattleLevel } from './core/CorePorts';
 import { EventBus } from './core/EventBus';
 import { GameCounters } from './core/GameCounters';
 import { GameTuning } from './core/GameTuning';
+import { SceneNodes } from './core/AssetNames';
 import { ObjectPool } from './core/ObjectPool';
 import { RequestClient } from './core/RequestClient';
 import { StartupConfig } from './core/StartupConfig';
@@ -36,9 +37,21 @@ import { TouchInput } from './world/TouchInput';
 import { TownManager } from './world/TownManager';
 import { TownRockManager } from './world/TownRockManager';
 import { WorldPorts } from './world/WorldPorts';
+import { GlobalSettings } from './town/GlobalSettings';
+import { BuildingManager } from './town/BuildingManager';
+import { LotteryManager } from './town/LotteryManager';
+import { TownPorts } from './town/TownPorts';
+import type { BattleEntry, BattleState } from './town/TownPorts';
+import { TreeManager } from './town/TreeManager';
+import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
+import { GuideTipManager } from './battle/GuideTipManager';
+import { TowerDataManager } from './battle/TowerDataManager';
+import { WeaponManager } from './battle/WeaponManager';
 import { AddCoinUiUI } from './ui/AddCoinUiUI';
 import { GoOnUiUI } from './ui/GoOnUiUI';
+import { GuideUiUI } from './ui/GuideUiUI';
+import { HomeUiUI } from './ui/HomeUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
@@ -86,7 +99,15 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   TouchInput,
   TownManager,
   TownRockManager,
+  GlobalSettings,
+  BuildingManager,
+  LotteryManager,
+  TreeManager,
+  WoodPackManager,
   BattleManager,
+  GuideTipManager,
+  TowerDataManager,
+  WeaponManager,
   GameFlow,
   EventBoxManager,
   RewardFlyer,
@@ -99,6 +120,8 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
 const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.AddCoinUiUI': AddCoinUiUI,
   'ui.GoOnUiUI': GoOnUiUI,
+  'ui.GuideUiUI': GuideUiUI,
+  'ui.HomeUiUI': HomeUiUI,
   'ui.LoadUiUI': LoadUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
@@ -109,11 +132,24 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
 /** The save loop asks the battle manager made for this game, whenever it asks. */
 const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.isinbattlelevel };
 
+/** What the town asks of the battle manager made for this game. */
+const battleState: BattleState = {
+  isInBattleLevel: () => BattleManager.Instance.isinbattlelevel,
+  levelTreeNode: () => BattleManager.Instance.levelNode?.getChildByName(SceneNodes.tree) ?? null,
+};
+
+/** What the battle entrance asks of the battle manager made for this game. */
+const battleEntry: BattleEntry = {
+  ComeIn: () => BattleManager.Instance.ComeIn(),
+  curLevel: () => BattleManager.Instance.curLevel,
+};
+
 /** Every layer's ports, by the name the start-up log gives them. */
 const LAYER_PORTS: Readonly<Record<string, Readonly<Record<string, { readonly filled: boolean }>>>> = {
   CorePorts,
   WorldPorts,
   PlatformPorts,
+  TownPorts,
   ScreenPorts,
 };
 
@@ -139,14 +175,24 @@ export function registerGame(): void {
   CorePorts.battleLevel.fill(() => battleLevel);
   CorePorts.shareMenu.fill(() => WXSdk);
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
+  WorldPorts.homeLayout.fill(() => BuildingManager.Instance);
+  WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
   WorldPorts.hud.fill(() => ({ townHud: () => MainUiScreen.Instance }));
   WorldPorts.rewardFlyer.fill(() => RewardFlyer.Instance);
   WorldPorts.promo.fill(() => ({ isShowing: () => PromoController.isshow }));
   PlatformPorts.promo.fill(() => PromoController);
+  TownPorts.battle.fill(() => battleState);
+  TownPorts.buildings.fill(() => BuildingManager.Instance);
+  TownPorts.battleEntry.fill(() => battleEntry);
+  TownPorts.guide.fill(() => GuideTipManager.Instance);
+  TownPorts.towerData.fill(() => TowerDataManager.Instance);
+  CorePorts.buildingData.fill(() => BuildingManager.Instance);
+  CorePorts.battleData.fill(() => BattleManager.Instance);
+  ScreenPorts.buildings.fill(() => BuildingManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: CorePorts.buildingData, CorePorts.battleData,
-  // WorldPorts.homeLayout, battle, healShare, oneKey; ScreenPorts.buildings, woodMills, oneKey
+  // still empty until their classes are built: WorldPorts.battle, oneKey; TownPorts.mills;
+  // ScreenPorts.woodMills, oneKey
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

@@ -5,6 +5,8 @@
  * that the boxes reach every building and the trees stay clear of them.
  * Coordinates are [x, z] on the ground (y 0) in the frame of the player's parent "RoleNodes".
  */
+import { ISLAND_GROUND } from '../../src/town/TreeSpots';
+
 export type Spot = [number, number];
 
 export interface PositionLimitRow {
@@ -29,7 +31,7 @@ export interface Box {
 }
 
 /** The island's playable ground and the centre of the town's building ring. */
-export const ISLAND: Box = { lx: -30, rx: 30, dy: -30, ty: 40 };
+export const ISLAND: Box = ISLAND_GROUND;
 export const TOWN_CENTRE: Spot = [0, 8];
 /** Buildings stand within this distance of the town centre, town trees beyond `TREE_RING`. */
 export const BUILDING_RING = 14;
@@ -48,6 +50,15 @@ export const BOX_STAGE3: Box = { lx: -24, rx: 24, dy: -22, ty: 30 };
 
 /** "FirstTimeSpawnPoint": the player starts here facing +z, towards the main building. */
 export const TOWN_SPAWN: Spot = [0, -4];
+
+/** The sand paths drawn on the grass: from the spawn point to the main building, and across the town. */
+export const TOWN_PATHS: Record<'main' | 'cross', Box> = {
+  main: { lx: TOWN_SPAWN[0] - 1.1, rx: TOWN_SPAWN[0] + 1.1, dy: TOWN_SPAWN[1], ty: 7 },
+  cross: { lx: -13, rx: 13, dy: 3.8, ty: 5.4 },
+};
+
+/** Radius of the sand plaza round the spawn point. */
+export const SPAWN_PLAZA = 2.2;
 
 /**
  * Positions of the building nodes under "Buildings", by `BuildingType` name, in rows seen from
@@ -101,58 +112,47 @@ export const positionLimitRows: PositionLimitRow[] = [
   box(10002, BOX_STAGE3),
 ];
 
-/** Area 1: the first trees, in front of the main building's site; gone once it stands. */
+/** Area 1: the first wood, in front of the main building's site; gone once it stands. */
 export const TREES_AREA1: Spot[] = [
-  [-8, -9],
-  [-4, -11.5],
-  [0, -9],
-  [4, -11.5],
-  [8, -9],
-  [0, -13],
+  ...[-9, -4.5, 4.5, 9].map((x): Spot => [x, -8]),
+  ...[-10, -6.75, -2.25, 2.25, 6.75, 10].map((x): Spot => [x, -11]),
+  ...[-8.5, -4.25, 0, 4.25, 8.5].map((x): Spot => [x, -14]),
 ];
 
 /** Area 2: the two side groves, cleared when the island opens up (level 2 or the hospital). */
-export const TREES_AREA2: Spot[] = [
-  [-17.5, 0],
-  [-17.5, 4.5],
-  [-17.5, 9],
-  [-17.5, 13.5],
-  [17.5, 0],
-  [17.5, 4.5],
-  [17.5, 9],
-  [17.5, 13.5],
-];
+export const TREES_AREA2: Spot[] = [-1, 1].flatMap((side): Spot[] => [
+  ...[-2, 2, 6, 10, 14].map((z): Spot => [side * 17.5, z]),
+  [side * 14, -3],
+  [side * 15, 17],
+]);
 
-/** Area 3: the lasting forest on the town's front side, from main building level 1 on. */
+/**
+ * Area 3: the lasting forest on the town's front side, from main building level 1 on: three
+ * staggered rows, with a lane south of the spawn point through the first one.
+ */
 export const TREES_AREA3: Spot[] = [
-  [-15, -10],
-  [-10, -10],
-  [-5, -10],
-  [0, -10],
-  [5, -10],
-  [10, -10],
-  [15, -10],
-  [-12.5, -14],
-  [-7.5, -14],
-  [-2.5, -14],
-  [2.5, -14],
-  [7.5, -14],
-  [12.5, -14],
-  [-17.5, -5],
-  [17.5, -5],
+  ...[-18, -14, -10, -6, 6, 10, 14, 18].map((x): Spot => [x, -7]),
+  ...[-16, -12, -8, -4, 0, 4, 8, 12, 16].map((x): Spot => [x, -10.5]),
+  ...[-18, -14, -10, -6, -2, 2, 6, 10, 14, 18].map((x): Spot => [x, -14]),
 ];
 
 /** Decoration bushes near the island's edge, beyond the walkable boxes. */
 export const DECOR_BUSHES: Spot[] = [
   [-27, -26],
   [-14, -27],
+  [-7, -28],
   [0, -27],
+  [7, -28],
   [14, -27],
   [27, -26],
   [-28, -8],
   [28, -8],
+  [-28, 1],
+  [28, 1],
   [-28, 10],
   [28, 10],
+  [-28, 19],
+  [28, 19],
   [-27, 28],
   [27, 28],
   [-16, 37],

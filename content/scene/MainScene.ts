@@ -3,7 +3,8 @@ import { SCENE_FORMAT_VERSION } from '../../src/engine/d3/SceneFormat';
 import { AssetFiles, BuildingNodes, CameraMarkers as CM, SceneNodes as S } from '../../src/core/AssetNames';
 import { box, cone, cyl, group, lookQuat, node, plane, poly, sphere, toLocal, Rand, type V3 } from '../kit/SceneBuilder';
 import {
-  BATTLE_AREA, BUILDING_POSITIONS, DECOR_BUSHES, ISLAND, TOWN_SPAWN, TREES_AREA1, TREES_AREA2, TREES_AREA3, type Spot,
+  BATTLE_AREA, BUILDING_POSITIONS, DECOR_BUSHES, ISLAND, SPAWN_PLAZA, TOWN_PATHS, TOWN_SPAWN, TREES_AREA1, TREES_AREA2, TREES_AREA3,
+  type Box, type Spot,
 } from '../config/townLayout';
 import { Palette as P } from '../Palette';
 
@@ -95,11 +96,12 @@ function decor(): NodeData {
     ], { pos: [x, 0, z], rot: [0, i * 47, 0] }));
   });
   const [sx, sz] = TOWN_SPAWN;
-  const [hx, hz] = BUILDING_POSITIONS.Home;
+  const path = (name: string, b: Box, y: number): NodeData =>
+    box(name, [b.rx - b.lx, 0.02, b.ty - b.dy], P.sandDark, { pos: [(b.lx + b.rx) / 2, y, (b.dy + b.ty) / 2] });
   return group('Decor', [
-    box('mainPath', [2.2, 0.02, hz - sz - 2], P.sandDark, { pos: [sx, 0.01, (sz + hz) / 2 - 1] }),
-    box('crossPath', [26, 0.02, 1.6], P.sandDark, { pos: [hx, 0.012, 4.6] }),
-    cyl('plaza', 2.2, 2.2, 0.02, P.sandDark, { pos: [sx, 0.015, sz], seg: 12 }),
+    path('mainPath', TOWN_PATHS.main, 0.01),
+    path('crossPath', TOWN_PATHS.cross, 0.012),
+    cyl('plaza', SPAWN_PLAZA, SPAWN_PLAZA, 0.02, P.sandDark, { pos: [sx, 0.015, sz], seg: 12 }),
     group('jetty', [
       box('deck', [2.2, 0.2, 9], P.wood, { pos: [0, 0.05, 0] }),
       ...[-4, 0, 4].flatMap((z, i) => [-1, 1].map((x, k) => cyl(`pile${i}${k}`, 0.12, 0.12, 1.4, P.trunkDark, { pos: [x, -0.5, z], seg: 5 }))),

@@ -153,7 +153,8 @@ export class ConfigManager {
     return cells;
   }
 
-  private reportCell(table: ConfigTable, row: ConfigRow, column: string, problem: string): void {
+  /** Reports a cell that its reader cannot use, with the table, row and column. */
+  reportCell(table: ConfigTable, row: ConfigRow, column: string, problem: string): void {
     const rows = this.tables[table];
     const index = rows ? rows.indexOf(row) : -1;
     const where = index >= 0 ? `row ${index}` : 'row ?';

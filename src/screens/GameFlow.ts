@@ -1,6 +1,6 @@
 import { Log } from '../engine/core/Log';
-import { ConfigManager } from '../core/ConfigManager';
-import { ConfigTable } from '../core/ConfigTable';
+import { Singletons } from '../engine/core/Singletons';
+import { AudioPlayer } from '../core/AudioPlayer';
 import { EventBus } from '../core/EventBus';
 import { Event } from '../core/EventNames';
 import { GameCounters } from '../core/GameCounters';
@@ -9,42 +9,45 @@ import { UiId } from '../core/UiId';
 import { CameraManager } from '../world/CameraManager';
 import { PlayerManager } from '../world/PlayerManager';
 import { TownRockManager } from '../world/TownRockManager';
+import { BuildingManager } from '../town/BuildingManager';
+import { TreeManager } from '../town/TreeManager';
+import { WoodPackManager } from '../town/WoodPackManager';
+import { TowerDataManager } from '../battle/TowerDataManager';
+import { WeaponManager } from '../battle/WeaponManager';
 import { EventBoxManager } from './EventBoxManager';
 
 /**
- * Placeholder for the entry into the town: the event box's first wait, the player's start touch, the camera's far view,
- * the player's hit points, the boundary rocks, the camera's start pose and follow, then the town
- * HUD, which replaces the loading screen. The music, the buildings, the trees, the weapons and
- * the carried stack join it when the town is built.
+ * The entry into the town, the last step of start-up: the town's managers start in a fixed
+ * order from what the login restored, each relying on the ones before it (the buildings before
+ * the trees, the weapon store's levels before the weapons, the main building's level before
+ * the rocks); then the camera and the town HUD, which replaces the loading screen.
  */
 export class GameFlow {
-  static readonly isPlaceholder = true;
+  private static readonly slot = Singletons.slot(() => new GameFlow());
 
-  static OnEnterGame(): void {
+  static get Instance(): GameFlow {
+    return GameFlow.slot.get();
+  }
+
+  OnEnterGame(): void {
     Log.info('进入游戏');
     EventBoxManager.Instance.InitBox();
+    AudioPlayer.Instance._playMusic();
     PlayerManager.Instance.PlayerInitHandler();
     CameraManager.Instance.SetCameraOffset2();
-    GameFlow.initWeaponStandIn();
+    TowerDataManager.Instance.SetTowerData();
+    BuildingManager.Instance.InitBuild();
+    TreeManager.Instance.InitTree();
+    WeaponManager.Instance.InitWeapon();
     TownRockManager.Instance.InitRock();
+    WoodPackManager.Instance.AddAll(GameCounters.Instance.treeCount);
     CameraManager.Instance.SetCameraRotateAndPos();
     EventBus.event(Event.StartCameraFollow);
     UIManager.Instance.OpenView(UiId.MainUi);
   }
 
-  /**
-   * Until the weapon manager exists: the first `weapon` row's damage and hit points, and the
-   * player's hit points from storage, as the weapon manager gives them without a weapon store.
-   */
-  private static initWeaponStandIn(): void {
-    Log.warn('weapon manager not built: first weapon row used');
-    const rows = ConfigManager.GetCfg(ConfigTable.weapon);
-    const first = rows?.[0];
-    const counters = GameCounters.Instance;
-    if (first) {
-      counters.atk = ConfigManager.Instance.TryGetNum(ConfigTable.weapon, first, 'atk') ?? undefined;
-      counters.hp = ConfigManager.Instance.TryGetNum(ConfigTable.weapon, first, 'blood') ?? undefined;
-    }
-    PlayerManager.Instance.SetPlayerInitHp();
+  /** Shortcut for `Instance.OnEnterGame`, the loading screen's call. */
+  static OnEnterGame(): void {
+    GameFlow.Instance.OnEnterGame();
   }
 }

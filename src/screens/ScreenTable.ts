@@ -2,6 +2,8 @@ import type { ScreenClass } from '../core/ScreenController';
 import { UiId } from '../core/UiId';
 import { AddCoinUiScreen } from './AddCoinUiScreen';
 import { GoOnUiScreen } from './GoOnUiScreen';
+import { GuideUiScreen } from './GuideUiScreen';
+import { HomeUiScreen } from './HomeUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
 import { MainUiScreen } from './MainUiScreen';
 import { MaskUiScreen } from './MaskUiScreen';
@@ -9,8 +11,6 @@ import { SEventUiScreen } from './SEventUiScreen';
 import {
   BattleUiScreen,
   EasterUiScreen,
-  GuideUiScreen,
-  HomeUiScreen,
   HospitalUiScreen,
   LevelUiScreen,
   LotteryUiScreen,

@@ -10,7 +10,9 @@ import {
   BUILDING_POSITIONS,
   BUILDING_RING,
   ISLAND,
+  SPAWN_PLAZA,
   TOWN_CENTRE,
+  TOWN_PATHS,
   TOWN_SPAWN,
   TREE_RING,
   ZONE_OFFSETS,
@@ -355,6 +357,28 @@ describe('world geometry', () => {
       expect(dist(t, TOWN_SPAWN)).toBeGreaterThan(4);
     }
     for (let i = 0; i < trees.length; i++) for (let j = i + 1; j < trees.length; j++) expect(dist(trees[i], trees[j])).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    [10000, 1],
+    [10001, 2],
+    [10002, 3],
+  ] as [number, 1 | 2 | 3][])('keeps the trees of row %d off the paths, the plaza and the buildings that can stand with them', (id, stage) => {
+    // a bush is about 1.5 across its middle; the footprints reach about 2 from their node
+    const standing = Object.keys(stageOf).filter((name) => stageOf[name] <= stage);
+    for (const t of treeSpots(id)) {
+      expect(dist(t, TOWN_SPAWN), `${t} by the spawn point`).toBeGreaterThan(SPAWN_PLAZA + 2);
+      for (const path of Object.values(TOWN_PATHS)) {
+        const nearest: Spot = [Math.min(Math.max(t[0], path.lx), path.rx), Math.min(Math.max(t[1], path.dy), path.ty)];
+        expect(dist(t, nearest), `${t} by a path`).toBeGreaterThanOrEqual(2);
+      }
+      for (const name of standing) {
+        const [x, z] = BUILDING_POSITIONS[name];
+        expect(dist(t, [x, z]), `${t} by ${name}`).toBeGreaterThanOrEqual(5);
+        const offset = ZONE_OFFSETS[name];
+        if (offset) expect(dist(t, [x + offset[0], z + offset[1]]), `${t} by the zone of ${name}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 
   it('keeps the decoration bushes on the island', () => {

@@ -329,6 +329,8 @@ describe('the player\'s equipment and poses', () => {
     const queued = (name: string) => pool.poolDic.get(name)?.length ?? 0;
     const first = pool.SetActiveObject('weapon_1')!;
     pm().CreateWeapon(first, 1);
+    // the entry into the town dressed the player already: that weapon went back first
+    const back = queued('weapon_1');
     const socket = player().weaponNode!;
     expect(first.parent).toBe(socket);
     const trail = player().tuowei!;
@@ -337,7 +339,7 @@ describe('the player\'s equipment and poses', () => {
     pm().CreateWeapon(second, 1);
     expect(second.parent).toBe(socket);
     expect(first.parent).toBeNull();
-    expect(queued('weapon_1')).toBe(1);
+    expect(queued('weapon_1')).toBe(back + 1);
     expect(player().tuowei!.owner.parent).toBe(second.getChildByName('pos'));
     const shield = pool.SetActiveObject('dunpai')!;
     pm().CreateWeapon(shield, 2);

@@ -39,13 +39,15 @@ describe('the composition root', () => {
     expect(named).toContain('LevelUiScreen');
     expect(named).not.toContain('MainUiScreen');
     expect(named).toContain('BattleManager');
-    expect(named).toContain('GameFlow');
+    expect(named).toContain('LotteryManager');
+    expect(named).not.toContain('GameFlow');
+    expect(named).not.toContain('BuildingManager');
+    expect(named).not.toContain('HomeUiScreen');
     expect(named).not.toContain('LoadUiScreen');
     expect(named).not.toContain('SceneManager');
     expect(LevelUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
-      'registerGame: empty ports CorePorts.buildingData, CorePorts.battleData, WorldPorts.homeLayout, WorldPorts.battle, ' +
-        'WorldPorts.healShare, WorldPorts.oneKey, ScreenPorts.buildings, ScreenPorts.woodMills, ScreenPorts.oneKey',
+      'registerGame: empty ports WorldPorts.battle, WorldPorts.oneKey, TownPorts.mills, ScreenPorts.woodMills, ScreenPorts.oneKey',
     );
   });
 

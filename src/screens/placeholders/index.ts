@@ -1,5 +1,4 @@
 /** The placeholder screens, each standing in under its real name until that screen is built. */
-export { HomeUiScreen } from './HomeUiScreen';
 export { HospitalUiScreen } from './HospitalUiScreen';
 export { WeaponUiScreen } from './WeaponUiScreen';
 export { WoodUiScreen } from './WoodUiScreen';
@@ -12,4 +11,3 @@ export { SelectUiScreen } from './SelectUiScreen';
 export { RespondUiScreen } from './RespondUiScreen';
 export { EasterUiScreen } from './EasterUiScreen';
 export { WinUiScreen } from './WinUiScreen';
-export { GuideUiScreen } from './GuideUiScreen';

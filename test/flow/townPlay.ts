@@ -1,0 +1,184 @@
+import type { Game } from '../harness';
+import { UserRecord } from '../../src/core/UserRecord';
+import { GameCounters } from '../../src/core/GameCounters';
+import { PlayerManager } from '../../src/world/PlayerManager';
+import { TouchInput } from '../../src/world/TouchInput';
+import { BuildingManager } from '../../src/town/BuildingManager';
+import { BuildingSite } from '../../src/town/BuildingSite';
+import type { BuildLevel } from '../../src/town/BuildingBase';
+import { TreeManager } from '../../src/town/TreeManager';
+import type { TownTree } from '../../src/town/TownTree';
+import { MainUiScreen } from '../../src/screens/MainUiScreen';
+
+export const RECORD_KEY = 'Quillmarsh-userData';
+export const HP_KEY = 'Quillmarsh-hp';
+
+/** Where a drag starts: low on the screen, clear of the HUD's controls. */
+const PRESS = { x: 360, y: 900 };
+/** How far from the press point the pointer is held: far past the dead zone. */
+const REACH = 120;
+
+export interface RecordSpec {
+  buildings?: Record<number, BuildLevel>;
+  useWood?: Record<number, number>;
+  wood?: number;
+  coins?: number;
+  stage?: number;
+}
+
+/** Local storage holding a first-start record with these buildings, deliveries and counters. */
+export function storedRecord(spec: RecordSpec = {}): Record<string, string> {
+  const record = UserRecord.Default();
+  record.user.vmoney = spec.wood ?? 0;
+  record.user.money = spec.coins ?? 0;
+  record.user.stage = spec.stage ?? 0;
+  for (const [id, lv] of Object.entries(spec.buildings ?? {})) {
+    const pair = Array.isArray(lv);
+    record.user_building[id] = {
+      id,
+      user_id: '',
+      building_id: id,
+      level: pair ? '1' : lv,
+      atk_level: pair ? lv[0] : '1',
+      blood_level: pair ? lv[1] : '1',
+      create_time: '1620904951',
+      update_time: '1620904951',
+    };
+  }
+  for (const [id, n] of Object.entries(spec.useWood ?? {})) record.user_buildingUseWood[id] = n;
+  return { [RECORD_KEY]: JSON.stringify(record) };
+}
+
+/** Every building built, the main building at `home`. */
+export function wholeTown(home = 2): Record<number, BuildLevel> {
+  const all: Record<number, BuildLevel> = {};
+  for (let id = 1; id <= 15; id++) all[id] = id === 4 || id === 15 ? [1, 1] : 1;
+  all[1] = home;
+  return all;
+}
+
+/** The stored record, parsed. */
+export function record(game: Game): UserRecord {
+  return JSON.parse(game.storage.get(RECORD_KEY)!) as UserRecord;
+}
+
+export const bm = (): BuildingManager => BuildingManager.Instance;
+export const wood = (): number => GameCounters.Instance.treeCount;
+
+/** The player's ground position. */
+export function at(): [number, number] {
+  const p = PlayerManager.Instance.playerTran!.position;
+  return [p.x, p.z];
+}
+
+export function distanceTo(x: number, z: number): number {
+  const [px, pz] = at();
+  return Math.hypot(px - x, pz - z);
+}
+
+/** The site standing on a building's node, or null. */
+export function siteOf(id: number): BuildingSite | null {
+  const comp = bm().componentOf(id);
+  for (const child of comp?.owner.children ?? []) {
+    const site = (child as { getComponent?: (c: typeof BuildingSite) => BuildingSite | null }).getComponent?.(BuildingSite);
+    if (site) return site;
+  }
+  return null;
+}
+
+/** Every building id that has a site now. */
+export function siteIds(): number[] {
+  const ids: number[] = [];
+  for (let id = 1; id <= 15; id++) if (siteOf(id)) ids.push(id);
+  return ids;
+}
+
+/** The first press on the town HUD's start hint: the drag and the player start. */
+export function startPlaying(game: Game): void {
+  if (MainUiScreen.Instance?.guideImg.visible) {
+    game.press(PRESS.x, PRESS.y);
+    game.release();
+  }
+}
+
+/**
+ * Walks to (x, z) with a real drag, re-aimed every frame: a drag right moves the player along
+ * world −x and a drag down along −z. Stops within `tol`, when blocked, or after `maxFrames`; the
+ * drag is released at the end. True when the point was reached.
+ */
+export function walkTo(game: Game, x: number, z: number, tol = 0.12, maxFrames = 3000): boolean {
+  startPlaying(game);
+  const input = TouchInput.Instance;
+  let pressed = false;
+  let best = Infinity;
+  let still = 0;
+  let reached = false;
+  for (let f = 0; f < maxFrames; f++) {
+    const [px, pz] = at();
+    const dx = x - px;
+    const dz = z - pz;
+    const d = Math.hypot(dx, dz);
+    if (d <= tol) {
+      reached = true;
+      break;
+    }
+    if (!pressed || !input.clickD) {
+      if (pressed) game.release();
+      game.press(PRESS.x, PRESS.y);
+      pressed = true;
+    }
+    // within a step, shorten the drag's aim so the last step does not overshoot much
+    game.move(PRESS.x - (dx / d) * REACH, PRESS.y - (dz / d) * REACH);
+    game.frames(1);
+    if (d < best - 1e-3) {
+      best = d;
+      still = 0;
+    } else if (++still > 30) break;
+  }
+  if (pressed) game.release();
+  game.frames(1);
+  return reached || distanceTo(x, z) <= tol;
+}
+
+/** Walks through the points in turn; true when the last one was reached. */
+export function walkPath(game: Game, points: readonly (readonly [number, number])[], tol = 0.12): boolean {
+  let ok = true;
+  for (const [x, z] of points) ok = walkTo(game, x, z, tol);
+  return ok;
+}
+
+/** The standing town trees, nearest first. */
+export function standingTrees(): TownTree[] {
+  const tm = TreeManager.Instance;
+  const all = [...tm.townTreeArea1, ...tm.townTreeArea2, ...tm.townTreeArea3];
+  return all.filter((t) => t.woodArr.length > 0).sort((a, b) => distanceTo(a.px, a.pz) - distanceTo(b.px, b.pz));
+}
+
+/**
+ * Chops until the carried wood reaches `target`: walks up to the nearest standing tree and stands
+ * there while the player swings by himself, then the next tree. False when it ran out of time.
+ */
+export function chopUntil(game: Game, target: number, maxFrames = 60_000): boolean {
+  let spent = 0;
+  while (wood() < target && spent < maxFrames) {
+    const tree = standingTrees()[0];
+    if (!tree) {
+      game.frames(60);
+      spent += 60;
+      continue;
+    }
+    // stand just in reach on the tree's near side, facing it
+    const [px, pz] = at();
+    const d = Math.hypot(tree.px - px, tree.pz - pz) || 1;
+    const stand: [number, number] = [tree.px + ((px - tree.px) / d) * 1.8, tree.pz + ((pz - tree.pz) / d) * 1.8];
+    walkTo(game, stand[0], stand[1], 0.3, 1500);
+    for (let i = 0; i < 600 && tree.woodArr.length > 0 && wood() < target; i += 10) {
+      game.frames(10);
+      spent += 10;
+    }
+    spent += 1;
+  }
+  // let flying pieces land
+  game.frames(60);
+  return wood() >= target;
+}
