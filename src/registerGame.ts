@@ -55,7 +55,9 @@ import { HomeUiUI } from './ui/HomeUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
+import { RespondUiUI } from './ui/RespondUiUI';
 import { SEventUiUI } from './ui/SEventUiUI';
+import { SelectUiUI } from './ui/SelectUiUI';
 import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
 import { EventBoxManager } from './screens/EventBoxManager';
 import { MainUiScreen } from './screens/MainUiScreen';
@@ -125,7 +127,9 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.LoadUiUI': LoadUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
+  'ui.RespondUiUI': RespondUiUI,
   'ui.SEventUiUI': SEventUiUI,
+  'ui.SelectUiUI': SelectUiUI,
   'ui.hutui.SliderBottomUI': SliderBottomUI,
 };
 

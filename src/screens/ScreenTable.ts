@@ -7,15 +7,15 @@ import { HomeUiScreen } from './HomeUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
 import { MainUiScreen } from './MainUiScreen';
 import { MaskUiScreen } from './MaskUiScreen';
+import { RespondUiScreen } from './RespondUiScreen';
 import { SEventUiScreen } from './SEventUiScreen';
+import { SelectUiScreen } from './SelectUiScreen';
 import {
   BattleUiScreen,
   EasterUiScreen,
   HospitalUiScreen,
   LevelUiScreen,
   LotteryUiScreen,
-  RespondUiScreen,
-  SelectUiScreen,
   ShopUiScreen,
   TowerStudyUiScreen,
   WeaponUiScreen,

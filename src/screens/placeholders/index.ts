@@ -7,7 +7,5 @@ export { ShopUiScreen } from './ShopUiScreen';
 export { TowerStudyUiScreen } from './TowerStudyUiScreen';
 export { LotteryUiScreen } from './LotteryUiScreen';
 export { LevelUiScreen } from './LevelUiScreen';
-export { SelectUiScreen } from './SelectUiScreen';
-export { RespondUiScreen } from './RespondUiScreen';
 export { EasterUiScreen } from './EasterUiScreen';
 export { WinUiScreen } from './WinUiScreen';
