@@ -11,7 +11,6 @@ import type { BattleLevel } from './core/CorePorts';
 import { EventBus } from './core/EventBus';
 import { GameCounters } from './core/GameCounters';
 import { GameTuning } from './core/GameTuning';
-import { SceneNodes } from './core/AssetNames';
 import { ObjectPool } from './core/ObjectPool';
 import { RequestClient } from './core/RequestClient';
 import { StartupConfig } from './core/StartupConfig';
@@ -45,13 +44,21 @@ import type { BattleEntry, BattleState } from './town/TownPorts';
 import { TreeManager } from './town/TreeManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
+import { ClubEnemy } from './battle/ClubEnemy';
+import { EnemyType } from './battle/EnemyType';
+import { LevelDataManager } from './battle/LevelDataManager';
+import { PlaceholderEnemy } from './battle/PlaceholderEnemy';
+import { TowerPedestal } from './battle/TowerPedestal';
+import { TowerTargetFinder } from './battle/TowerTargetFinder';
 import { GuideTipManager } from './battle/GuideTipManager';
 import { TowerDataManager } from './battle/TowerDataManager';
 import { WeaponManager } from './battle/WeaponManager';
 import { AddCoinUiUI } from './ui/AddCoinUiUI';
+import { BatleUiUI } from './ui/BatleUiUI';
 import { GoOnUiUI } from './ui/GoOnUiUI';
 import { GuideUiUI } from './ui/GuideUiUI';
 import { HomeUiUI } from './ui/HomeUiUI';
+import { LevelUiUI } from './ui/LevelUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
@@ -107,6 +114,11 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   TreeManager,
   WoodPackManager,
   BattleManager,
+  LevelDataManager,
+  TowerTargetFinder,
+  ClubEnemy,
+  PlaceholderEnemy,
+  TowerPedestal,
   GuideTipManager,
   TowerDataManager,
   WeaponManager,
@@ -121,9 +133,11 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
 /** Layout classes by the names layouts give them. */
 const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.AddCoinUiUI': AddCoinUiUI,
+  'ui.BatleUiUI': BatleUiUI,
   'ui.GoOnUiUI': GoOnUiUI,
   'ui.GuideUiUI': GuideUiUI,
   'ui.HomeUiUI': HomeUiUI,
+  'ui.LevelUiUI': LevelUiUI,
   'ui.LoadUiUI': LoadUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
@@ -134,12 +148,14 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
 };
 
 /** The save loop asks the battle manager made for this game, whenever it asks. */
-const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.isinbattlelevel };
+const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.inBattle };
 
 /** What the town asks of the battle manager made for this game. */
 const battleState: BattleState = {
-  isInBattleLevel: () => BattleManager.Instance.isinbattlelevel,
-  levelTreeNode: () => BattleManager.Instance.levelNode?.getChildByName(SceneNodes.tree) ?? null,
+  isInBattleLevel: () => BattleManager.Instance.inBattle,
+  levelTreeNode: () => BattleManager.Instance.battleLevel?.GetTreeNode() ?? null,
+  isLevelOver: () => BattleManager.Instance.islevelover,
+  RecoveTree: (id) => BattleManager.Instance.RecoveTree(id),
 };
 
 /** What the battle entrance asks of the battle manager made for this game. */
@@ -179,6 +195,14 @@ export function registerGame(): void {
   CorePorts.battleLevel.fill(() => battleLevel);
   CorePorts.shareMenu.fill(() => WXSdk);
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
+  WorldPorts.battle.fill(() => BattleManager.Instance);
+  // the enemy scripts report to the battle manager, which makes them by kind without importing them
+  BattleManager.enemyScripts = {
+    [EnemyType.gunzi]: ClubEnemy,
+    [EnemyType.shitou]: PlaceholderEnemy,
+    [EnemyType.paokun]: PlaceholderEnemy,
+    [EnemyType.zhadan]: PlaceholderEnemy,
+  };
   WorldPorts.homeLayout.fill(() => BuildingManager.Instance);
   WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
   WorldPorts.hud.fill(() => ({ townHud: () => MainUiScreen.Instance }));
@@ -195,7 +219,7 @@ export function registerGame(): void {
   ScreenPorts.buildings.fill(() => BuildingManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: WorldPorts.battle, oneKey; TownPorts.mills;
+  // still empty until their classes are built: oneKey; TownPorts.mills;
   // ScreenPorts.woodMills, oneKey
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]

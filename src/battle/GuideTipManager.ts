@@ -10,6 +10,10 @@ import { SceneManager } from '../world/SceneManager';
 import { TouchInput } from '../world/TouchInput';
 import { BuildingManager } from '../town/BuildingManager';
 import { BuildingType } from '../town/BuildingType';
+import { BattleManager } from './BattleManager';
+
+/** The gates' markers show after the victories that lead on to levels 2 to 4. */
+const LAST_MARKED_LEVEL = 4;
 
 /**
  * The 3D guide markers that point the way early on, at most one of each, and the building
@@ -26,6 +30,9 @@ export class GuideTipManager {
   goFightTip: Node3D | null = null;
   /** Over the main building's site while it is not built. */
   homeGuideTip: Node3D | null = null;
+  /** Over the exit gates after the first victories; kept between shows until they go for good. */
+  goHomeTip: Node3D | null = null;
+  goNextTip: Node3D | null = null;
 
   /** The go-fight marker at the battle entrance, unless one stands. */
   CreateGoFight(): void {
@@ -52,6 +59,24 @@ export class GuideTipManager {
     this.homeGuideTip = GuideTipManager.drop(this.homeGuideTip, Prefabs.HomeGuideTip);
   }
 
+  /** The go-home marker at a gate, while the level the gates lead on to is at most the fourth. */
+  CreateGoHomeTip(position: Vector3): void {
+    this.goHomeTip = GuideTipManager.showGateMarker(this.goHomeTip, Prefabs.GoHomeTip, position);
+  }
+
+  /** The go-home marker leaves the scene; from the fourth level on it goes for good. */
+  DesGoHomeTip(): void {
+    this.goHomeTip = GuideTipManager.hideGateMarker(this.goHomeTip, Prefabs.GoHomeTip);
+  }
+
+  CreateGoNextTip(position: Vector3): void {
+    this.goNextTip = GuideTipManager.showGateMarker(this.goNextTip, Prefabs.GoNextTip, position);
+  }
+
+  DesGonextTip(): void {
+    this.goNextTip = GuideTipManager.hideGateMarker(this.goNextTip, Prefabs.GoNextTip);
+  }
+
   /**
    * A finished building's introduction: a row with a title ends the drag and opens the guide
    * popup, which runs the callback when it closes; a row without one runs the callback at once.
@@ -64,6 +89,23 @@ export class GuideTipManager {
     } else {
       callback?.();
     }
+  }
+
+  /** The kept marker (or, the first time, one from the pool) under the scene root at a copy of `at`; none after level 4. */
+  private static showGateMarker(kept: Node3D | null, name: string, at: Vector3): Node3D | null {
+    if (BattleManager.Instance.curLevel > LAST_MARKED_LEVEL) return kept;
+    const marker = kept ?? ObjectPool.Instance.SetActiveObject(name);
+    if (!marker) return null;
+    SceneManager.Instance._mainscene?.addChild(marker);
+    marker.position.copy(at);
+    return marker;
+  }
+
+  /** Below level 4 the marker only leaves the scene and is kept; from level 4 on it goes with its prefab. */
+  private static hideGateMarker(kept: Node3D | null, name: string): Node3D | null {
+    if (BattleManager.Instance.curLevel >= LAST_MARKED_LEVEL) return GuideTipManager.drop(kept, name);
+    kept?.removeSelf();
+    return kept;
   }
 
   /** A marker from the pool under the scene root at a copy of `at`. */

@@ -53,7 +53,7 @@ export class TowerPedestal extends Script3D {
     const dz = p.position.z - this.pz;
     const d = Math.sqrt(dx * dx + dz * dz);
     if (d > GameTuning.buildingcheckplayerdis) return;
-    if (d > SELECT_DIS) BattleManager.Instance.InTower(false);
+    if (d > SELECT_DIS) BattleManager.Instance.InTower(false, this);
     else BattleManager.Instance.InTower(true, this);
   }
 

@@ -1,9 +1,11 @@
 import type { ScreenClass } from '../core/ScreenController';
 import { UiId } from '../core/UiId';
 import { AddCoinUiScreen } from './AddCoinUiScreen';
+import { BattleUiScreen } from './BattleUiScreen';
 import { GoOnUiScreen } from './GoOnUiScreen';
 import { GuideUiScreen } from './GuideUiScreen';
 import { HomeUiScreen } from './HomeUiScreen';
+import { LevelUiScreen } from './LevelUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
 import { MainUiScreen } from './MainUiScreen';
 import { MaskUiScreen } from './MaskUiScreen';
@@ -11,10 +13,8 @@ import { RespondUiScreen } from './RespondUiScreen';
 import { SEventUiScreen } from './SEventUiScreen';
 import { SelectUiScreen } from './SelectUiScreen';
 import {
-  BattleUiScreen,
   EasterUiScreen,
   HospitalUiScreen,
-  LevelUiScreen,
   LotteryUiScreen,
   ShopUiScreen,
   TowerStudyUiScreen,

@@ -9,6 +9,10 @@ export interface BattleState {
   isInBattleLevel(): boolean;
   /** The shown level's tree group, where battle trees and flying wood live. */
   levelTreeNode(): Node3D | null;
+  /** The level is won or the player is down (`islevelover`). */
+  isLevelOver(): boolean;
+  /** A battle tree leaves the level's list of trees. */
+  RecoveTree(id: number): void;
 }
 
 /** The battle entrance's calls into the battle. */
@@ -51,7 +55,7 @@ export interface MillCalls {
 /** Every call the town makes into a higher layer, or into a town manager not built yet; `registerGame` fills them. */
 export const TownPorts = {
   /** Empty: no battle runs. */
-  battle: new Port<BattleState>('BattleManager', { isInBattleLevel: () => false, levelTreeNode: () => null }),
+  battle: new Port<BattleState>('BattleManager', { isInBattleLevel: () => false, levelTreeNode: () => null, isLevelOver: () => false }),
   /** Empty: the entrance leads to level 1 and entering does nothing. */
   battleEntry: new Port<BattleEntry>('BattleManager', { curLevel: () => 1 }),
   /** Empty: nothing is built. */

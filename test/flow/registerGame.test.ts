@@ -7,7 +7,7 @@ import { CorePorts } from '../../src/core/CorePorts';
 import { GameCounters } from '../../src/core/GameCounters';
 import { ScreenTable } from '../../src/screens/ScreenTable';
 import { LoadUiScreen } from '../../src/screens/LoadUiScreen';
-import { LevelUiScreen } from '../../src/screens/placeholders';
+import { WinUiScreen } from '../../src/screens/placeholders';
 
 describe('the composition root', () => {
   it('importing every game module registers nothing and fills no port', async () => {
@@ -36,18 +36,21 @@ describe('the composition root', () => {
     expect(game.get('GameCounters')).toBe(GameCounters.Instance);
     const line = game.logs.find((l) => l.startsWith('registerGame: placeholders '))!;
     const named = line.slice('registerGame: placeholders '.length).split(', ');
-    expect(named).toContain('LevelUiScreen');
+    expect(named).toContain('WinUiScreen');
     expect(named).not.toContain('MainUiScreen');
-    expect(named).toContain('BattleManager');
+    expect(named).not.toContain('LevelUiScreen');
+    expect(named).not.toContain('BattleManager');
+    expect(named).toContain('PlaceholderEnemy');
+    expect(named).toContain('TowerPedestal');
     expect(named).toContain('LotteryManager');
     expect(named).not.toContain('GameFlow');
     expect(named).not.toContain('BuildingManager');
     expect(named).not.toContain('HomeUiScreen');
     expect(named).not.toContain('LoadUiScreen');
     expect(named).not.toContain('SceneManager');
-    expect(LevelUiScreen.isPlaceholder).toBe(true);
+    expect(WinUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
-      'registerGame: empty ports WorldPorts.battle, WorldPorts.oneKey, TownPorts.mills, ScreenPorts.woodMills, ScreenPorts.oneKey',
+      'registerGame: empty ports WorldPorts.oneKey, TownPorts.mills, ScreenPorts.woodMills, ScreenPorts.oneKey',
     );
   });
 

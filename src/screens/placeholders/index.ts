@@ -2,10 +2,8 @@
 export { HospitalUiScreen } from './HospitalUiScreen';
 export { WeaponUiScreen } from './WeaponUiScreen';
 export { WoodUiScreen } from './WoodUiScreen';
-export { BattleUiScreen } from './BattleUiScreen';
 export { ShopUiScreen } from './ShopUiScreen';
 export { TowerStudyUiScreen } from './TowerStudyUiScreen';
 export { LotteryUiScreen } from './LotteryUiScreen';
-export { LevelUiScreen } from './LevelUiScreen';
 export { EasterUiScreen } from './EasterUiScreen';
 export { WinUiScreen } from './WinUiScreen';
