@@ -47,7 +47,10 @@ import { BattleManager } from './battle/BattleManager';
 import { ClubEnemy } from './battle/ClubEnemy';
 import { EnemyType } from './battle/EnemyType';
 import { LevelDataManager } from './battle/LevelDataManager';
-import { PlaceholderEnemy } from './battle/PlaceholderEnemy';
+import { BomberEnemy } from './battle/BomberEnemy';
+import { RunnerEnemy } from './battle/RunnerEnemy';
+import { StoneEnemy } from './battle/StoneEnemy';
+import { TowerShooter } from './battle/TowerShooter';
 import { TowerPedestal } from './battle/TowerPedestal';
 import { TowerTargetFinder } from './battle/TowerTargetFinder';
 import { GuideTipManager } from './battle/GuideTipManager';
@@ -117,8 +120,11 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   LevelDataManager,
   TowerTargetFinder,
   ClubEnemy,
-  PlaceholderEnemy,
+  StoneEnemy,
+  RunnerEnemy,
+  BomberEnemy,
   TowerPedestal,
+  TowerShooter,
   GuideTipManager,
   TowerDataManager,
   WeaponManager,
@@ -199,9 +205,9 @@ export function registerGame(): void {
   // the enemy scripts report to the battle manager, which makes them by kind without importing them
   BattleManager.enemyScripts = {
     [EnemyType.gunzi]: ClubEnemy,
-    [EnemyType.shitou]: PlaceholderEnemy,
-    [EnemyType.paokun]: PlaceholderEnemy,
-    [EnemyType.zhadan]: PlaceholderEnemy,
+    [EnemyType.shitou]: StoneEnemy,
+    [EnemyType.paokun]: RunnerEnemy,
+    [EnemyType.zhadan]: BomberEnemy,
   };
   WorldPorts.homeLayout.fill(() => BuildingManager.Instance);
   WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));

@@ -40,8 +40,8 @@ describe('the composition root', () => {
     expect(named).not.toContain('MainUiScreen');
     expect(named).not.toContain('LevelUiScreen');
     expect(named).not.toContain('BattleManager');
-    expect(named).toContain('PlaceholderEnemy');
-    expect(named).toContain('TowerPedestal');
+    expect(named).not.toContain('StoneEnemy');
+    expect(named).not.toContain('TowerPedestal');
     expect(named).toContain('LotteryManager');
     expect(named).not.toContain('GameFlow');
     expect(named).not.toContain('BuildingManager');
