@@ -60,7 +60,7 @@ export class TowerPedestal extends Script3D {
   /** The select popup's choice: a foundation of that kind at the price in force, which rises for the next. */
   CreateFence(kind: number): void {
     this.towerid = kind;
-    Engine.timer.clear(this, this.Cheack);
+    this.stopZone();
     const bm = BattleManager.Instance;
     const node = this.take(Prefabs.Fence);
     if (!node) return;
@@ -129,12 +129,13 @@ export class TowerPedestal extends Script3D {
       return;
     }
     this.towerid = kind;
-    Engine.timer.clear(this, this.Cheack);
+    this.stopZone();
     this.CreateTower();
   }
 
   /** Timers stop; what stands on the slot goes; the slot returns to the pool. */
   Reset(): void {
+    this.stopZone();
     Engine.timer.clearAll(this);
     if (this.fence && !this.fence.destroyed) this.fence.Reset();
     if (this.tower && !this.tower.destroyed) this.tower.Reset();
@@ -144,6 +145,17 @@ export class TowerPedestal extends Script3D {
     this.ruins = null;
     this.owner.shown = true;
     ObjectPool.Instance.SetDisableObject(this.owner);
+  }
+
+  /**
+   * The zone test stops for good. The select popup this slot opened closes with it, and the
+   * manager's flag clears: the slot would never report the player outside again, and no other
+   * slot may close its popup.
+   */
+  private stopZone(): void {
+    if (!Engine.timer.has(this, this.Cheack)) return;
+    Engine.timer.clear(this, this.Cheack);
+    BattleManager.Instance.InTower(false, this);
   }
 
   /** Cannon when a draw in [0, 1) is above 0.5, else arrow; a kind whose row does not read is never drawn. */
