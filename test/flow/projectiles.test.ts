@@ -10,6 +10,8 @@ import { BattleManager } from '../../src/battle/BattleManager';
 import { WeaponManager } from '../../src/battle/WeaponManager';
 import { PlayerManager } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
+import { EnemyType } from '../../src/battle/EnemyType';
+import { enterBattle, placePlayer, spawn } from './battlePlay';
 
 const queued = (name: string): Node3D[] => ObjectPool.Instance.poolDic.get(name) ?? [];
 const effectsShown = (name: string): number => SceneManager.Instance.EffectNodes!.children.filter((c) => c.name === name).length;
@@ -114,6 +116,76 @@ describe('projectiles', () => {
       expect(r.lost).toBe(7);
       expect(r.burst).toBe(1);
       expect(r.pooled).toBe(true);
+    });
+  });
+});
+
+describe('projectiles in a battle', () => {
+  afterEach(() => {
+    Engine.timer.scale = 1;
+    vi.restoreAllMocks();
+  });
+
+  it('splash every live enemy strictly closer than 2 to where the shell comes down', async () => {
+    const game = await enterBattle({ wood: 0 });
+    placePlayer(205, -25, 0);
+    const at: [number, number] = [230, 0];
+    const cases = [1.999, 2, 0, 2.5].map((d) => ({ d, enemy: spawn(EnemyType.gunzi, at[0] + d, at[1]) }));
+    const hp = cases.map(({ enemy }) => enemy.curHp);
+    BattleManager.Instance.GetEnemyBoomDamage(at[0], at[1], 5);
+    expect(cases.map(({ enemy }, i) => hp[i] - enemy.curHp)).toEqual([5, 0, 5, 0]);
+    // a shell lobbed at the point bursts beyond it, at 1.64 times the distance
+    const shell = WeaponManager.Instance.CreateHuoYao()!;
+    const bursts = vi.spyOn(BattleManager.Instance, 'GetEnemyBoomDamage');
+    shell.setShouLei(at[0] - 3, 6, at[1], 5, at[0], 1, at[1]);
+    game.until(() => bursts.mock.calls.length > 0, 3000);
+    expect(bursts.mock.calls[0][0]).toBeCloseTo(at[0] - 3 + 4.93, 1);
+  });
+
+  describe.each([60, 30])('the arrow at %i frames per second', (fps) => {
+    /** An arrow at height 1 along +x from (210, 0), slightly downhill; the frames it flew and where it ended. */
+    const shoot = (game: Game) => {
+      const arrow = WeaponManager.Instance.CreateGongjian()!;
+      arrow.setShouLei(210, 1.2, 0, 9, 230, 0.8, 0);
+      const path: number[] = [arrow.owner.position.x];
+      let frames = 0;
+      while (arrow.owner.parent && frames < 500) {
+        game.frames(1);
+        frames++;
+        if (arrow.owner.parent) path.push(arrow.owner.position.x);
+      }
+      return { arrow, path, frames, end: arrow.owner.position.clone() };
+    };
+
+    it('steps 0.3 a frame, hurts only the first enemy its ray meets and ends there', async () => {
+      const game = await enterBattle({ wood: 0 });
+      atFps(fps);
+      // both walk along its line towards the player, far ahead of it
+      placePlayer(250, 0, -90);
+      const first = spawn(EnemyType.gunzi, 213, 0);
+      const second = spawn(EnemyType.gunzi, 215, 0);
+      const [hp1, hp2] = [first.curHp, second.curHp];
+      const { arrow, path } = shoot(game);
+      const steps = path.slice(1).map((x, i) => x - path[i]);
+      for (const s of steps) expect(s).toBeCloseTo(0.3 * (20 / Math.hypot(20, 0.4)), 6);
+      expect(hp1 - first.curHp).toBe(9);
+      expect(second.curHp).toBe(hp2);
+      expect(arrow.trail).toBeNull();
+      expect(ObjectPool.Instance.poolDic.get(Prefabs.jian)).toContain(arrow.owner);
+      expect(path[path.length - 1]).toBeLessThan(first.owner.position.x + 1.5);
+    });
+
+    it('flies on past a dead enemy and over its aim until it drops below the ground', async () => {
+      const game = await enterBattle({ wood: 0 });
+      atFps(fps);
+      placePlayer(250, -25, 0);
+      const dead = spawn(EnemyType.gunzi, 213, 0);
+      dead.Atked(1e9);
+      const { frames, end } = shoot(game);
+      // from height 1.2 falling 0.4 in 20: below 0 after 60 units
+      expect(end.y).toBeLessThan(0);
+      expect(end.x).toBeGreaterThan(265);
+      expect(frames).toBe(Math.floor(60 / (0.3 * (20 / Math.hypot(20, 0.4)))) + 1);
     });
   });
 });

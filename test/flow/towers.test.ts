@@ -3,6 +3,8 @@ import type { Game } from '../harness';
 import { battle, enterBattle, placePlayer, selectUi, slots, spawn, standOnSlot, stepAway, towerOn, woodNow } from './battlePlay';
 import { at, distanceTo } from './townPlay';
 import { Prefabs } from '../../src/core/AssetNames';
+import { ConfigManager } from '../../src/core/ConfigManager';
+import { ConfigTable } from '../../src/core/ConfigTable';
 import { EventBus } from '../../src/core/EventBus';
 import { Event } from '../../src/core/EventNames';
 import { GameCounters } from '../../src/core/GameCounters';
@@ -316,5 +318,35 @@ describe('the tower select popup', () => {
     expect(game.click('btn2')).toBe(true);
     expect(UIManager.Instance.HaveView(UiId.SelectUi)).toBe(false);
     expect(TouchInput.Instance.clickCount).toBe(locks);
+  });
+});
+
+describe('an unreadable tower row', () => {
+  it('is reported and its kind is not offered: its card is hidden and the one-key build raises only the other kind', async () => {
+    const game = await enterBattle({ wood: 100 });
+    const row = ConfigManager.GetCfg(ConfigTable.tower)!.find((r) => Number(r.id) === TowerKind.cannon)!;
+    row.atk_range = 'far';
+    standOnSlot(game, slots()[2]);
+    expect(selectUi()!.btn1.visible).toBe(false);
+    expect(selectUi()!.btn2.visible).toBe(true);
+    expect(game.logs.some((l) => l.includes('tower') && l.includes('atk_range'))).toBe(true);
+    expect(game.click('btn1')).toBe(false);
+    expect(game.click('btn3')).toBe(true);
+    game.until(() => selectUi() === null, 5000);
+    expect(slots().map((s) => s.tower?.type)).toEqual([TowerKind.arrow, TowerKind.arrow, TowerKind.arrow]);
+  });
+});
+
+describe('the one-key build\'s draw', () => {
+  it.each([
+    { r: 0.5001, kind: TowerKind.cannon },
+    { r: 0.5, kind: TowerKind.arrow },
+    { r: 0, kind: TowerKind.arrow },
+  ])('gives an empty slot kind $kind for a draw of $r', async ({ r, kind }) => {
+    await enterBattle({ wood: 0 });
+    vi.spyOn(Math, 'random').mockReturnValue(r);
+    slots()[1].ToOneKeyCreateTower();
+    vi.restoreAllMocks();
+    expect(slots()[1].tower!.type).toBe(kind);
   });
 });
