@@ -34,20 +34,25 @@ export interface BattleStart extends RecordSpec {
 export async function enterBattle(spec: BattleStart = {}): Promise<Game> {
   const { carry = true, options = {}, ...record } = spec;
   const game = await enterTown({ ...options, storage: { ...storedRecord({ buildings: wholeTown(), ...record }), ...options.storage } });
+  walkIntoBattle(game, carry, options.shell === 'manual');
+  return game;
+}
+
+/** From the town, through the battle entrance into the level after the record's stage. */
+export function walkIntoBattle(game: Game, carry = true, manualShell = false): void {
   // the entrance's zone ends the drag as the player walks in
   walkTo(game, ENTRANCE[0], ENTRANCE[1], 0.3);
   if (!game.until(() => UIManager.Instance.HaveView(UiId.BattleUi), 2000)) throw new Error(`the battle entrance popup did not open: at ${at().join(', ')}`);
   game.advance(100);
   if (carry) {
     if (!game.click('getWoodBtn')) throw new Error('the take-wood button could not be pressed');
-    if (options.shell === 'manual') game.answerVideo(true);
+    if (manualShell) game.answerVideo(true);
   } else {
     game.advance(2100);
     if (!game.click('closeBtn')) throw new Error('the entrance popup\'s close button could not be pressed');
   }
   if (!game.until(() => UIManager.Instance.curView instanceof LevelUiScreen, 10_000)) throw new Error('the battle HUD did not open');
   game.advance(100);
-  return game;
 }
 
 export const battle = (): BattleManager => BattleManager.Instance;
