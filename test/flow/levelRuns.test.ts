@@ -12,8 +12,6 @@ import { LevelDataManager } from '../../src/battle/LevelDataManager';
 import { TouchInput } from '../../src/world/TouchInput';
 import { SceneManager } from '../../src/world/SceneManager';
 import { SkillManager } from '../../src/world/SkillManager';
-import { PlayerManager } from '../../src/world/PlayerManager';
-import { Engine } from '../../src/engine/Engine';
 
 /** A town at its best: the weapon store and the tower academy at their last levels. */
 function strongTown() {
