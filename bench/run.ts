@@ -3,12 +3,22 @@
  *
  * - loading: the main scene and the 73 prefab files read, built and handed to the pool
  *   (`AssetManager.LoadAsset` on the headless backend, files from public/);
- * - casts: the player's blocking ray and the camera's bush sweep among 500 static colliders;
+ * - casts: the player's blocking ray and the camera's bush sweep among 500 and 5,000 static
+ *   colliders, each with the broad phase (the grid) and with every collider of the mask tested.
  * - walking: one 60 Hz logic frame of the whole game in the town while a drag walks the player
  *   (the player's step, turn, block ray and bar, the camera's follow and bush sweep, the
  *   animators, timers and tweens), through the headless test driver.
  * - tips: 50 tips of every placed kind put at the projection of a moving 3D point every frame,
  *   20 of them counting down, with the garbage collections that the frames caused.
+ * - town: one logic frame of the town with every building built (main building level 3), its
+ *   trees and bushes planted and every zone testing, while a drag walks the player round the
+ *   town's middle, through the report rings of three zones.
+ * - town view (Chromium, over the built page in dist/): the WebGL draw calls and the time of each
+ *   display frame of the town with every building built, seen from the entry's view and from the
+ *   near view while the player walks.
+ * - battle: one 60 Hz logic frame of the busiest authored wave, every enemy of it alive at once
+ *   and the player fighting among them (the enemies' decisions, walks, blocking rays, blows and
+ *   bars, the player's swings and the hits), through the headless test driver.
  */
 import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { Vector3 } from 'three';
@@ -33,24 +43,23 @@ import { UIManager } from '../src/core/UIManager';
 import { UiId } from '../src/core/UiId';
 import { WoodPackManager } from '../src/town/WoodPackManager';
 import { HpBarType, TipsFactory } from '../src/world/TipsFactory';
+import { ConfigManager } from '../src/core/ConfigManager';
+import { ConfigTable } from '../src/core/ConfigTable';
+import { BattleManager } from '../src/battle/BattleManager';
+import { LevelData } from '../src/battle/LevelData';
+import { LevelDataManager } from '../src/battle/LevelDataManager';
+import { enterTown } from '../test/flow/town';
+import { enterBattle } from '../test/flow/battlePlay';
+import { BuildingManager } from '../src/town/BuildingManager';
+import { storedRecord, wholeTown } from '../test/flow/townPlay';
+import { townViewFigures } from './townView';
+import { seededRandom as random } from '../test/seededRandom';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-/** A small seeded generator, so every run casts the same rays among the same shapes. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function freshEngine(): void {
   Singletons.resetAll();
@@ -96,8 +105,8 @@ const GROUPS = [
   CollisionGroups._enemygroup,
 ];
 
-/** 500 colliders of mixed shapes and groups over a 120 × 120 island, under 10 holders. */
-function castScene(count: number): Scene3D {
+/** Colliders of mixed shapes and groups over a square island `side` wide, under 10 holders. */
+function castScene(count: number, side: number): Scene3D {
   const rnd = random(7);
   const scene = new Scene3D('bench');
   const holders: Node3D[] = [];
@@ -108,7 +117,7 @@ function castScene(count: number): Scene3D {
   }
   for (let i = 0; i < count; i++) {
     const n = new Node3D(`c${i}`);
-    n.position.set((rnd() - 0.5) * 120, rnd() * 5, (rnd() - 0.5) * 120);
+    n.position.set((rnd() - 0.5) * side, rnd() * 5, (rnd() - 0.5) * side);
     n.rotation.y = rnd() * Math.PI * 2;
     if (rnd() < 0.3) n.scale.setScalar(0.5 + rnd() * 1.5);
     const kind = rnd();
@@ -143,9 +152,17 @@ function timeCasts(n: number, cast: (i: number) => boolean): CastFigures {
   return { usPerCast: median(batches), hitRate: hits / n };
 }
 
-function castFigures(colliders: number, casts: number): { label: string; f: CastFigures }[] {
+interface CastRow {
+  label: string;
+  colliders: number;
+  side: number;
+  broadPhase: boolean;
+  f: CastFigures;
+}
+
+function castFigures(colliders: number, side: number, casts: number): CastRow[] {
   freshEngine();
-  const scene = castScene(colliders);
+  const scene = castScene(colliders, side);
   SceneManager.Instance._mainscene = scene;
   const caster = PhysicsCaster.Instance;
   const rnd = random(11);
@@ -153,7 +170,7 @@ function castFigures(colliders: number, casts: number): { label: string; f: Cast
   const dirs: Vector3[] = [];
   const eyes: Vector3[] = [];
   for (let i = 0; i < casts; i++) {
-    const o = new Vector3((rnd() - 0.5) * 120, 0.7, (rnd() - 0.5) * 120);
+    const o = new Vector3((rnd() - 0.5) * side, 0.7, (rnd() - 0.5) * side);
     const a = rnd() * Math.PI * 2;
     origins.push(o);
     dirs.push(new Vector3(Math.cos(a), 0, Math.sin(a)));
@@ -166,9 +183,14 @@ function castFigures(colliders: number, casts: number): { label: string; f: Cast
     ['block ray, length 30', block(30)],
     ['sphere sweep r 0.5, length 16.8 (the camera)', (i) => caster.CreateSpereRay(eyes[i], origins[i]).succeeded],
   ];
-  // every kind runs a while before any is timed, so the first one timed does not pay for the warm-up
-  for (const [, cast] of kinds) for (let i = 0; i < 4 * casts; i++) cast(i % casts);
-  return kinds.map(([label, cast]) => ({ label, f: timeCasts(casts, cast) }));
+  const rows: CastRow[] = [];
+  for (const broadPhase of [false, true]) {
+    scene.physics.broadPhase = broadPhase;
+    // every kind runs a while before any is timed, so the first one timed does not pay for the warm-up
+    for (const [, cast] of kinds) for (let i = 0; i < 4 * casts; i++) cast(i % casts);
+    for (const [label, cast] of kinds) rows.push({ label, colliders, side, broadPhase, f: timeCasts(casts, cast) });
+  }
+  return rows;
 }
 
 // ---- walking -----------------------------------------------------------------------------------
@@ -202,6 +224,39 @@ async function walkingFrames(frames: number): Promise<FrameFigures> {
   return { us: times, walked };
 }
 
+// ---- steered walks -----------------------------------------------------------------------------
+
+/** Each call aims the held drag (pressed at 360, 1000) at the next point of a loop, moving on within 0.3 of a point. */
+function routeSteer(game: Awaited<ReturnType<typeof startTown>>, route: [number, number][]): () => void {
+  const tran = PlayerManager.Instance.playerTran!;
+  let next = 0;
+  return () => {
+    const [tx, tz] = route[next];
+    const dx = tx - tran.position.x;
+    const dz = tz - tran.position.z;
+    const d = Math.hypot(dx, dz);
+    if (d < 0.3) next = (next + 1) % route.length;
+    else game.move(360 - (dx / d) * 80, 1000 - (dz / d) * 80);
+  };
+}
+
+/** Times `frames` single logic frames, each steered first, and the ground the player covered. */
+function timeSteered(game: Awaited<ReturnType<typeof startTown>>, frames: number, steer: () => void): FrameFigures {
+  const tran = PlayerManager.Instance.playerTran!;
+  const us: number[] = [];
+  let walked = 0;
+  for (let i = 0; i < frames; i++) {
+    const x = tran.position.x;
+    const z = tran.position.z;
+    steer();
+    const t0 = performance.now();
+    game.frames(1);
+    us.push((performance.now() - t0) * 1000);
+    walked += Math.hypot(tran.position.x - x, tran.position.z - z);
+  }
+  return { us, walked };
+}
+
 // ---- chopping ----------------------------------------------------------------------------------
 
 interface ChopFigures extends FrameFigures {
@@ -211,7 +266,7 @@ interface ChopFigures extends FrameFigures {
 
 /**
  * Times single logic frames of the town at home level 1, every tree of its areas planted (the
- * lasting forest and the side groves, 41 trees and 20 bushes), while the drag walks the player
+ * lasting forest, the side groves and the bushes), while the drag walks the player
  * to and fro between the forest's rows and he chops whatever comes into reach.
  */
 async function choppingFrames(frames: number): Promise<ChopFigures> {
@@ -219,7 +274,6 @@ async function choppingFrames(frames: number): Promise<ChopFigures> {
   game.frames(120);
   const trees = TreeManager.Instance.townTreeArea2.length + TreeManager.Instance.townTreeArea3.length;
   const route: [number, number][] = [[-16, -8.75], [16, -8.75], [16, -12.25], [-16, -12.25]];
-  const tran = PlayerManager.Instance.playerTran!;
   const packs = WoodPackManager.Instance;
   let rewards = 0;
   const take = packs.GetReward.bind(packs);
@@ -228,38 +282,54 @@ async function choppingFrames(frames: number): Promise<ChopFigures> {
     take(count, value);
   };
   startTouch(game, 360, 1000);
-  let next = 0;
+  const walk = routeSteer(game, route);
   const steer = () => {
     if (UIManager.Instance.HaveView(UiId.GoOnUi)) {
       // a token was picked up: the offer is turned down and the drag taken up again
       UIManager.Instance.CloseView(UiId.GoOnUi);
       game.press(360, 1000);
     }
-    const [tx, tz] = route[next];
-    const dx = tx - tran.position.x;
-    const dz = tz - tran.position.z;
-    const d = Math.hypot(dx, dz);
-    if (d < 0.5) next = (next + 1) % route.length;
-    else game.move(360 - (dx / d) * 80, 1000 - (dz / d) * 80);
+    walk();
   };
   for (let i = 0; i < 1200; i++) {
     steer();
     game.frames(1);
   }
   rewards = 0;
-  const times: number[] = [];
-  let walked = 0;
-  for (let i = 0; i < frames; i++) {
-    const x = tran.position.x;
-    const z = tran.position.z;
-    steer();
-    const t0 = performance.now();
-    game.frames(1);
-    times.push((performance.now() - t0) * 1000);
-    walked += Math.hypot(tran.position.x - x, tran.position.z - z);
-  }
+  const { us: times, walked } = timeSteered(game, frames, steer);
   game.release();
   return { us: times, walked, trees, rewards };
+}
+
+// ---- the whole town ---------------------------------------------------------------------------
+
+interface TownFigures extends FrameFigures {
+  buildings: number;
+  trees: number;
+  zones: number;
+}
+
+/**
+ * Times single logic frames of the town with all fifteen buildings built and every zone testing,
+ * while the drag walks the player round a loop in front of the main building that passes
+ * through the report rings of the main building's, the fast mill's and the shop's zones.
+ */
+async function townFrames(frames: number): Promise<TownFigures> {
+  const game = await startTown({ storage: storedRecord({ buildings: wholeTown(3) }) });
+  game.frames(200);
+  const bm = BuildingManager.Instance;
+  const comps = Array.from({ length: 15 }, (_, i) => bm.componentOf(i + 1)).filter((c) => c !== null);
+  const zones = comps.filter((c) => Engine.timer.has(c, (c as unknown as { Cheack: () => void }).Cheack)).length;
+  const trees = TreeManager.Instance.townTreeArea3.length + TreeManager.Instance.decorBushes.length;
+  startTouch(game, 360, 1000);
+  const steer = routeSteer(game, [[-3, 2], [3, 2], [3, -3], [-3, -3]]);
+  for (let i = 0; i < 600; i++) {
+    steer();
+    game.frames(1);
+  }
+  const { us: times, walked } = timeSteered(game, frames, steer);
+  game.release();
+  return { us: times, walked, buildings: comps.filter((c) => c.built).length, trees, zones };
 }
 
 // ---- tips -------------------------------------------------------------------------------------
@@ -357,6 +427,78 @@ async function tipCollections(frames: number): Promise<number> {
 
 const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.99)];
 
+// ---- battle ------------------------------------------------------------------------------------
+
+interface BattleFigures {
+  us: number[];
+  level: number;
+  wave: number;
+  enemies: number;
+  swings: number;
+}
+
+/** The authored level and wave (from 1) with the most enemies. */
+function busiestWave(): { level: number; wave: number; enemies: number } {
+  let best = { level: 1, wave: 1, enemies: 0 };
+  for (const row of ConfigManager.GetCfg(ConfigTable.level) ?? []) {
+    const level = new LevelData(row);
+    level.waveArr.forEach((w, i) => {
+      if (w.enemyLen > best.enemies) best = { level: level.id, wave: i + 1, enemies: w.enemyLen };
+    });
+  }
+  return best;
+}
+
+/**
+ * Times single logic frames of the busiest wave with all its enemies out at once, spread over
+ * its caves, while the player fights among them: they walk at him and strike, he swings by
+ * himself and a drag moves him slowly to and fro. Enemies and player are given hit points
+ * enough for nobody to fall, so the count stays whole.
+ */
+async function battleFrames(frames: number): Promise<BattleFigures> {
+  const buildings = wholeTown();
+  buildings[4] = [20, 20];
+  const game = await enterTown({ storage: storedRecord({ buildings }) });
+  const busiest = busiestWave();
+  const bm = BattleManager.Instance;
+  bm.curLevel = busiest.level;
+  enterBattle(game);
+  const data = LevelDataManager.Instance;
+  bm.curwave = busiest.wave;
+  data.SetWave(busiest.wave);
+  const wave = data._wave!;
+  const caves = wave.caves.map((name) => data._level!.caves.get(name)!.pos);
+  for (let i = 0; wave.enemys.length > 0; i++) {
+    const [x, z] = caves[i % caves.length];
+    bm.CreateEnemy(x + (i % 3) - 1, z - Math.floor(i / 3) * 0.8);
+  }
+  for (const key of Object.keys(bm.enemyDic.container)) {
+    const e = bm.enemyDic.get(key)!;
+    e.maxHp = e.curHp = 1e12;
+  }
+  const player = PlayerManager.Instance.playerBehaviour!;
+  player.maxHp = player.curHp = 1e12;
+  let swings = 0;
+  const atk = PlayerManager.Instance.AtkCheack.bind(PlayerManager.Instance);
+  PlayerManager.Instance.AtkCheack = () => {
+    swings++;
+    atk();
+  };
+  // the enemies come to him first
+  game.frames(1200);
+  swings = 0;
+  const times: number[] = [];
+  game.press(360, 1000);
+  for (let i = 0; i < frames; i++) {
+    if (i % 120 === 0) game.move(360 + ((i / 120) % 2 === 0 ? 30 : -30), 1000);
+    const t0 = performance.now();
+    game.frames(1);
+    times.push((performance.now() - t0) * 1000);
+  }
+  game.release();
+  return { us: times, level: busiest.level, wave: busiest.wave, enemies: bm.enemyDic.size, swings };
+}
+
 // ---- report ------------------------------------------------------------------------------------
 
 function table(rows: string[][]): string {
@@ -369,17 +511,29 @@ async function main(): Promise<void> {
   const runs = [0, 1, 2, 3, 4, 5].map(() => loadOnce());
   const first = runs[0];
   const warm = runs.slice(1);
-  const casts = castFigures(500, 5000);
+  const casts = [
+    ...castFigures(500, 120, 5000),
+    // ten times as many on the same island, and ten times as many spread as thin as the 500
+    ...castFigures(5000, 120, 5000),
+    ...castFigures(5000, Math.round(120 * Math.sqrt(10)), 5000),
+  ];
   const walk = await walkingFrames(10_000);
   const chop = await choppingFrames(10_000);
   const tips = tipFigures(20_000);
   const tipGcs = await tipCollections(100_000);
+  const town = await townFrames(10_000);
+  const view = await townViewFigures();
+  const fight = await battleFrames(10_000);
 
   const rows = [
     ['measure', 'value', 'notes'],
     ['load + register 74 files, first run', `${first.ms.toFixed(1)} ms`, `${first.prefabs} prefabs, ${first.frames} frames`],
     ['load + register 74 files, median of 5', `${median(warm.map((r) => r.ms)).toFixed(1)} ms`, `min ${Math.min(...warm.map((r) => r.ms)).toFixed(1)} ms`],
-    ...casts.map(({ label, f }) => [`${label}, 500 colliders`, `${f.usPerCast.toFixed(2)} µs`, `${(f.hitRate * 100).toFixed(1)} % hit`]),
+    ...casts.map(({ label, colliders, side, broadPhase, f }) => [
+      `${label}, ${colliders} colliders on ${side} × ${side}, ${broadPhase ? 'grid' : 'every collider'}`,
+      `${f.usPerCast.toFixed(2)} µs`,
+      `${(f.hitRate * 100).toFixed(1)} % hit`,
+    ]),
     ['logic frame, player walking in town, median', `${median(walk.us).toFixed(1)} µs`, `p99 ${p99(walk.us).toFixed(1)} µs, ${walk.us.length} frames, ${walk.walked.toFixed(0)} units walked`],
     [
       `logic frame, town with ${chop.trees} trees, player chopping, median`,
@@ -389,7 +543,24 @@ async function main(): Promise<void> {
     ['place 50 tips at projected points, median', `${median(tips.placeUs).toFixed(2)} µs`, `p99 ${p99(tips.placeUs).toFixed(2)} µs`],
     ['the same + one logic frame, 20 pies counting, median', `${median(tips.frameUs).toFixed(2)} µs`, `p99 ${p99(tips.frameUs).toFixed(2)} µs`],
     ['minor collections over 100,000 such frames, untimed', `${tipGcs}`, '50 tips placed per frame'],
+    [
+      `logic frame, town with ${town.buildings} buildings, ${town.trees} trees and bushes, ${town.zones} zones, player walking, median`,
+      `${median(town.us).toFixed(1)} µs`,
+      `p99 ${p99(town.us).toFixed(1)} µs, ${town.us.length} frames, ${town.walked.toFixed(0)} units walked`,
+    ],
+    [
+      `logic frame, level ${fight.level} wave ${fight.wave}, ${fight.enemies} enemies alive, player fighting, median`,
+      `${median(fight.us).toFixed(1)} µs`,
+      `p99 ${p99(fight.us).toFixed(1)} µs, ${fight.us.length} frames, ${fight.swings} swings`,
+    ],
   ];
+  if (typeof view === 'string') rows.push(['Chromium town view', 'skipped', view]);
+  else {
+    for (const v of view) {
+      rows.push([`Chromium, ${v.label}: draw calls per frame, median`, `${median(v.draws)}`, `max ${Math.max(...v.draws)}, ${v.draws.length} frames`]);
+      rows.push([`Chromium, ${v.label}: frame callback, median`, `${median(v.ms).toFixed(2)} ms`, `p99 ${p99(v.ms).toFixed(2)} ms`]);
+    }
+  }
   console.log(table(rows));
 }
 

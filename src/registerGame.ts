@@ -36,6 +36,7 @@ import { TouchInput } from './world/TouchInput';
 import { TownManager } from './world/TownManager';
 import { TownRockManager } from './world/TownRockManager';
 import { WorldPorts } from './world/WorldPorts';
+import type { OneKeyChop } from './world/WorldPorts';
 import { GlobalSettings } from './town/GlobalSettings';
 import { BuildingManager } from './town/BuildingManager';
 import { LotteryManager } from './town/LotteryManager';
@@ -170,6 +171,14 @@ const battleEntry: BattleEntry = {
   curLevel: () => BattleManager.Instance.curLevel,
 };
 
+/** The one-key chop the skill button reads and starts, run by the tree manager made for this game. */
+const oneKeyChop: OneKeyChop = {
+  isRunning: () => TreeManager.Instance.isOneKeying,
+  isCooling: () => TreeManager.Instance.OneKeyisCds,
+  secondsLeft: () => TreeManager.Instance.cdTime,
+  StartOneKey: () => TreeManager.Instance.StartOneKey(),
+};
+
 /** Every layer's ports, by the name the start-up log gives them. */
 const LAYER_PORTS: Readonly<Record<string, Readonly<Record<string, { readonly filled: boolean }>>>> = {
   CorePorts,
@@ -222,11 +231,12 @@ export function registerGame(): void {
   TownPorts.towerData.fill(() => TowerDataManager.Instance);
   CorePorts.buildingData.fill(() => BuildingManager.Instance);
   CorePorts.battleData.fill(() => BattleManager.Instance);
+  WorldPorts.oneKey.fill(() => oneKeyChop);
   ScreenPorts.buildings.fill(() => BuildingManager.Instance);
+  ScreenPorts.oneKey.fill(() => TreeManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: oneKey; TownPorts.mills;
-  // ScreenPorts.woodMills, oneKey
+  // still empty until their classes are built: TownPorts.mills; ScreenPorts.woodMills
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

@@ -112,11 +112,17 @@ export const positionLimitRows: PositionLimitRow[] = [
   box(10002, BOX_STAGE3),
 ];
 
-/** Area 1: the first wood, in front of the main building's site; gone once it stands. */
+/**
+ * Area 1: the first wood, in front of the main building's site; gone once it stands. Three
+ * staggered rows either side of a lane that runs south from the spawn point, so the camera's view
+ * of the player stays open.
+ */
 export const TREES_AREA1: Spot[] = [
   ...[-9, -4.5, 4.5, 9].map((x): Spot => [x, -8]),
-  ...[-10, -6.75, -2.25, 2.25, 6.75, 10].map((x): Spot => [x, -11]),
-  ...[-8.5, -4.25, 0, 4.25, 8.5].map((x): Spot => [x, -14]),
+  ...[-10, -6.75, 6.75, 10].map((x): Spot => [x, -11]),
+  ...[-8, -3.5, 3.5, 8].map((x): Spot => [x, -14]),
+  [-10, -5],
+  [10, -5],
 ];
 
 /** Area 2: the two side groves, cleared when the island opens up (level 2 or the hospital). */
@@ -128,12 +134,12 @@ export const TREES_AREA2: Spot[] = [-1, 1].flatMap((side): Spot[] => [
 
 /**
  * Area 3: the lasting forest on the town's front side, from main building level 1 on: three
- * staggered rows, with a lane south of the spawn point through the first one.
+ * staggered rows, with the lane south of the spawn point kept open through them.
  */
 export const TREES_AREA3: Spot[] = [
   ...[-18, -14, -10, -6, 6, 10, 14, 18].map((x): Spot => [x, -7]),
-  ...[-16, -12, -8, -4, 0, 4, 8, 12, 16].map((x): Spot => [x, -10.5]),
-  ...[-18, -14, -10, -6, -2, 2, 6, 10, 14, 18].map((x): Spot => [x, -14]),
+  ...[-16, -12, -8, -4, 4, 8, 12, 16].map((x): Spot => [x, -10.5]),
+  ...[-18, -14, -10, -6, 6, 10, 14, 18].map((x): Spot => [x, -14]),
 ];
 
 /** Decoration bushes near the island's edge, beyond the walkable boxes. */

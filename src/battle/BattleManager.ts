@@ -429,7 +429,7 @@ export class BattleManager {
    * is used this trip); anywhere else, a fall that cannot lose a level, he stands up again.
    */
   PlayerDead(): void {
-    if (!this.isinbattlelevel || this.islevelover) {
+    if (!this.isinbattlelevel || this.islevelover || this.choosing) {
       Log.warn('PlayerDead outside a running level: the player is revived');
       PlayerManager.Instance.Easter();
       PlayerManager.Instance.PlayerStand();

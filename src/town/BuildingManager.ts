@@ -501,9 +501,9 @@ export class BuildingManager {
 
   /**
    * The record entry of an upgraded building, then the save. The entry takes the level map's
-   * values: the raised one of a pair, or the new level, so an entry made anew keeps the purchase.
+   * values, the pair or the new level, so an entry made anew keeps every purchase.
    */
-  Buildingupgrade(id: number, which: number): void {
+  Buildingupgrade(id: number, _which: number): void {
     const model = UserManager.Instance.CurModel;
     if (!model) return;
     const key = String(id);
@@ -514,16 +514,12 @@ export class BuildingManager {
       model.user_building[key] = entry;
     }
     const lv = this.GetBuildLv(id);
-    if (Array.isArray(lv)) {
-      if (which === 1) entry.atk_level = lv[0];
-      else entry.blood_level = lv[1];
-    } else {
-      entry.level = lv;
-    }
+    if (Array.isArray(lv)) this.writePair(id, entry);
+    else entry.level = lv;
     model.saveUserData();
   }
 
-  /** A built pair's record levels follow the level map. */
+  /** A pair's record levels follow the level map: the raised one, and the other as it stands. */
   private writePair(id: number, entry: BuildingRecord): void {
     const lv = this.GetBuildLv(id);
     if (!Array.isArray(lv)) return;
@@ -551,19 +547,11 @@ export class BuildingManager {
   }
 
   InWoodFast(inside: boolean): void {
-    if (!this.edge('isinwoodfast', inside)) return;
-    if (inside) {
-      UIManager.Instance.AddView(UiId.WoodUi, 1, null, false);
-      TownPorts.mills.get().GetWoodFastData();
-    } else UIManager.Instance.CloseView(UiId.WoodUi, true, false);
+    if (this.edge('isinwoodfast', inside)) this.millPopup(1, inside, () => TownPorts.mills.get().GetWoodFastData());
   }
 
   InWoodSlow(inside: boolean): void {
-    if (!this.edge('isinwoodslow', inside)) return;
-    if (inside) {
-      UIManager.Instance.AddView(UiId.WoodUi, 2, null, false);
-      TownPorts.mills.get().GetWoodSlowData();
-    } else UIManager.Instance.CloseView(UiId.WoodUi, true, false);
+    if (this.edge('isinwoodslow', inside)) this.millPopup(2, inside, () => TownPorts.mills.get().GetWoodSlowData());
   }
 
   InHospital(inside: boolean): void {
@@ -610,6 +598,14 @@ export class BuildingManager {
     return true;
   }
 
+  /** The mills' popup for mill 1 (fast) or 2 (slow), then the mill's wood collected; closed on the way out. */
+  private millPopup(mill: number, inside: boolean, collect: () => void): void {
+    if (inside) {
+      UIManager.Instance.AddView(UiId.WoodUi, mill, null, false);
+      collect();
+    } else UIManager.Instance.CloseView(UiId.WoodUi, true, false);
+  }
+
   /** A zone popup: opened without the input lock, closed and destroyed without giving one back. */
   private zonePopup(id: UiId, inside: boolean): void {
     if (inside) UIManager.Instance.AddView(id, null, null, false);
@@ -637,14 +633,20 @@ export class BuildingManager {
 
   /** A building id 1 to 15 from a cell or a record field, else null. */
   static buildingId(value: unknown): number | null {
-    const n = typeof value === 'string' && value.trim() === '' ? NaN : ConfigManager.cellNumber(value);
-    return Number.isInteger(n) && n >= BuildingType.Home && n <= BuildingType.Towerstudy ? n : null;
+    const n = BuildingManager.wholeNumber(value);
+    return n !== null && n >= BuildingType.Home && n <= BuildingType.Towerstudy ? n : null;
   }
 
   /** A stored level: a whole number of 1 or more, as a number or its decimal text; else null. */
   static recordLevel(value: unknown): number | null {
+    const n = BuildingManager.wholeNumber(value);
+    return n !== null && n >= 1 ? n : null;
+  }
+
+  /** A whole number, or its decimal text (not blank); else null. */
+  private static wholeNumber(value: unknown): number | null {
     const n = typeof value === 'string' && value.trim() === '' ? NaN : ConfigManager.cellNumber(value);
-    return Number.isInteger(n) && n >= 1 ? n : null;
+    return Number.isInteger(n) ? n : null;
   }
 
   /** One record entry as the levels read it, or null (reported) when it cannot be used. */

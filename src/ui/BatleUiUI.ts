@@ -21,7 +21,7 @@ export class BatleUiUI extends Scene2D {
         child: [
           { type: 'Image', compId: 3, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: 130 } },
           { type: 'Text', compId: 4, props: { ...TEXT, x: 12, y: 13, width: 477, height: 126, fontSize: 45, stroke: 2, strokeColor: '#000000', text: '进入洞穴.' } },
-          { type: 'Text', compId: 5, props: { ...TEXT, x: 2, y: 144, width: 496, height: 240, fontSize: 40, leading: 20, text: '你身上所有的木头都将留在家里.' } },
+          { type: 'Text', compId: 5, props: { ...TEXT, x: 2, y: 144, width: 496, height: 240, fontSize: 40, leading: 20, stroke: 3, strokeColor: '#8a5a2b', text: '你身上所有的木头都将留在家里.' } },
           { type: 'Text', compId: 6, props: { ...TEXT, x: 23, y: 173, width: 454, height: 192, fontSize: 40, leading: 20, visible: false, text: '暂未开放!!!' } },
           {
             type: 'Button',

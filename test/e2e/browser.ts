@@ -46,3 +46,20 @@ export function shotPath(name: string): string {
 export async function closePages(browser: Browser | undefined): Promise<void> {
   for (const context of browser?.contexts() ?? []) await context.close();
 }
+
+/** The page's game handle: a registered class's Instance (or the class) by name, and whether the town shows. */
+export type Get = { get(name: string): any; inTown(): boolean };
+
+/**
+ * Runs `fn` in the page with the game's handle. The function goes over as its source text, so it
+ * must use nothing but its two arguments.
+ */
+export function inGame<T, A>(page: Page, fn: (g: Get, arg: A) => T, arg?: A): Promise<T> {
+  return page.evaluate(
+    ([src, a]) => {
+      const g = (window as unknown as { __game: Get }).__game;
+      return new Function('g', 'a', `return (${src})(g, a);`)(g, a) as T;
+    },
+    [fn.toString(), arg] as const,
+  );
+}

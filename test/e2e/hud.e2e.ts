@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, shotPath } from './browser';
+import { inGame, launch, openPage, shotPath, type Get } from './browser';
 import { colourCount } from './shots';
 
 let browser: Browser;
@@ -13,19 +13,6 @@ afterAll(async () => {
 
 /** The page is 405 CSS pixels wide for 720 stage units. */
 const CSS_PER_UNIT = 405 / 720;
-
-type Get = { get(name: string): any; inTown(): boolean };
-
-/** Runs `fn` in the page with the game's `get`. */
-function inGame<T, A>(page: Page, fn: (g: Get, arg: A) => T, arg?: A): Promise<T> {
-  return page.evaluate(
-    ([src, a]) => {
-      const g = (window as unknown as { __game: Get }).__game;
-      return new Function('g', 'a', `return (${src})(g, a);`)(g, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
-}
 
 /** What the HUD shows, in stage units. */
 interface HudState {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openPage, shotPath } from './browser';
 import { colourCount } from './shots';
+import { TREES_AREA1 } from '../../content/config/townLayout';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -65,7 +66,7 @@ describe('the trees on the page', () => {
     await startTouch(page);
     await page.waitForTimeout(1000);
     const before = await town(page);
-    expect(before.trees).toHaveLength(15);
+    expect(before.trees).toHaveLength(TREES_AREA1.length);
     expect(before.stack).toBe(0);
     // a tree of the wood's last row, seen from the camera with nothing in front of it; he stands 2 west of it
     const lastRow = Math.min(...before.trees.map((t) => t.z));

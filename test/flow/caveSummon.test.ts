@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Game } from '../harness';
-import { battle, enterBattle } from './battlePlay';
+import { battle, battleGame } from './battlePlay';
 import { walkTo } from './townPlay';
 import { GameTuning } from '../../src/core/GameTuning';
 import { UIManager } from '../../src/core/UIManager';
@@ -16,7 +16,7 @@ const summonOpen = (): boolean => UIManager.Instance.HaveView(UiId.RespondUi);
 const counting = (): boolean[] => battle().caveArr.map((c) => c.countDown !== null);
 
 async function level3(): Promise<Game> {
-  const game = await enterBattle({ wood: 0, stage: 2 });
+  const game = await battleGame({ wood: 0, stage: 2 });
   // the countdowns start 300 ms after the level shows
   game.advance(400);
   return game;

@@ -1,7 +1,7 @@
 import { Color, type Material } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
-import { around, battle, enterBattle, placePlayer, slots, spawn, towerOn } from './battlePlay';
+import { around, battle, battleGame, placePlayer, slots, spawn, towerOn } from './battlePlay';
 import { Effects, Prefabs } from '../../src/core/AssetNames';
 import { AnimatorState } from '../../src/core/AnimatorState';
 import { GameTuning } from '../../src/core/GameTuning';
@@ -30,7 +30,7 @@ const stateOf = (e: { _playerStateMachine: { m_curState: { GetStateID(): Animato
 
 /** Level 1 entered with nothing carried, the player standing at the start facing `deg`. */
 async function level1(deg = 0): Promise<Game> {
-  const game = await enterBattle({ wood: 0 });
+  const game = await battleGame({ wood: 0 });
   placePlayer(P[0], P[1], deg);
   game.frames(1);
   return game;

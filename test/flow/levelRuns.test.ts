@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
-import { battle, enterBattle, selectUi, slots, standOnSlot, walkIntoBattle } from './battlePlay';
+import { battle, battleGame, selectUi, slots, standOnSlot, walkIntoBattle } from './battlePlay';
 import { at, record, wholeTown } from './townPlay';
 import { levelRows } from '../../content/config/levels';
 import { Prefabs } from '../../src/core/AssetNames';
@@ -124,7 +124,7 @@ describe('every authored level, played headless', () => {
     async ({ n, kinds }) => {
       // the same draws every run, so a level plays the same way each time
       vi.spyOn(Math, 'random').mockImplementation(seeded(n));
-      const game = await enterBattle({ wood: 5000, stage: n - 1, buildings: strongTown() });
+      const game = await battleGame({ wood: 5000, stage: n - 1, buildings: strongTown() });
       const errorsBefore = game.logs.filter((l) => l.startsWith('[error]')).length;
       const met = new Set<number>();
       let tries = 0;

@@ -3,6 +3,8 @@ import type { Game } from '../harness';
 import { enterTown, settle } from './town';
 import { at, bm, chopUntil, record, siteIds, storedRecord, walkTo, wood } from './townPlay';
 import { AppSettings } from '../../src/core/AppSettings';
+import { GameCounters } from '../../src/core/GameCounters';
+import { UserManager } from '../../src/core/UserManager';
 import { ObjectPool } from '../../src/core/ObjectPool';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
@@ -43,13 +45,15 @@ describe('the main building', () => {
   it('rises from its site with chopped wood, introduces itself, then goes to level 2 for a video when the wood is short', async () => {
     const game = await enterTown();
     expect(chopUntil(game, 8)).toBe(true);
-    const carried = wood();
+    // what the site takes (trees passed on the way may still give wood)
+    const spent = vi.spyOn(GameCounters.Instance, 'AddTreeCount');
     const toFence = vi.spyOn(CameraManager.prototype, 'ToFence');
     // the walk to the site ends where the introduction stops the drag
     walkTo(game, 0, 6, 0.3);
     game.frames(2);
     expect(bm().GetBuildLv(BuildingType.Home)).toBe(1);
-    expect(wood()).toBe(carried - 2);
+    expect(spent.mock.calls.map(([n]) => n).filter((n) => n < 0)).toEqual([-2]);
+    expect(UserManager.Instance.CurModel!.user_buildingUseWood['1']).toBe(2);
     expect(homeModel().name).toBe('Home1');
     expect(GuideTipManager.Instance.homeGuideTip).toBeNull();
     expect(ObjectPool.Instance.prefabDic.has('HomeGuideTip')).toBe(false);

@@ -1,3 +1,4 @@
+import type { GoOnUiScreen } from '../../src/screens/GoOnUiScreen';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
 import { ground, player, startTouch, startTown } from '../world/townGame';
@@ -156,7 +157,7 @@ describe('a pick-up', () => {
     else dropFacingZ(() => packs().CreateJF(x, 1.3, z - HOP));
     game.until(() => !last().isinscene, 3000);
     expect(TouchInput.Instance.clickD).toBe(false);
-    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as unknown as { Pos: number; type: number };
+    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as GoOnUiScreen;
     expect([offer.Pos, offer.type]).toEqual(data);
     expect([SkillManager.Instance.isXFing, SkillManager.Instance.isJFing]).toEqual([false, false]);
   });
@@ -182,7 +183,7 @@ describe('a pick-up', () => {
     expect(trails.every((t) => t.parent === null)).toBe(true);
     const where = items.map((i) => i.owner.position.clone());
     game.advance(2000);
-    expect(items.map((i) => i.owner.position)).toEqual(where);
+    expect(items.map((i) => i.owner.position.clone())).toEqual(where);
     expect(GameCounters.Instance.monery).toBe(coins);
     // taken again from the pool, an object starts afresh with one trail
     packs().CreateCoin(x + 20, 1.3, z, 5);

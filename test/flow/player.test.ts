@@ -15,6 +15,7 @@ import { UIManager } from '../../src/core/UIManager';
 import { PlayerManager, PlayerMode } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
 import { TipsFactory } from '../../src/world/TipsFactory';
+import { TownManager } from '../../src/world/TownManager';
 import { WorldPorts } from '../../src/world/WorldPorts';
 
 const STEP = 0.08;
@@ -75,7 +76,12 @@ describe('the player walking in the town', () => {
     game.move(260, 900);
     game.frames(1);
     expect(ground()[0]).toBeCloseTo(-10 + STEP, 9);
-    // the far corner of the box, diagonally
+    // the far corner of the box, diagonally; the main building's site stands just beyond its
+    // north edge: it would stop him short of the corner, and take his wood
+    const fence = TownManager.Instance.GetBuildingsByType(1)?.getChildByName('Fence');
+    expect(fence?.collider).toBeTruthy();
+    fence!.collider!.enabled = false;
+    GameTuning.fenceCretateDis = 0;
     game.move(260, 800);
     game.frames(400);
     const [x, z] = ground();
@@ -309,9 +315,9 @@ describe('stored hit points', () => {
     startTouch(second);
     second.release();
     pm().Atked(70);
-    pm().SaveLevelOverHp();
-    const fallen = Object.fromEntries(second.storage);
-    expect(fallen[HP_KEY]).toBe('-5');
+    // a fall outside a battle level can lose nothing: he stands up again at full health
+    expect([player().isedad, player().curHp]).toEqual([false, 100]);
+    const fallen = { ...Object.fromEntries(second.storage), [HP_KEY]: '-5' };
 
     await startTown({ storage: fallen });
     expect(player().curHp).toBe(100);

@@ -11,7 +11,7 @@ import { WeaponManager } from '../../src/battle/WeaponManager';
 import { PlayerManager } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
 import { EnemyType } from '../../src/battle/EnemyType';
-import { enterBattle, placePlayer, spawn } from './battlePlay';
+import { battleGame, placePlayer, spawn } from './battlePlay';
 
 const queued = (name: string): Node3D[] => ObjectPool.Instance.poolDic.get(name) ?? [];
 const effectsShown = (name: string): number => SceneManager.Instance.EffectNodes!.children.filter((c) => c.name === name).length;
@@ -127,7 +127,7 @@ describe('projectiles in a battle', () => {
   });
 
   it('splash every live enemy strictly closer than 2 to where the shell comes down', async () => {
-    const game = await enterBattle({ wood: 0 });
+    const game = await battleGame({ wood: 0 });
     placePlayer(205, -25, 0);
     const at: [number, number] = [230, 0];
     const cases = [1.999, 2, 0, 2.5].map((d) => ({ d, enemy: spawn(EnemyType.gunzi, at[0] + d, at[1]) }));
@@ -158,7 +158,7 @@ describe('projectiles in a battle', () => {
     };
 
     it('steps 0.3 a frame, hurts only the first enemy its ray meets and ends there', async () => {
-      const game = await enterBattle({ wood: 0 });
+      const game = await battleGame({ wood: 0 });
       atFps(fps);
       // both walk along its line towards the player, far ahead of it
       placePlayer(250, 0, -90);
@@ -176,7 +176,7 @@ describe('projectiles in a battle', () => {
     });
 
     it('flies on past a dead enemy and over its aim until it drops below the ground', async () => {
-      const game = await enterBattle({ wood: 0 });
+      const game = await battleGame({ wood: 0 });
       atFps(fps);
       placePlayer(250, -25, 0);
       const dead = spawn(EnemyType.gunzi, 213, 0);

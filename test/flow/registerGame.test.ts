@@ -50,7 +50,7 @@ describe('the composition root', () => {
     expect(named).not.toContain('SceneManager');
     expect(WinUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
-      'registerGame: empty ports WorldPorts.oneKey, TownPorts.mills, ScreenPorts.woodMills, ScreenPorts.oneKey',
+      'registerGame: empty ports TownPorts.mills, ScreenPorts.woodMills',
     );
   });
 

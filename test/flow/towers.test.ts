@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
-import { battle, enterBattle, placePlayer, selectUi, slots, spawn, standOnSlot, stepAway, towerOn, woodNow } from './battlePlay';
+import { battle, battleGame, placePlayer, selectUi, slots, spawn, standOnSlot, stepAway, towerOn, woodNow } from './battlePlay';
 import { at, distanceTo } from './townPlay';
 import { Prefabs } from '../../src/core/AssetNames';
 import { ConfigManager } from '../../src/core/ConfigManager';
@@ -54,7 +54,7 @@ afterEach(() => {
 
 describe('tower slots', () => {
   it('price two foundations in a row at defence_cost and + cost_grow, and ruins after them at + 2 × cost_grow', async () => {
-    const game = await enterBattle({ wood: 0 });
+    const game = await battleGame({ wood: 0 });
     const [first, , third] = slots();
     standOnSlot(game, third);
     expect([selectUi()!.Need1.text, selectUi()!.Need2.text]).toEqual([`${COST}`, `${COST}`]);
@@ -78,7 +78,7 @@ describe('tower slots', () => {
   });
 
   it('takes the first piece 3 frames after it is laid by the player, then one every 8; without wood it waits, and what it is owed stays while he is away', async () => {
-    const game = await enterBattle({ wood: 6 });
+    const game = await battleGame({ wood: 6 });
     const slot = slots()[2];
     standOnSlot(game, slot);
     expect(game.click('btn1')).toBe(true);
@@ -101,7 +101,7 @@ describe('tower slots', () => {
   });
 
   it('raises the chosen kind when paid, hides the slot and plays the build sound; paid ruins raise the same kind with full hit points', async () => {
-    const game = await enterBattle({ wood: 60 });
+    const game = await battleGame({ wood: 60 });
     const [first, , third] = slots();
     standOnSlot(game, third);
     game.click('btn1');
@@ -134,7 +134,7 @@ describe('tower slots', () => {
 describe('tower targets', () => {
   /** An arrow tower (reach 7) at the first slot, the player far off behind the third slot. */
   async function arrowTower() {
-    const game = await enterBattle({ wood: 0 });
+    const game = await battleGame({ wood: 0 });
     const slot = slots()[0];
     const tower = towerOn(slot, TowerKind.arrow);
     placePlayer(245, -20, 0);
@@ -207,7 +207,7 @@ describe('tower targets', () => {
 
 describe('tower blows and repair', () => {
   it('answers true while it stands and false when a blow fells it or it was down; ruins take the price in force', async () => {
-    await enterBattle({ wood: 0 });
+    await battleGame({ wood: 0 });
     const slot = slots()[1];
     const tower = towerOn(slot, TowerKind.cannon);
     const price = battle().curCreateTowerNeedCount;
@@ -221,7 +221,7 @@ describe('tower blows and repair', () => {
   });
 
   it('is repaired one piece of wood every 8 frames near the player, by addHp up to its maximum, and takes none while whole', async () => {
-    const game = await enterBattle({ wood: 20 });
+    const game = await battleGame({ wood: 20 });
     const slot = slots()[2];
     const tower = towerOn(slot, TowerKind.arrow);
     // the player stands by the slot, 3 away
@@ -242,7 +242,7 @@ describe('tower blows and repair', () => {
 describe('the one-key build', () => {
   it('leaves a standing tower, completes a laid foundation into its kind, and gives ruins and an empty slot a random kind; the price is paid after', async () => {
     // level 6 has four slots
-    const game = await enterBattle({ wood: 300, stage: 5 });
+    const game = await battleGame({ wood: 300, stage: 5 });
     const grow = LevelDataManager.Instance._level!.cost_grow;
     const [first, second, third, fourth] = slots();
     const cannon = towerOn(first, TowerKind.cannon);
@@ -270,7 +270,7 @@ describe('the one-key build', () => {
   });
 
   it('checks the price against the wood at payment: wood spent while the video ran builds nothing and takes nothing', async () => {
-    const game = await enterBattle({ wood: 30, options: { shell: 'manual' } });
+    const game = await battleGame({ wood: 30, options: { shell: 'manual' } });
     const third = slots()[2];
     standOnSlot(game, third);
     expect(selectUi()!.btn3.visible).toBe(true);
@@ -288,14 +288,14 @@ describe('the tower select popup', () => {
     ['equal to the one-key price', 0, true],
     ['one piece short of it', -1, false],
   ])('shows the one-key button with wood %s: %s', async (_name, off, shown) => {
-    const game = await enterBattle({ wood: COST + 2 * GROW + off });
+    const game = await battleGame({ wood: COST + 2 * GROW + off });
     standOnSlot(game, slots()[2]);
     expect(selectUi()!.onekeycount).toBe(COST + 2 * GROW);
     expect(selectUi()!.btn3.visible).toBe(shown);
   });
 
   it('keeps its one-key button as it was at the opening while the wood changes', async () => {
-    const game = await enterBattle({ wood: 10 });
+    const game = await battleGame({ wood: 10 });
     standOnSlot(game, slots()[2]);
     expect(selectUi()!.btn3.visible).toBe(false);
     GameCounters.Instance.AddTreeCount(100);
@@ -304,7 +304,7 @@ describe('the tower select popup', () => {
   });
 
   it('opens, closes by its card and by the zone, and never changes the touch lock count', async () => {
-    const game = await enterBattle({ wood: 0 });
+    const game = await battleGame({ wood: 0 });
     const locks = TouchInput.Instance.clickCount;
     const [first, second] = slots();
     standOnSlot(game, first);
@@ -323,7 +323,7 @@ describe('the tower select popup', () => {
 
 describe('an unreadable tower row', () => {
   it('is reported and its kind is not offered: its card is hidden and the one-key build raises only the other kind', async () => {
-    const game = await enterBattle({ wood: 100 });
+    const game = await battleGame({ wood: 100 });
     const row = ConfigManager.GetCfg(ConfigTable.tower)!.find((r) => Number(r.id) === TowerKind.cannon)!;
     row.atk_range = 'far';
     standOnSlot(game, slots()[2]);
@@ -343,7 +343,7 @@ describe('the one-key build\'s draw', () => {
     { r: 0.5, kind: TowerKind.arrow },
     { r: 0, kind: TowerKind.arrow },
   ])('gives an empty slot kind $kind for a draw of $r', async ({ r, kind }) => {
-    await enterBattle({ wood: 0 });
+    await battleGame({ wood: 0 });
     vi.spyOn(Math, 'random').mockReturnValue(r);
     slots()[1].ToOneKeyCreateTower();
     vi.restoreAllMocks();

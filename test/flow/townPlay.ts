@@ -1,4 +1,8 @@
+import { Vector3 } from 'three';
 import type { Game } from '../harness';
+import type { Node3D } from '../../src/engine/d3/Node3D';
+import { CollisionGroups } from '../../src/core/CollisionGroups';
+import { SceneManager } from '../../src/world/SceneManager';
 import { UserRecord } from '../../src/core/UserRecord';
 import { GameCounters } from '../../src/core/GameCounters';
 import { PlayerManager } from '../../src/world/PlayerManager';
@@ -104,12 +108,13 @@ export function startPlaying(game: Game): void {
 /**
  * Walks to (x, z) with a real drag, re-aimed every frame: a drag right moves the player along
  * world −x and a drag down along −z. Stops within `tol`, when blocked, or after `maxFrames`; the
- * drag is released at the end. True when the point was reached.
+ * drag is released at the end unless `keepPressed`, and a drag already running goes on. True when
+ * the point was reached.
  */
-export function walkTo(game: Game, x: number, z: number, tol = 0.12, maxFrames = 3000): boolean {
+export function walkTo(game: Game, x: number, z: number, tol = 0.12, maxFrames = 3000, keepPressed = false): boolean {
   startPlaying(game);
   const input = TouchInput.Instance;
-  let pressed = false;
+  let pressed = input.clickD;
   let best = Infinity;
   let still = 0;
   let reached = false;
@@ -135,15 +140,16 @@ export function walkTo(game: Game, x: number, z: number, tol = 0.12, maxFrames =
       still = 0;
     } else if (++still > 30) break;
   }
+  if (keepPressed) return reached;
   if (pressed) game.release();
   game.frames(1);
   return reached || distanceTo(x, z) <= tol;
 }
 
-/** Walks through the points in turn; true when the last one was reached. */
+/** Walks through the points in turn in one drag; true when the last one was reached. */
 export function walkPath(game: Game, points: readonly (readonly [number, number])[], tol = 0.12): boolean {
   let ok = true;
-  for (const [x, z] of points) ok = walkTo(game, x, z, tol);
+  points.forEach(([x, z], i) => (ok = walkTo(game, x, z, tol, 3000, i < points.length - 1)));
   return ok;
 }
 
@@ -181,4 +187,108 @@ export function chopUntil(game: Game, target: number, maxFrames = 60_000): boole
   // let flying pieces land
   game.frames(60);
   return wood() >= target;
+}
+
+/** Cells of the walking map, in units. */
+const CELL = 0.5;
+/** How far the player keeps from a wall: his blocking ray must not meet it. */
+const CLEARANCE = 1.0;
+
+/** The ground boxes that block the player: every enabled building and site collider, grown by the clearance. */
+function blockers(): { lx: number; rx: number; dz: number; tz: number }[] {
+  const boxes: { lx: number; rx: number; dz: number; tz: number }[] = [];
+  const mask = CollisionGroups._buildinggroup | CollisionGroups._fenceGroup;
+  const corner = new Vector3();
+  SceneManager.Instance._mainscene?.traverse((o) => {
+    const node = o as Node3D;
+    const c = node.collider;
+    if (!c || !c.enabled || !node.activeInHierarchy || (c.collisionGroup & mask) === 0) return;
+    const half = c.shape === 'box' ? [c.size.x / 2, c.size.y / 2, c.size.z / 2] : [c.radius, c.radius, c.radius];
+    let lx = Infinity, rx = -Infinity, dz = Infinity, tz = -Infinity;
+    for (const sx of [-1, 1]) for (const sz of [-1, 1]) {
+      corner.set(c.center.x + sx * half[0], c.center.y, c.center.z + sz * half[2]).applyMatrix4(node.matrixWorld);
+      lx = Math.min(lx, corner.x);
+      rx = Math.max(rx, corner.x);
+      dz = Math.min(dz, corner.z);
+      tz = Math.max(tz, corner.z);
+    }
+    boxes.push({ lx: lx - CLEARANCE, rx: rx + CLEARANCE, dz: dz - CLEARANCE, tz: tz + CLEARANCE });
+  });
+  return boxes;
+}
+
+/**
+ * A way round the buildings from the player to (x, z): a breadth-first search over a grid of
+ * the player's movement box, turned into the points where it changes direction. Null when the
+ * point cannot be reached.
+ */
+export function pathTo(x: number, z: number): [number, number][] | null {
+  const pb = PlayerManager.Instance.playerBehaviour!;
+  const [lx, rx, dz, tz] = [pb.lx ?? -30, pb.rx ?? 30, pb.dy ?? -30, pb.ty ?? 40];
+  const w = Math.floor((rx - lx) / CELL) + 1;
+  const h = Math.floor((tz - dz) / CELL) + 1;
+  const boxes = blockers();
+  const blocked = new Uint8Array(w * h);
+  for (let j = 0; j < h; j++) {
+    for (let i = 0; i < w; i++) {
+      const cx = lx + i * CELL;
+      const cz = dz + j * CELL;
+      if (boxes.some((b) => cx > b.lx && cx < b.rx && cz > b.dz && cz < b.tz)) blocked[j * w + i] = 1;
+    }
+  }
+  const cellOf = (px: number, pz: number): number => {
+    const i = Math.min(w - 1, Math.max(0, Math.round((px - lx) / CELL)));
+    const j = Math.min(h - 1, Math.max(0, Math.round((pz - dz) / CELL)));
+    return j * w + i;
+  };
+  const [px, pz] = at();
+  const from = cellOf(px, pz);
+  const to = cellOf(x, z);
+  blocked[from] = 0;
+  blocked[to] = 0;
+  const prev = new Int32Array(w * h).fill(-1);
+  prev[from] = from;
+  const queue = [from];
+  for (let q = 0; q < queue.length && prev[to] < 0; q++) {
+    const c = queue[q];
+    const i = c % w;
+    const j = (c - i) / w;
+    for (const [di, dj] of [[1, 0], [-1, 0], [0, 1], [0, -1], [1, 1], [1, -1], [-1, 1], [-1, -1]]) {
+      const ni = i + di;
+      const nj = j + dj;
+      if (ni < 0 || nj < 0 || ni >= w || nj >= h) continue;
+      const n = nj * w + ni;
+      // no corner cutting past a wall
+      if (prev[n] >= 0 || blocked[n] || blocked[j * w + ni] || blocked[nj * w + i]) continue;
+      prev[n] = c;
+      queue.push(n);
+    }
+  }
+  if (prev[to] < 0) return null;
+  const cells: number[] = [];
+  for (let c = to; c !== from; c = prev[c]) cells.push(c);
+  cells.reverse();
+  const points: [number, number][] = [];
+  let lastStep = -1;
+  let before = from;
+  for (const c of cells) {
+    const step = c - before;
+    if (step !== lastStep) points.push([lx + (before % w) * CELL, dz + Math.floor(before / w) * CELL]);
+    lastStep = step;
+    before = c;
+  }
+  points.push([x, z]);
+  // the first point is where he stands
+  return points.slice(1);
+}
+
+/** Walks round the buildings to (x, z); false when there is no way or he did not get there. */
+export function goTo(game: Game, x: number, z: number, tol = 0.2): boolean {
+  const path = pathTo(x, z);
+  if (!path) return false;
+  for (let i = 0; i < path.length - 1; i++) {
+    const [wx, wz] = path[i];
+    if (!walkTo(game, wx, wz, 0.35, 1500, true)) break;
+  }
+  return walkTo(game, x, z, tol);
 }

@@ -1,8 +1,10 @@
+import type { GoOnUiScreen } from '../../src/screens/GoOnUiScreen';
 import { Color, SRGBColorSpace } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
 import { ground, player, startTouch, startTown } from '../world/townGame';
 import { allTrees, clearTown, facing, plantTree, recordWith, settle, walkTo } from '../world/treeGame';
+import { DECOR_BUSHES, TREES_AREA1, TREES_AREA2, TREES_AREA3 } from '../../content/config/townLayout';
 import { ConfigManager } from '../../src/core/ConfigManager';
 import { ConfigTable } from '../../src/core/ConfigTable';
 import { EventBus } from '../../src/core/EventBus';
@@ -23,6 +25,7 @@ import { UiId } from '../../src/core/UiId';
 
 const HIT_LINE = '大树被看中>>>>>>>>>>>';
 const pm = () => PlayerManager.Instance;
+const [A1, A2, A3, BUSHES] = [TREES_AREA1.length, TREES_AREA2.length, TREES_AREA3.length, DECOR_BUSHES.length];
 const hits = (game: Game) => game.logs.filter((l) => l === HIT_LINE).length;
 
 /** Lets a freshly planted tree grow its whole trunk. */
@@ -166,13 +169,13 @@ describe('planting', () => {
     expect(trees).toHaveLength(0);
     game.frames(1);
     expect(trees).toHaveLength(1);
-    game.frames(13);
-    expect(trees).toHaveLength(14);
+    game.frames(A1 - 2);
+    expect(trees).toHaveLength(A1 - 1);
     game.frames(1);
-    expect(trees).toHaveLength(15);
+    expect(trees).toHaveLength(A1);
     game.frames(60);
-    expect(trees).toHaveLength(15);
-    expect(allTrees()).toHaveLength(15);
+    expect(trees).toHaveLength(A1);
+    expect(allTrees()).toHaveLength(A1);
     expect(TreeManager.Instance.townTreeArea3).toHaveLength(0);
     expect(WoodPackManager.Instance.curpackcount).toBe(0);
     expect(player()).toBeTruthy();
@@ -317,7 +320,7 @@ describe('areas by the home level', () => {
     game.frames(20);
     const manager = TreeManager.Instance;
     const area1 = manager.townTreeArea1.slice();
-    expect(area1).toHaveLength(15);
+    expect(area1).toHaveLength(A1);
     // one of them felled
     area1[0].woodArr.length = 1;
     EventBus.event(Event.XFcheackDamage);
@@ -327,16 +330,16 @@ describe('areas by the home level', () => {
     expect(allTrees().filter((t) => area1.includes(t))).toHaveLength(0);
     expect(area1.every((t) => t.destroyed)).toBe(true);
     expect(manager.townTreeArea3).toHaveLength(0);
-    // area 3 (27), then the bushes (20), then area 2 (14), one a frame
-    game.frames(27);
-    expect(manager.townTreeArea3).toHaveLength(27);
+    // area 3, then the bushes, then area 2, one a frame
+    game.frames(A3);
+    expect(manager.townTreeArea3).toHaveLength(A3);
     expect(manager.decorBushes).toHaveLength(0);
-    game.frames(20);
-    expect(manager.decorBushes).toHaveLength(20);
+    game.frames(BUSHES);
+    expect(manager.decorBushes).toHaveLength(BUSHES);
     expect(manager.townTreeArea2).toHaveLength(0);
-    game.frames(14);
-    expect(manager.townTreeArea2).toHaveLength(14);
-    expect(allTrees()).toHaveLength(41);
+    game.frames(A2);
+    expect(manager.townTreeArea2).toHaveLength(A2);
+    expect(allTrees()).toHaveLength(A2 + A3);
   });
 
   it('1 to 2, or the hospital built at 1: area 2 goes, area 3 stays', async () => {
@@ -344,7 +347,7 @@ describe('areas by the home level', () => {
     game.frames(70);
     const manager = TreeManager.Instance;
     expect(manager.curLv).toBe(1);
-    expect([manager.townTreeArea1.length, manager.townTreeArea2.length, manager.townTreeArea3.length]).toEqual([0, 14, 27]);
+    expect([manager.townTreeArea1.length, manager.townTreeArea2.length, manager.townTreeArea3.length]).toEqual([0, A2, A3]);
     const area3 = spots(manager.townTreeArea3);
     manager.HospitalCom();
     expect(manager.townTreeArea2).toHaveLength(0);
@@ -352,8 +355,8 @@ describe('areas by the home level', () => {
     manager.HomeUpdate();
     game.frames(70);
     expect(manager.curLv).toBe(2);
-    expect([manager.townTreeArea1.length, manager.townTreeArea2.length, manager.townTreeArea3.length]).toEqual([0, 0, 27]);
-    expect(allTrees()).toHaveLength(27);
+    expect([manager.townTreeArea1.length, manager.townTreeArea2.length, manager.townTreeArea3.length]).toEqual([0, 0, A3]);
+    expect(allTrees()).toHaveLength(A3);
   });
 
   it('plants no side groves at level 1 once the hospital stands, and only area 3 and the bushes from level 2', async () => {
@@ -361,8 +364,8 @@ describe('areas by the home level', () => {
       const game = await startTown({ storage: recordWith(levels) });
       game.frames(70);
       const manager = TreeManager.Instance;
-      expect([manager.townTreeArea1.length, manager.townTreeArea2.length, manager.townTreeArea3.length]).toEqual([0, area2, 27]);
-      expect(manager.decorBushes).toHaveLength(20);
+      expect([manager.townTreeArea1.length, manager.townTreeArea2.length, manager.townTreeArea3.length]).toEqual([0, area2, A3]);
+      expect(manager.decorBushes).toHaveLength(BUSHES);
     }
   });
 
@@ -372,7 +375,7 @@ describe('areas by the home level', () => {
     TreeManager.Instance.HomeUpdate();
     game.frames(120);
     expect(TreeManager.Instance.townTreeArea1).toHaveLength(0);
-    expect(allTrees()).toHaveLength(41);
+    expect(allTrees()).toHaveLength(A2 + A3);
   });
 });
 
@@ -413,7 +416,7 @@ describe('the kind draw', () => {
     game.frames(20);
     expect(game.logs.filter((l) => l.includes('table home, row 0') && l.includes('left out'))).toHaveLength(1);
     expect(TreeManager.Instance.mood_unlock).toEqual([3]);
-    expect(TreeManager.Instance.townTreeArea1).toHaveLength(15);
+    expect(TreeManager.Instance.townTreeArea1).toHaveLength(A1);
     expect(TreeManager.Instance.townTreeArea1.every((t) => t.woodData!.id === 3)).toBe(true);
   });
 });
@@ -445,7 +448,7 @@ describe('the one-key chop', () => {
     expect(seen).toHaveLength(61);
     expect([manager.isOneKeying, manager.OneKeyisCds]).toEqual([false, true]);
     expect(TouchInput.Instance.clickD).toBe(false);
-    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as unknown as { Pos: number; type: number };
+    const offer = UIManager.Instance.addViewDic.get(UiId.GoOnUi) as GoOnUiScreen;
     expect([offer.Pos, offer.type]).toEqual([1, 3]);
     game.advance(120_000);
     expect(seen.slice(61, 63)).toEqual([119, 118]);
@@ -511,7 +514,7 @@ describe('bad tree rows', () => {
     game.frames(40);
     expect(game.logs.some((l) => l.includes('table treeposition, row id 10002, column treepos') && l.includes('is not a JSON list'))).toBe(true);
     expect(TreeManager.Instance.townTreeArea3).toHaveLength(0);
-    expect(TreeManager.Instance.decorBushes).toHaveLength(20);
-    expect(TreeManager.Instance.townTreeArea2).toHaveLength(14);
+    expect(TreeManager.Instance.decorBushes).toHaveLength(BUSHES);
+    expect(TreeManager.Instance.townTreeArea2).toHaveLength(A2);
   });
 });

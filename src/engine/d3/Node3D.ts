@@ -1,4 +1,4 @@
-import { Object3D, type BufferGeometry, type Light, type Material } from 'three';
+import { Object3D, type BufferGeometry, type Euler, type Light, type Material, type Quaternion } from 'three';
 import { Log } from '../core/Log';
 import type { Animator } from './Animator';
 import type { Camera3D } from './Camera3D';
@@ -7,8 +7,10 @@ import type { PhysicsWorld } from './PhysicsWorld';
 import type { Script3D, Script3DClass } from './Script3D';
 import { Ticker3D } from './Ticker3D';
 import type { Trail } from './Trail';
+import { WatchedVector3 } from './WatchedVector3';
 
 type LightWithTarget = Light & { target?: Object3D };
+type Watchable = { _onChange(callback: () => void): unknown };
 
 /**
  * A node of the 3D scene graph: a three.js Object3D with the engine's additions.
@@ -22,6 +24,9 @@ type LightWithTarget = Light & { target?: Object3D };
  *   `getChildByName`, `findChildBFS`) skip; use those, not `children`, to walk nodes.
  * - Script components (`addComponent`), a collider, an animator, a trail.
  * - Colliders answer only in a scene (`Scene3D`), so prefabs and detached pool instances never do.
+ * - Position, rotation, scale and `matrixAutoUpdate` are watched: a change tells the scene's
+ *   physics world, which files the colliders of the subtree anew before its next cast. A new
+ *   parent takes the subtree's colliders out of the world and back in, which files them too.
  */
 export class Node3D extends Object3D {
   /** Clones under way: their components wait to wake until the whole copy has them. */
@@ -41,6 +46,10 @@ export class Node3D extends Object3D {
   _wParentVersion = -2;
   /** @internal physics casts: local position, quaternion and scale the world matrix was made from */
   readonly _wLocal = new Float64Array(10);
+  /** @internal the physics world this node's move is queued in, until it files the subtree anew */
+  _movedIn: PhysicsWorld | null = null;
+  // behind the watched matrixAutoUpdate; three's constructor sets it before the fields exist
+  declare private _manualMatrix: boolean;
   private _active = true;
   private _shown = true;
   private _live = true;
@@ -56,6 +65,20 @@ export class Node3D extends Object3D {
   constructor(name = '') {
     super();
     this.name = name;
+    // three defines these as plain vectors; the node's own tell it when they are written
+    Object.defineProperty(this, 'position', { configurable: true, enumerable: true, value: new WatchedVector3(this) });
+    Object.defineProperty(this, 'scale', { configurable: true, enumerable: true, value: new WatchedVector3(this, 1, 1, 1) });
+    const rotation: Euler = this.rotation;
+    const quaternion: Quaternion = this.quaternion;
+    // three's own pair keeps the two in step without telling each other; both now tell the node
+    (rotation as unknown as Watchable)._onChange(() => {
+      quaternion.setFromEuler(rotation, false);
+      this._moved();
+    });
+    (quaternion as unknown as Watchable)._onChange(() => {
+      rotation.setFromQuaternion(quaternion, undefined, false);
+      this._moved();
+    });
     this.addEventListener('added', () => this._refresh());
     this.addEventListener('removed', () => this._refresh());
   }
@@ -231,6 +254,7 @@ export class Node3D extends Object3D {
     if (c) {
       if (c.owner && c.owner !== this) c.owner.collider = null;
       c.owner = this;
+      // taken from its old node above, so its world files it anew where this node stands
       c._setWorld(this._live && this._sceneRoot ? this._sceneRoot.physics : null);
     }
   }
@@ -405,7 +429,24 @@ export class Node3D extends Object3D {
     const p = this.parentNode;
     const live = this._active && !this._destroyed && (p ? p._live : true);
     const scene = this.physics ? this : p ? p._sceneRoot : null;
+    // (a new parent takes the subtree out of its world and back in, so its colliders are filed anew)
     this._apply(live, scene, true);
+  }
+
+  /** @internal the local transform (or the parent) changed: the world files the subtree's colliders anew */
+  _moved(): void {
+    const root = this._sceneRoot;
+    // undefined while three's constructor runs
+    if (!root || !this._live) return;
+    const world = root.physics;
+    if (world === null || this._movedIn === world) return;
+    this._movedIn = world;
+    world._nodeMoved(this);
+  }
+
+  /** @internal a watched position or scale was written */
+  _vectorChanged(): void {
+    this._moved();
   }
 
   private _apply(live: boolean, scene: Node3D | null, force: boolean): void {
@@ -468,4 +509,21 @@ export class Node3D extends Object3D {
       Log.error(`${comp.constructor.name}.${hook} on "${this.name}" failed:`, e);
     }
   }
+
+  static {
+    // watched, so that a node switched to a matrix set by hand is seen by the physics world
+    Object.defineProperty(Node3D.prototype, 'matrixAutoUpdate', {
+      configurable: true,
+      get(this: Node3D): boolean {
+        return !this._manualMatrix;
+      },
+      set(this: Node3D, v: boolean) {
+        const manual = !v;
+        if (this._manualMatrix === manual) return;
+        this._manualMatrix = manual;
+        this._moved();
+      },
+    });
+  }
+
 }

@@ -1,0 +1,391 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Game } from '../harness';
+import { EventBus } from '../../src/core/EventBus';
+import { Event } from '../../src/core/EventNames';
+import { CorePorts } from '../../src/core/CorePorts';
+import { GameCounters } from '../../src/core/GameCounters';
+import { UIManager } from '../../src/core/UIManager';
+import { UiId } from '../../src/core/UiId';
+import { PlayerManager } from '../../src/world/PlayerManager';
+import { SceneManager } from '../../src/world/SceneManager';
+import { TouchInput } from '../../src/world/TouchInput';
+import { TownManager } from '../../src/world/TownManager';
+import { TownPorts } from '../../src/town/TownPorts';
+import { WoodPackManager } from '../../src/town/WoodPackManager';
+import type { TowerPedestal } from '../../src/battle/TowerPedestal';
+import { LevelUiScreen } from '../../src/screens/LevelUiScreen';
+import { enterTown, settle } from './town';
+import { at, record, storedRecord, walkTo, wholeTown, wood } from './townPlay';
+import {
+  battle, claimVictory, enemies, enterBattle, fightLevel, inLevel, level, popupHeld, walkIntoEntrance, wave,
+} from './battlePlay';
+
+const FRAME = 1000 / 60;
+/** Frames a one-shot of `ms` takes to fire, counted from the frame that set it. */
+const framesFor = (ms: number): number => Math.ceil(ms / FRAME - 1e-9);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  watchers = null;
+});
+
+/** A town with every building up and `carried` wood on the counter and the back. */
+async function town(carried = 25, stage = 0, shell: 'award' | 'manual' = 'award'): Promise<Game> {
+  return enterTown({ storage: storedRecord({ buildings: wholeTown(), wood: carried, stage }), shell });
+}
+
+/** Who listens through `watch`: an event's name and the list its values go to. */
+let watchers: { name: string; seen: unknown[][] }[] | null = null;
+
+/** The events of a name sent from now on, with their values, in a list that grows as they come. */
+function watch(name: string): unknown[][] {
+  if (!watchers) {
+    const all: { name: string; seen: unknown[][] }[] = [];
+    watchers = all;
+    const real = EventBus.event.bind(EventBus) as (n: string, ...v: unknown[]) => void;
+    vi.spyOn(EventBus, 'event').mockImplementation(((n: string, ...v: unknown[]) => {
+      for (const w of all) if (w.name === n) w.seen.push(v);
+      real(n, ...v);
+    }) as typeof EventBus.event);
+  }
+  const seen: unknown[][] = [];
+  watchers.push({ name, seen });
+  return seen;
+}
+
+/** Kills every enemy as soon as it is out, until the wave in force is over (the next wave, or the victory). */
+function killWave(game: Game): void {
+  const w = wave();
+  for (let i = 0; i < 6000; i++) {
+    for (const e of enemies()) e.Atked(1e9);
+    if (wave() !== w || battle().won) return;
+    game.frames(1);
+  }
+}
+
+const hud = (): LevelUiScreen => UIManager.Instance.curView as LevelUiScreen;
+const levelX = (): number => battle().levelNode!.position.x;
+
+describe('the battle entrance and the wood', () => {
+  it('opens the popup from the zone with the drag locked, shows its close button after 2 s, and goes in without the wood', async () => {
+    const game = await town(25);
+    const refreshes = watch(Event.RefreshTree);
+    const fights = watch(Event.BattleEvent);
+    walkIntoEntrance(game);
+    const popup = UIManager.Instance.addViewDic.get(UiId.BattleUi)!;
+    expect(UIManager.Instance.curView).toBeNull();
+    expect(TouchInput.Instance.isLocked).toBe(true);
+    expect(fights).toEqual([[true]]);
+    // built hidden beside the town, the town still in sight
+    expect(levelX()).toBe(-100);
+    expect(battle().caveArr.length).toBeGreaterThan(0);
+    expect(TownManager.Instance.townSprite3d!.active).toBe(true);
+    expect(battle().isinbattlelevel).toBe(true);
+
+    // hidden for the first 2 s: a tap where it will be does nothing
+    const close = popup.getChildByName('closeBtn')!;
+    expect(close.visible).toBe(false);
+    expect(game.click('closeBtn')).toBe(false);
+    game.tap(360, close.y + 15);
+    expect(popupHeld(UiId.BattleUi)).toBe(true);
+    game.advance(2000);
+    expect(close.visible).toBe(true);
+    expect(close.y).toBeCloseTo(1280 - 280 - 39 - 20, 5);
+
+    const before = refreshes.length;
+    expect(game.click('closeBtn')).toBe(true);
+    expect(popupHeld(UiId.BattleUi)).toBe(false);
+    expect(TouchInput.Instance.isLocked).toBe(false);
+    expect([battle().battleTreeCount, wood(), WoodPackManager.Instance.curpackcount]).toEqual([25, 0, 0]);
+    expect(refreshes.length).toBe(before);
+    // the level in place of the town, the player at its start inside the battle box
+    expect(levelX()).toBe(0);
+    expect([TownManager.Instance.townSprite3d!.active, SceneManager.Instance.TreeNodes!.active, SceneManager.Instance.WoodNodes!.active]).toEqual([false, false, false]);
+    expect(at()).toEqual(level().bornpos);
+    expect(inLevel()).toBe(true);
+    expect([hud().levelV.text, hud().treeValue.text]).toEqual(['等级 1', '0']);
+    expect([hud().pro1.visible, hud().pro1.width, hud().pro2.visible, hud().pro3.visible]).toEqual([true, 350, false, false]);
+    expect(TouchInput.Instance.isint).toBe(true);
+
+    // the caves of wave 1 start 300 ms after the start
+    const counting = () => battle().caveArr.filter((c) => c.countDown !== null).length;
+    game.frames(framesFor(300) - 1);
+    expect(counting()).toBe(0);
+    game.frames(1);
+    expect(counting()).toBe(wave().caves.length);
+  });
+
+  it('takes the carried wood in after a watched video; a video answered again later starts nothing twice', async () => {
+    const game = await town(25, 0, 'manual');
+    walkIntoEntrance(game);
+    expect(game.click('getWoodBtn')).toBe(true);
+    expect(popupHeld(UiId.BattleUi)).toBe(true);
+    game.answerVideo(true);
+    game.frames(1);
+    expect(inLevel()).toBe(true);
+    expect([battle().battleTreeCount, wood(), WoodPackManager.Instance.curpackcount]).toEqual([0, 25, 25]);
+    expect(hud().treeValue.text).toBe('25');
+    const view = UIManager.Instance.curView;
+    game.answerVideo(true);
+    game.frames(2);
+    expect(UIManager.Instance.curView).toBe(view);
+    expect(battle().battleTreeCount).toBe(0);
+  });
+
+  it('keeps the entrance closed while a battle runs, and asks nothing of a failed video', async () => {
+    const game = await town(5, 0, 'manual');
+    walkIntoEntrance(game);
+    game.click('getWoodBtn');
+    game.answerVideo(false);
+    game.frames(2);
+    expect(popupHeld(UiId.BattleUi)).toBe(true);
+    battle().ComeIn();
+    expect(game.logs).toContain('[warn] ComeIn: a battle runs already');
+    game.advance(2000);
+    game.click('closeBtn');
+    expect(battle().battleTreeCount).toBe(5);
+  });
+});
+
+describe('waves', () => {
+  it('plays level 1 from town with real drags: each kill sends the share of the wave killed, not yet spawned ones counting as alive', async () => {
+    const game = await town(0);
+    enterBattle(game);
+    const shares = watch(Event.LevelPro1);
+    const expected: number[] = [];
+    EventBus.on(Event.LevelPro1, expected, () => expected.push((wave().enemyLen - wave().enemys.length - battle().enemyDic.size) / wave().enemyLen));
+    expect(fightLevel(game)).toBe(true);
+    expect(shares.map(([v]) => v)).toEqual(expected);
+    expect(shares.map(([v]) => v)).toEqual([0.25, 0.5, 0.75, 1]);
+    expect(battle().won).toBe(true);
+    expect(hud().image1!.width).toBe(350);
+  });
+
+  it('does not end a wave whose spawned enemies are dead while records are left', async () => {
+    const game = await town(0);
+    enterBattle(game);
+    game.advance(300);
+    battle().TimeCom();
+    expect(game.until(() => enemies().length === 1, 3000)).toBe(true);
+    const shares = watch(Event.LevelPro1);
+    enemies()[0].Atked(1e9);
+    expect(shares).toEqual([[0.25]]);
+    expect([battle().curwave, battle().won, wave().enemys.length]).toEqual([1, false, 3]);
+    game.advance(1600);
+    expect(enemies()).toHaveLength(1);
+    expect(game.logs).not.toContain('[info] 敌人清理完成');
+  });
+
+  it('starts the next wave\'s countdown 1000 ms after a wave ends, and a kill of wave 2 fills the second bar', async () => {
+    const game = await town(0, 1);
+    enterBattle(game);
+    expect(level().waveLen).toBe(2);
+    expect([hud().pro1.width, hud().pro2.x, hud().pro2.width]).toEqual([172.5, 182.5, 172.5]);
+    game.advance(300);
+    battle().TimeCom();
+    killWave(game);
+    expect(battle().curwave).toBe(2);
+    expect(hud().image1!.width).toBe(172.5);
+    const counting = () => battle().caveArr.some((c) => c.countDown !== null);
+    game.frames(framesFor(1000) - 1);
+    expect(counting()).toBe(false);
+    game.frames(1);
+    expect(counting()).toBe(true);
+    battle().TimeCom();
+    expect(game.until(() => enemies().length > 0, 3000)).toBe(true);
+    enemies()[0].Atked(1e9);
+    expect(hud().image2!.width).toBeCloseTo(172.5 / wave().enemyLen, 6);
+  });
+
+  it('offers the summon popup within cavesX of a counting cave, without the lock, and closes it farther out', async () => {
+    const game = await town(0);
+    enterBattle(game);
+    game.advance(300);
+    const cave = level().caves.get(wave().caves[0])!.pos;
+    walkTo(game, cave[0], cave[1] - 6.5, 0.3);
+    expect(popupHeld(UiId.RespondUi)).toBe(true);
+    expect(TouchInput.Instance.isLocked).toBe(false);
+    walkTo(game, cave[0], cave[1] - 10, 0.3);
+    expect(popupHeld(UiId.RespondUi)).toBe(false);
+    walkTo(game, cave[0], cave[1] - 6.5, 0.3);
+    expect(popupHeld(UiId.RespondUi)).toBe(true);
+    // the summon ends every countdown of the wave, which closes the popup wherever the player is
+    battle().TimeCom();
+    expect(popupHeld(UiId.RespondUi)).toBe(false);
+    expect(battle().caveArr.every((c) => c.countDown === null)).toBe(true);
+  });
+
+  it('opens the tower select popup by a slot with the slot as its data, and only that slot closes it', async () => {
+    const game = await town(0);
+    enterBattle(game);
+    const [sx, sz] = JSON.parse(level().towerpos[0]) as [number, number];
+    walkTo(game, sx, sz - 1.5, 0.2);
+    const popup = UIManager.Instance.addViewDic.get(UiId.SelectUi) as unknown as { data: TowerPedestal };
+    expect(popup.data).toBe(battle().towersArr[0]);
+    expect(TouchInput.Instance.isLocked).toBe(false);
+    // a report from another slot changes nothing
+    battle().InTower(false, battle().towersArr[1]);
+    expect(popupHeld(UiId.SelectUi)).toBe(true);
+    walkTo(game, sx, sz - 3, 0.2);
+    expect(popupHeld(UiId.SelectUi)).toBe(false);
+  });
+});
+
+describe('victory and the gates', () => {
+  it('raises and saves the stage at the last kill and opens the victory popup 500 ms later', async () => {
+    const game = await town(25);
+    enterBattle(game);
+    game.advance(300);
+    battle().TimeCom();
+    killWave(game);
+    expect(battle().won).toBe(true);
+    expect([battle().curLevel, record(game).user.stage]).toEqual([2, 1]);
+    expect(TouchInput.Instance.isint).toBe(false);
+    expect(popupHeld(UiId.WinUi)).toBe(false);
+    game.frames(framesFor(500) - 1);
+    expect(popupHeld(UiId.WinUi)).toBe(false);
+    game.frames(1);
+    expect(popupHeld(UiId.WinUi)).toBe(true);
+    expect(TouchInput.Instance.isLocked).toBe(true);
+    // the rewards are paid by the popup; the set-aside wood is still aside
+    claimVictory(game);
+    expect([GameCounters.Instance.treeCount, GameCounters.Instance.monery >= 40]).toEqual([30, true]);
+    expect(record(game).user.vmoney).toBe(25);
+    expect(TouchInput.Instance.isint).toBe(true);
+    expect([battle().gohome, battle().gonext].every((g) => g !== null)).toBe(true);
+    expect(battle().gonext!.text!.text).toBe('2');
+  });
+
+  it('leads home through the home gate: the set-aside wood comes back and the stack shows it', async () => {
+    const game = await town(25);
+    enterBattle(game);
+    game.advance(300);
+    battle().TimeCom();
+    killWave(game);
+    claimVictory(game);
+    const fights = watch(Event.BattleEvent);
+    const home = level().homepos;
+    walkTo(game, home[0], home[1], 0.3);
+    expect(game.inTown()).toBe(true);
+    expect(fights).toEqual([[false]]);
+    expect([battle().isinbattlelevel, wood(), battle().battleTreeCount]).toEqual([false, 55, 0]);
+    expect(WoodPackManager.Instance.curpackcount).toBe(30);
+    expect([levelX(), TownManager.Instance.townSprite3d!.active, battle().caveArr.length, battle().enemyDic.size]).toEqual([0, true, 0, 0]);
+    // the next save outside battle stores the victory's wood with the set-aside wood
+    game.advance(10_000);
+    expect(record(game).user.vmoney).toBe(55);
+  });
+
+  it('leads on through the next gate: no entrance popup, no "battleEvent", the wood still aside, and the step between counts as battle', async () => {
+    const game = await town(25);
+    enterBattle(game);
+    game.advance(300);
+    battle().TimeCom();
+    killWave(game);
+    claimVictory(game);
+    const fights = watch(Event.BattleEvent);
+    const [nx, nz] = level().nextpos;
+    // from the south, clear of the gate's radius on the way
+    walkTo(game, nx, nz - 4, 0.2);
+    const bm = battle();
+    let seenBetween = false;
+    const pressX = 360;
+    game.press(pressX, 900);
+    for (let i = 0; i < 300 && !bm.betweenLevels && bm.gonext; i++) {
+      game.move(pressX, 900 - 100);
+      game.frames(1);
+    }
+    if (bm.betweenLevels) {
+      seenBetween = true;
+      expect(bm.isinbattlelevel).toBe(false);
+      expect(CorePorts.battleLevel.get().isInBattleLevel()).toBe(true);
+      expect(TownPorts.battle.get().isInBattleLevel()).toBe(true);
+      // the save loop's turn in this frame stores nothing
+      (GameCounters.Instance as unknown as { saveTick(): void }).saveTick();
+      expect(record(game).user.vmoney).toBe(25);
+    }
+    game.release();
+    game.frames(1);
+    expect(seenBetween).toBe(true);
+    expect([bm.isinbattlelevel, bm.betweenLevels, bm.curLevel]).toEqual([true, false, 2]);
+    expect(level().id).toBe(2);
+    expect(inLevel()).toBe(true);
+    expect(hud().levelV.text).toBe('等级 2');
+    expect(popupHeld(UiId.BattleUi)).toBe(false);
+    expect(fights).toEqual([]);
+    expect([wood(), bm.battleTreeCount]).toEqual([30, 25]);
+    expect(at()).toEqual(level().bornpos);
+    // its first wave counts down 1000 ms after the new level
+    game.advance(1000);
+    expect(bm.caveArr.some((c) => c.countDown !== null)).toBe(true);
+  });
+});
+
+describe('defeat and revival', () => {
+  const fall = (): void => PlayerManager.Instance.Atked(1e9);
+
+  it('revives a player who falls outside a running level instead of opening the defeat popup', async () => {
+    const game = await town(0);
+    game.press(360, 900);
+    game.release();
+    fall();
+    expect(popupHeld(UiId.EasterUi)).toBe(false);
+    expect(PlayerManager.Instance.playerBehaviour!.isedad).toBe(false);
+    expect(PlayerManager.Instance.IsPlayerMax()).toBe(true);
+    enterBattle(game);
+    game.advance(300);
+    battle().TimeCom();
+    killWave(game);
+    fall();
+    expect(popupHeld(UiId.EasterUi)).toBe(false);
+    expect(PlayerManager.Instance.playerBehaviour!.isedad).toBe(false);
+  });
+
+  it('holds a wave end found while the player is down until his revival', async () => {
+    const game = await town(0);
+    enterBattle(game);
+    game.advance(300);
+    battle().TimeCom();
+    expect(game.until(() => wave().enemys.length === 0 && enemies().length === 4, 10_000)).toBe(true);
+    for (const e of enemies().slice(0, 3)) e.Atked(1e9);
+    fall();
+    const popup = UIManager.Instance.addViewDic.get(UiId.EasterUi) as unknown as { data: unknown };
+    expect(popup.data).toBe(false);
+    expect(battle().islevelover).toBe(true);
+    enemies()[0].Atked(1e9);
+    game.advance(1000);
+    expect([battle().won, popupHeld(UiId.WinUi), battle().curLevel]).toEqual([false, false, 1]);
+    expect(game.click('easterBtn')).toBe(true);
+    expect(game.until(() => !popupHeld(UiId.EasterUi), 10_000)).toBe(true);
+    expect([battle().won, battle().curLevel, battle().easterTime]).toEqual([true, 2, 1]);
+    expect(PlayerManager.Instance.IsPlayerMax()).toBe(true);
+    game.advance(500);
+    expect(popupHeld(UiId.WinUi)).toBe(true);
+  });
+
+  it('offers one revival per trip from town, and giving up brings the set-aside wood home', async () => {
+    const game = await town(12);
+    enterBattle(game);
+    game.advance(300);
+    fall();
+    expect((UIManager.Instance.addViewDic.get(UiId.EasterUi) as unknown as { data: unknown }).data).toBe(false);
+    settle(game);
+    expect(game.click('easterBtn')).toBe(true);
+    game.until(() => !popupHeld(UiId.EasterUi), 10_000);
+    fall();
+    expect((UIManager.Instance.addViewDic.get(UiId.EasterUi) as unknown as { data: unknown }).data).toBe(true);
+    settle(game);
+    expect(game.click('easterBtn')).toBe(false);
+    const fights = watch(Event.BattleEvent);
+    expect(game.click('skinBtn')).toBe(true);
+    expect(game.inTown()).toBe(true);
+    expect(fights).toEqual([[false]]);
+    expect([wood(), battle().isinbattlelevel, battle().curLevel]).toEqual([12, false, 1]);
+    expect(PlayerManager.Instance.IsPlayerMax()).toBe(true);
+    expect(popupHeld(UiId.SelectUi)).toBe(false);
+    // a new entry from town offers the revival again
+    enterBattle(game);
+    fall();
+    expect((UIManager.Instance.addViewDic.get(UiId.EasterUi) as unknown as { data: unknown }).data).toBe(false);
+  });
+});
