@@ -4,6 +4,9 @@ import { enterTown } from './town';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { PlayerManager } from '../../src/world/PlayerManager';
+import { SceneManager } from '../../src/world/SceneManager';
+import { TouchInput } from '../../src/world/TouchInput';
+import { Prefabs } from '../../src/core/AssetNames';
 import { SkillManager } from '../../src/world/SkillManager';
 import { BattleManager } from '../../src/battle/BattleManager';
 import type { EnemyBase } from '../../src/battle/EnemyBase';
@@ -38,7 +41,7 @@ export function walkIntoEntrance(game: Game): void {
     walkTo(game, x, z, 0.3);
     game.frames(2);
   }
-  if (!game.until(() => popupHeld(UiId.BattleUi), 2000)) throw new Error(`the entrance popup did not open; the player stands at ${at()}`);
+  if (!game.until(() => popupHeld(UiId.BattleUi), 2000)) throw new Error(`the entrance popup did not open; the player stands at ${at()}; popups ${Object.keys(UIManager.Instance.addViewDic.container).join(',')}`);
 }
 
 /** From town into the level: the entrance zone, then the popup's video (wood taken in) or its close button. */
@@ -84,6 +87,8 @@ function nearestEnemy(): EnemyBase | null {
 /** A skill offer that opened at the end of a run is declined, so the drag is free again. */
 function declineOffers(game: Game): void {
   if (popupHeld(UiId.GoOnUi)) game.click('closeBtn');
+  // the main building's popup on the way takes every press: its close button shuts it
+  else if (popupHeld(UiId.HomeUi)) game.click('closeBtn');
 }
 
 /**
@@ -230,10 +235,14 @@ export const slots = (): TowerPedestal[] => BattleManager.Instance.towersArr;
 export const woodNow = (): number => GameCounters.Instance.treeCount;
 export const selectUi = (): SelectUiScreen | null => (UIManager.Instance.addViewDic.get(UiId.SelectUi) as SelectUiScreen | undefined) ?? null;
 
-/** Walks onto a slot until its select popup has opened. */
+/** Walks onto a slot until its select popup has opened (declining a skill offer that locks the drag on the way). */
 export function standOnSlot(game: Game, slot: TowerPedestal): void {
-  if (!walkTo(game, slot.px, slot.pz - 1, 0.3)) throw new Error(`slot at ${slot.px}, ${slot.pz} was not reached`);
-  if (!game.until(() => selectUi() !== null, 500)) throw new Error('the tower select popup did not open');
+  for (let i = 0; i < 5 && selectUi() === null; i++) {
+    declineOffers(game);
+    walkTo(game, slot.px, slot.pz - 1, 0.3);
+    game.frames(2);
+  }
+  if (!game.until(() => selectUi() !== null, 500)) throw new Error(`the tower select popup at ${slot.px}, ${slot.pz} did not open; the player stands at ${at()}`);
   game.advance(100);
 }
 
@@ -292,4 +301,108 @@ export function placePlayer(x: number, z: number, deg: number): void {
 export function around(x: number, z: number, d: number, deg: number): [number, number] {
   const a = (deg * Math.PI) / 180;
   return [x + d * Math.sin(a), z + d * Math.cos(a)];
+}
+
+// ---- a defender among the towers -------------------------------------------------------------
+
+/** Where the defender presses to drag: low on the screen, clear of the HUD's controls. */
+const PRESS = { x: 360, y: 900 };
+
+/** Where the player keeps: among the towers, the middle of the slots. */
+function towersMiddle(): [number, number] {
+  const all = slots();
+  return [all.reduce((a, s) => a + s.px, 0) / all.length, all.reduce((a, s) => a + s.pz, 0) / all.length];
+}
+
+/** The burning bombs: dropped ones lie under the scene root. */
+function bombs(): { x: number; z: number }[] {
+  const root = SceneManager.Instance._mainscene!;
+  return root.children.filter((c) => c.name === Prefabs.boom).map((c) => ({ x: c.position.x, z: c.position.z }));
+}
+
+/**
+ * One frame of a simple defender: he keeps among the towers, steps away from a burning bomb,
+ * walks at the nearest enemy that comes near the towers (a runner only when it comes near him,
+ * since his look sends it off) and stands once within 2, facing it, so his swing starts by
+ * itself; the towers do the rest.
+ */
+function steer(game: Game, pressed: { on: boolean; idle: number }): void {
+  if (popupHeld(UiId.GoOnUi)) {
+    declineOffers(game);
+    pressed.on = false;
+  }
+  const [px, pz] = at();
+  const [hx, hz] = towersMiddle();
+  let goal: [number, number] | null = null;
+  let stopWithin = 0.5;
+  const bomb = bombs().find((b) => Math.hypot(b.x - px, b.z - pz) < 3.5);
+  if (bomb) {
+    const d = Math.hypot(px - bomb.x, pz - bomb.z) || 1;
+    goal = [px + ((px - bomb.x) / d) * 3, pz + ((pz - bomb.z) / d) * 3];
+  } else {
+    const live = Object.values(battle().enemyDic.container).filter((e) => !e.isdead);
+    const dist = (e: EnemyBase) => Math.hypot(e.owner.position.x - px, e.owner.position.z - pz);
+    const near = live.filter((e) =>
+      e.enemyData?._id === EnemyType.paokun ? dist(e) <= 5 : Math.hypot(e.owner.position.x - hx, e.owner.position.z - hz) <= 8,
+    );
+    // nobody has come to the towers for a while: he goes out for the nearest one, and once only
+    // runners are left, he hunts them down
+    pressed.idle = near.length > 0 ? 0 : pressed.idle + 1;
+    const spawning = (LevelDataManager.Instance._wave?.enemys.length ?? 0) > 0;
+    const runnersOnly = !spawning && live.every((e) => e.enemyData?._id === EnemyType.paokun);
+    const pool = near.length > 0 && !runnersOnly ? near : (pressed.idle > 600 && !spawning) || runnersOnly ? live : [];
+    const best = pool.sort((a, b) => dist(a) - dist(b))[0] ?? null;
+    // with enemies about him he spins and swings the giant axe whenever they are ready
+    if (best && dist(best) < 4) {
+      const skills = SkillManager.Instance;
+      if (!skills.isXFing && !skills.XFiscd) game.click('xuanfengBtn');
+      else if (!skills.isJFing && !skills.JFiscd) game.click('jufuBtn');
+    }
+    // with nobody about him he pays for ruins and repairs the most worn tower
+    const worn = slots()
+      .filter((slot) => (slot.ruins && !slot.ruins.destroyed) || (slot.tower && !slot.tower.destroyed && slot.tower.curHp < slot.tower.maxHp * 0.7))
+      .sort((a, b) => (a.tower && !a.tower.destroyed ? a.tower.curHp / a.tower.maxHp : 0) - (b.tower && !b.tower.destroyed ? b.tower.curHp / b.tower.maxHp : 0))[0];
+    if (best && (dist(best) < 6 || !worn)) {
+      goal = [best.owner.position.x, best.owner.position.z];
+      stopWithin = 2;
+    } else if (worn) {
+      goal = [worn.px, worn.pz - 2.5];
+    } else {
+      goal = [hx, hz];
+    }
+  }
+  const dx = goal[0] - px;
+  const dz = goal[1] - pz;
+  const d = Math.hypot(dx, dz);
+  if (d < stopWithin) {
+    if (pressed.on) game.release();
+    pressed.on = false;
+    return;
+  }
+  if (!pressed.on || !TouchInput.Instance.clickD) {
+    game.press(PRESS.x, PRESS.y);
+    pressed.on = true;
+  }
+  game.move(PRESS.x - (dx / d) * 120, PRESS.y - (dz / d) * 120);
+}
+
+/**
+ * Plays the level in force to its victory as a defender among the towers (see `steer`). False
+ * when the player fell or it ran out of time.
+ */
+export function defendLevel(game: Game, maxMs = 400_000): boolean {
+  const pressed = { on: false, idle: 0 };
+  const frames = Math.round(maxMs / (1000 / 60));
+  let won = false;
+  for (let f = 0; f < frames; f++) {
+    if (battle().won) {
+      won = true;
+      break;
+    }
+    if (PlayerManager.Instance.playerBehaviour?.isedad) break;
+    steer(game, pressed);
+    game.frames(1);
+  }
+  if (pressed.on) game.release();
+  return won;
 }
