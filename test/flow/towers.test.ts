@@ -284,6 +284,19 @@ describe('the one-key build', () => {
 });
 
 describe('the tower select popup', () => {
+  it('ignores a one-key video that comes back after the popup has closed with the zone: nothing is built or taken', async () => {
+    const game = await battleGame({ wood: 30, options: { shell: 'manual' } });
+    const third = slots()[2];
+    standOnSlot(game, third);
+    expect(game.click('btn3')).toBe(true);
+    stepInTo(game, third.px, third.pz - 3.2, 0.4);
+    game.frames(2);
+    expect(selectUi()).toBeNull();
+    game.answerVideo(true);
+    expect(slots().every((s) => s.tower === null)).toBe(true);
+    expect(woodNow()).toBe(30);
+  });
+
   it.each([
     ['equal to the one-key price', 0, true],
     ['one piece short of it', -1, false],
