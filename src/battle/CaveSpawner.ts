@@ -36,6 +36,7 @@ export class CaveSpawner extends Script3D {
   /** The countdown in use: the cave counts exactly while it has one. */
   countDown: CaveCountDownTip | null = null;
   private readonly screenPoint = { x: 0, y: 0 };
+  private readonly worldPoint = new Vector3();
 
   override onAwake(): void {
     const collider = this.owner.collider;
@@ -93,7 +94,7 @@ export class CaveSpawner extends Script3D {
     const cam = SceneManager.Instance._camera;
     if (tip && cam && this.tipPos) {
       // the level node is moved as a whole, so the tip follows its world place
-      const world = this.owner.parent ? this.owner.parent.localToWorld(this.scratch.copy(this.tipPos)) : this.tipPos;
+      const world = this.owner.parent ? this.owner.parent.localToWorld(this.worldPoint.copy(this.tipPos)) : this.tipPos;
       cam.worldToViewportPoint(world, this.screenPoint);
       tip.pos(this.screenPoint.x, this.screenPoint.y);
     }
@@ -127,8 +128,6 @@ export class CaveSpawner extends Script3D {
   _create(): void {
     if (!BattleManager.Instance.CreateEnemy(this.px, this.pz)) Engine.timer.clear(this, this._create);
   }
-
-  private readonly scratch = new Vector3();
 
   private startSpawning(): void {
     Engine.timer.loop(GameTuning.timespawnenemy, this, this._create);

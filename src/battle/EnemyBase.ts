@@ -7,6 +7,7 @@ import { EventBus } from '../core/EventBus';
 import { Event, type AskingTower } from '../core/EventNames';
 import { GameCounters } from '../core/GameCounters';
 import { GameTuning } from '../core/GameTuning';
+import { MathUtil } from '../core/MathUtil';
 import { ObjectPool } from '../core/ObjectPool';
 import { RoleBehaviour } from '../core/RoleBehaviour';
 import { StateMachine } from '../core/StateMachine';
@@ -34,10 +35,11 @@ const COIN_HEIGHT = 1;
  * auto-swing when it stands in front of him, the swing's, the skills' and the towers' damage,
  * and its death, which drops its coins and reports to the battle manager.
  *
- * A life runs on three ticks of the frame: the enemy decides in the logic phase (its state
- * machine, whose attack clip lands the blow, the player's auto-swing, where to go), moves in the
- * movement phase, and places its bar in the late phase, after the camera has followed the player.
- * The ticks run from `StartGame` until the death or the removal, as the enemy's timers do.
+ * A life runs on two ticks of the 3D ticker and one frame loop: the enemy decides in the logic
+ * phase (its state machine, whose attack clip lands the blow, the player's auto-swing, where to
+ * go) and moves in the movement phase, both before the camera follows and the player swings;
+ * its bar is placed by a frame loop that starts with the life, so after the camera and the
+ * player. All three run from `StartGame` until the death or the removal.
  */
 export abstract class EnemyBase extends RoleBehaviour {
   enemyData: EnemyData | null = null;
@@ -63,7 +65,6 @@ export abstract class EnemyBase extends RoleBehaviour {
   private ticking = false;
   private readonly decideTick: Tickable3D = { phase: TickPhase.Logic, tick3D: () => this._update() };
   private readonly moveTick: Tickable3D = { phase: TickPhase.Movement, tick3D: () => this._walk() };
-  private readonly barTick: Tickable3D = { phase: TickPhase.Late, tick3D: () => this.hpPos() };
   private readonly playerFacing = new Vector3();
   private readonly toEnemy = new Vector3();
   private readonly barPoint = new Vector3();
@@ -154,10 +155,7 @@ export abstract class EnemyBase extends RoleBehaviour {
       this._israyblock = false;
       return;
     }
-    const n = hit.normal;
-    const s = this._speed;
-    const t = s.x * n.x + s.y * n.y + s.z * n.z;
-    this._wallspeed.set(s.x - n.x * t, 0, s.z - n.z * t);
+    MathUtil.SlideAlong(this._speed, hit.normal, this._wallspeed);
     this._israyblock = true;
   }
 
@@ -269,7 +267,6 @@ export abstract class EnemyBase extends RoleBehaviour {
     const ticker = Ticker3D.live;
     ticker.removeScript(this.decideTick);
     ticker.removeScript(this.moveTick);
-    ticker.removeScript(this.barTick);
   }
 
   private startTicks(): void {
@@ -278,7 +275,7 @@ export abstract class EnemyBase extends RoleBehaviour {
     const ticker = Ticker3D.live;
     ticker.addScript(this.decideTick);
     ticker.addScript(this.moveTick);
-    ticker.addScript(this.barTick);
+    Engine.timer.frameLoop(1, this, this.hpPos);
   }
 
   private unsubscribe(): void {

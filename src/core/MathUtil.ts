@@ -36,6 +36,12 @@ export class MathUtil {
     return new Vector2(a.x + (b.x - a.x) * f, a.y + (b.y - a.y) * f);
   }
 
+  /** The part of `v` along a surface of normal `n`, on the ground (y 0), into `out`: a step slid along a wall. */
+  static SlideAlong(v: Vector3, n: Vector3, out: Vector3): Vector3 {
+    const t = v.x * n.x + v.y * n.y + v.z * n.z;
+    return out.set(v.x - n.x * t, 0, v.z - n.z * t);
+  }
+
   /** Turns `dir` about the vertical axis by `angle` degrees into `out` (y untouched; `out` may be `dir`). */
   static DirRotate(dir: Vector3, angle: number, out: Vector3): Vector3 {
     const a = (angle * Math.PI) / 180;

@@ -69,6 +69,39 @@ export class LayoutKit {
     };
   }
 
+  /**
+   * A HUD's two counters at x 516, scaled 0.8: the coin panel `_p1`, a button holding the coin,
+   * the add badge and `coinValue`, and the wood panel "_p2", a picture holding the wood icon and
+   * `treeValue`. They take the comp ids 2 to 8.
+   */
+  static counterPanels(o: { woodY: number; coinText: [x: number, width: number]; woodText: [x: number, width: number] }): UiNode[] {
+    const panel = { skin: P.mainRes.qianbidi, x: 516, width: 225, height: 78, scaleX: 0.8, scaleY: 0.8, sizeGrid: '34,91,37,75' };
+    const value = (varName: string, [x, width]: [number, number]) => ({
+      var: varName, x, y: 11, width, height: 56, fontSize: 35, color: '#ffffff', bold: true, align: 'center', valign: 'middle', text: '100',
+    });
+    return [
+      {
+        type: 'Button',
+        compId: 2,
+        props: { var: '_p1', name: '_p1', stateNum: 1, y: 92, ...panel },
+        child: [
+          { type: 'Image', compId: 3, props: { skin: P.mainRes.coin, x: 34, y: 38, anchorX: 0.5, anchorY: 0.5 } },
+          { type: 'Image', compId: 4, props: { skin: P.mainRes.as, x: 193, y: 22 } },
+          { type: 'Text', compId: 5, props: value('coinValue', o.coinText) },
+        ],
+      },
+      {
+        type: 'Image',
+        compId: 6,
+        props: { name: '_p2', y: o.woodY, ...panel },
+        child: [
+          { type: 'Image', compId: 7, props: { skin: P.mainRes.wood1xiao, x: 33, y: 37, anchorX: 0.5, anchorY: 0.5 } },
+          { type: 'Text', compId: 8, props: value('treeValue', o.woodText) },
+        ],
+      },
+    ];
+  }
+
   /** The attention wobble of a skill button. */
   static skillWobble(name: string, target: number): UiAnimation {
     return {

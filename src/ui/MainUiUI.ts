@@ -7,7 +7,7 @@ import type { TimelineAnimation } from '../engine/d2/TimelineAnimation';
 import { LayoutKit } from './LayoutKit';
 import { Pictures as P } from '../core/names/Pictures';
 
-const { keys, scaleKeys, skillButton, skillWobble } = LayoutKit;
+const { counterPanels, keys, scaleKeys, skillButton, skillWobble } = LayoutKit;
 
 /** Layout of the town HUD: counters, start hint, skill buttons, event box and sound switch. */
 export class MainUiUI extends Scene2D {
@@ -16,33 +16,7 @@ export class MainUiUI extends Scene2D {
     props: { width: 720, height: 1280, sceneColor: '#ffffff' },
     compId: 1,
     child: [
-      {
-        type: 'Button',
-        compId: 2,
-        props: { var: '_p1', name: '_p1', skin: P.mainRes.qianbidi, stateNum: 1, x: 516, y: 92, width: 225, height: 78, scaleX: 0.8, scaleY: 0.8, sizeGrid: '34,91,37,75' },
-        child: [
-          { type: 'Image', compId: 3, props: { skin: P.mainRes.coin, x: 34, y: 38, anchorX: 0.5, anchorY: 0.5 } },
-          { type: 'Image', compId: 4, props: { skin: P.mainRes.as, x: 193, y: 22 } },
-          {
-            type: 'Text',
-            compId: 5,
-            props: { var: 'coinValue', x: 66, y: 11, width: 129, height: 56, fontSize: 35, color: '#ffffff', bold: true, align: 'center', valign: 'middle', text: '100' },
-          },
-        ],
-      },
-      {
-        type: 'Image',
-        compId: 6,
-        props: { name: '_p2', skin: P.mainRes.qianbidi, x: 516, y: 161, width: 225, height: 78, scaleX: 0.8, scaleY: 0.8, sizeGrid: '34,91,37,75' },
-        child: [
-          { type: 'Image', compId: 7, props: { skin: P.mainRes.wood1xiao, x: 33, y: 37, anchorX: 0.5, anchorY: 0.5 } },
-          {
-            type: 'Text',
-            compId: 8,
-            props: { var: 'treeValue', x: 69, y: 11, width: 129, height: 56, fontSize: 35, color: '#ffffff', bold: true, align: 'center', valign: 'middle', text: '100' },
-          },
-        ],
-      },
+      ...counterPanels({ woodY: 161, coinText: [66, 129], woodText: [69, 129] }),
       {
         type: 'Image',
         compId: 9,

@@ -10,6 +10,7 @@ import { EventBus } from '../core/EventBus';
 import { Event } from '../core/EventNames';
 import { GameCounters } from '../core/GameCounters';
 import { GameTuning } from '../core/GameTuning';
+import { MathUtil } from '../core/MathUtil';
 import { ObjectPool } from '../core/ObjectPool';
 import { RoleBehaviour } from '../core/RoleBehaviour';
 import { StateMachine } from '../core/StateMachine';
@@ -327,10 +328,7 @@ export class PlayerScript extends RoleBehaviour {
       this._israyblock = false;
       return;
     }
-    const n = hit.normal;
-    const s = this._speed;
-    const t = s.x * n.x + s.y * n.y + s.z * n.z;
-    this._wallspeed.set(s.x - n.x * t, 0, s.z - n.z * t);
+    MathUtil.SlideAlong(this._speed, hit.normal, this._wallspeed);
     this._israyblock = true;
   }
 

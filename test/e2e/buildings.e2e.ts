@@ -76,6 +76,12 @@ async function walk(page: Page, x: number, z: number, tol: number, stop?: (s: To
     const dz = z - now.z;
     const d = Math.hypot(dx, dz);
     if (d <= tol || stop?.(now)) break;
+    // a skill token picked up on the way opens the skill offer: turned down, as its close button does
+    if (await inGame(page, (g) => (g.get('UIManager').HaveView(18) ? (g.get('UIManager').CloseView(18), true) : false))) {
+      await page.mouse.up();
+      await page.mouse.move(x0, y0);
+      await page.mouse.down();
+    }
     const len = Math.min(80, Math.max(10, d * 40));
     await page.mouse.move(x0 - (dx / d) * len * CSS_PER_UNIT, y0 - (dz / d) * len * CSS_PER_UNIT, { steps: 2 });
     await page.waitForTimeout(40);

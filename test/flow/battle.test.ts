@@ -63,6 +63,21 @@ function killWave(game: Game): void {
   }
 }
 
+/** The first wave's countdown hurried, as the summon popup would. */
+function hurry(game: Game): void {
+  game.advance(300);
+  battle().TimeCom();
+}
+
+/** Level 1 entered from town without the wood and won. */
+async function wonLevel(carried = 25): Promise<Game> {
+  const game = await town(carried);
+  enterBattle(game);
+  hurry(game);
+  killWave(game);
+  return game;
+}
+
 const hud = (): LevelUiScreen => UIManager.Instance.curView as LevelUiScreen;
 const levelX = (): number => battle().levelNode!.position.x;
 
@@ -164,8 +179,7 @@ describe('waves', () => {
   it('does not end a wave whose spawned enemies are dead while records are left', async () => {
     const game = await town(0);
     enterBattle(game);
-    game.advance(300);
-    battle().TimeCom();
+    hurry(game);
     expect(game.until(() => enemies().length === 1, 3000)).toBe(true);
     const shares = watch(Event.LevelPro1);
     enemies()[0].Atked(1e9);
@@ -181,8 +195,7 @@ describe('waves', () => {
     enterBattle(game);
     expect(level().waveLen).toBe(2);
     expect([hud().pro1.width, hud().pro2.x, hud().pro2.width]).toEqual([172.5, 182.5, 172.5]);
-    game.advance(300);
-    battle().TimeCom();
+    hurry(game);
     killWave(game);
     expect(battle().curwave).toBe(2);
     expect(hud().image1!.width).toBe(172.5);
@@ -233,11 +246,7 @@ describe('waves', () => {
 
 describe('victory and the gates', () => {
   it('raises and saves the stage at the last kill and opens the victory popup 500 ms later', async () => {
-    const game = await town(25);
-    enterBattle(game);
-    game.advance(300);
-    battle().TimeCom();
-    killWave(game);
+    const game = await wonLevel();
     expect(battle().won).toBe(true);
     expect([battle().curLevel, record(game).user.stage]).toEqual([2, 1]);
     expect(TouchInput.Instance.isint).toBe(false);
@@ -257,11 +266,7 @@ describe('victory and the gates', () => {
   });
 
   it('leads home through the home gate: the set-aside wood comes back and the stack shows it', async () => {
-    const game = await town(25);
-    enterBattle(game);
-    game.advance(300);
-    battle().TimeCom();
-    killWave(game);
+    const game = await wonLevel();
     claimVictory(game);
     const fights = watch(Event.BattleEvent);
     const home = level().homepos;
@@ -277,11 +282,7 @@ describe('victory and the gates', () => {
   });
 
   it('leads on through the next gate: no entrance popup, no "battleEvent", the wood still aside, and the step between counts as battle', async () => {
-    const game = await town(25);
-    enterBattle(game);
-    game.advance(300);
-    battle().TimeCom();
-    killWave(game);
+    const game = await wonLevel();
     claimVictory(game);
     const fights = watch(Event.BattleEvent);
     const [nx, nz] = level().nextpos;
@@ -333,8 +334,7 @@ describe('defeat and revival', () => {
     expect(PlayerManager.Instance.playerBehaviour!.isedad).toBe(false);
     expect(PlayerManager.Instance.IsPlayerMax()).toBe(true);
     enterBattle(game);
-    game.advance(300);
-    battle().TimeCom();
+    hurry(game);
     killWave(game);
     fall();
     expect(popupHeld(UiId.EasterUi)).toBe(false);
@@ -344,8 +344,7 @@ describe('defeat and revival', () => {
   it('holds a wave end found while the player is down until his revival', async () => {
     const game = await town(0);
     enterBattle(game);
-    game.advance(300);
-    battle().TimeCom();
+    hurry(game);
     expect(game.until(() => wave().enemys.length === 0 && enemies().length === 4, 10_000)).toBe(true);
     for (const e of enemies().slice(0, 3)) e.Atked(1e9);
     fall();

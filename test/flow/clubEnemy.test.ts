@@ -1,4 +1,4 @@
-import { Object3D } from 'three';
+import { Object3D, Vector3 } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
 import { AnimatorState } from '../../src/core/AnimatorState';
@@ -7,6 +7,7 @@ import { GameCounters } from '../../src/core/GameCounters';
 import { GameTuning } from '../../src/core/GameTuning';
 import { ObjectPool } from '../../src/core/ObjectPool';
 import { PlayerManager, PlayerMode } from '../../src/world/PlayerManager';
+import { SceneManager } from '../../src/world/SceneManager';
 import { SkillManager } from '../../src/world/SkillManager';
 import { WoodPackManager } from '../../src/town/WoodPackManager';
 import { BattleManager } from '../../src/battle/BattleManager';
@@ -138,6 +139,28 @@ describe('the enemy base', () => {
     game.advance(600);
     expect(ObjectPool.Instance.isQueued(e.owner)).toBe(true);
     expect(e.enemyHpBar).toBeNull();
+  });
+
+  it('places its bar after the camera has followed the walking player, where the screen now shows the enemy', async () => {
+    const game = await arena();
+    const e = club(1, 6);
+    const cam = SceneManager.Instance._camera!;
+    const camAt = () => cam.getWorldPosition(new Vector3());
+    const start = camAt();
+    game.press(360, 1000);
+    game.move(360, 900);
+    const point = new Vector3();
+    const shown = { x: 0, y: 0 };
+    for (let i = 0; i < 40; i++) {
+      game.frames(1);
+      e.owner.getWorldPosition(point);
+      point.y += 2;
+      cam.worldToViewportPoint(point, shown);
+      expect([e.enemyHpBar!.box.x, e.enemyHpBar!.box.y]).toEqual([shown.x, shown.y]);
+    }
+    game.release();
+    expect(camAt().distanceTo(start)).toBeGreaterThan(0.5);
+    expect(shown.x > 0 && shown.x < 720 && shown.y > 0 && shown.y < 1280).toBe(true);
   });
 
   it('removes an enemy without coins or a count when the level is torn down', async () => {

@@ -13,6 +13,8 @@ import type { BuildLevel } from '../../src/town/BuildingBase';
 import { TreeManager } from '../../src/town/TreeManager';
 import type { TownTree } from '../../src/town/TownTree';
 import { MainUiScreen } from '../../src/screens/MainUiScreen';
+import { UIManager } from '../../src/core/UIManager';
+import { UiId } from '../../src/core/UiId';
 
 export const RECORD_KEY = 'Quillmarsh-userData';
 export const HP_KEY = 'Quillmarsh-hp';
@@ -127,6 +129,7 @@ export function walkTo(game: Game, x: number, z: number, tol = 0.12, maxFrames =
       reached = true;
       break;
     }
+    declineOffer();
     if (!pressed || !input.clickD) {
       if (pressed) game.release();
       game.press(PRESS.x, PRESS.y);
@@ -151,6 +154,14 @@ export function walkPath(game: Game, points: readonly (readonly [number, number]
   let ok = true;
   points.forEach(([x, z], i) => (ok = walkTo(game, x, z, tol, 3000, i < points.length - 1)));
   return ok;
+}
+
+/**
+ * A skill token picked up on the way opens the skill offer, which ends the drag and holds the
+ * input: the player turns it down, as its close button does, and walks on.
+ */
+export function declineOffer(): void {
+  if (UIManager.Instance.HaveView(UiId.GoOnUi)) UIManager.Instance.CloseView(UiId.GoOnUi);
 }
 
 /** The standing town trees, nearest first. */
@@ -179,6 +190,7 @@ export function chopUntil(game: Game, target: number, maxFrames = 60_000): boole
     const stand: [number, number] = [tree.px + ((px - tree.px) / d) * 1.8, tree.pz + ((pz - tree.pz) / d) * 1.8];
     walkTo(game, stand[0], stand[1], 0.3, 1500);
     for (let i = 0; i < 600 && tree.woodArr.length > 0 && wood() < target; i += 10) {
+      declineOffer();
       game.frames(10);
       spent += 10;
     }
