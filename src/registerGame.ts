@@ -43,6 +43,7 @@ import { LotteryManager } from './town/LotteryManager';
 import { TownPorts } from './town/TownPorts';
 import type { BattleEntry, BattleState } from './town/TownPorts';
 import { TreeManager } from './town/TreeManager';
+import { WoodMillManager } from './town/WoodMillManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
 import { ClubEnemy } from './battle/ClubEnemy';
@@ -62,13 +63,19 @@ import { BatleUiUI } from './ui/BatleUiUI';
 import { GoOnUiUI } from './ui/GoOnUiUI';
 import { GuideUiUI } from './ui/GuideUiUI';
 import { HomeUiUI } from './ui/HomeUiUI';
+import { HospitalUiUI } from './ui/HospitalUiUI';
 import { LevelUiUI } from './ui/LevelUiUI';
 import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
+import { LotteryUiUI } from './ui/LotteryUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
 import { RespondUiUI } from './ui/RespondUiUI';
 import { SEventUiUI } from './ui/SEventUiUI';
 import { SelectUiUI } from './ui/SelectUiUI';
+import { ShopUiUI } from './ui/ShopUiUI';
+import { TowerStudyUiUI } from './ui/TowerStudyUiUI';
+import { WeaponUiUI } from './ui/WeaponUiUI';
+import { WoodUiUI } from './ui/WoodUiUI';
 import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
 import { EventBoxManager } from './screens/EventBoxManager';
 import { MainUiScreen } from './screens/MainUiScreen';
@@ -116,6 +123,7 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   BuildingManager,
   LotteryManager,
   TreeManager,
+  WoodMillManager,
   WoodPackManager,
   BattleManager,
   LevelDataManager,
@@ -144,13 +152,19 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.GoOnUiUI': GoOnUiUI,
   'ui.GuideUiUI': GuideUiUI,
   'ui.HomeUiUI': HomeUiUI,
+  'ui.HospitalUiUI': HospitalUiUI,
   'ui.LevelUiUI': LevelUiUI,
   'ui.LoadUiUI': LoadUiUI,
+  'ui.LotteryUiUI': LotteryUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
   'ui.RespondUiUI': RespondUiUI,
   'ui.SEventUiUI': SEventUiUI,
   'ui.SelectUiUI': SelectUiUI,
+  'ui.ShopUiUI': ShopUiUI,
+  'ui.TowerStudyUiUI': TowerStudyUiUI,
+  'ui.WeaponUiUI': WeaponUiUI,
+  'ui.WoodUiUI': WoodUiUI,
   'ui.hutui.SliderBottomUI': SliderBottomUI,
 };
 
@@ -229,14 +243,15 @@ export function registerGame(): void {
   TownPorts.battleEntry.fill(() => battleEntry);
   TownPorts.guide.fill(() => GuideTipManager.Instance);
   TownPorts.towerData.fill(() => TowerDataManager.Instance);
+  TownPorts.mills.fill(() => WoodMillManager.Instance);
   CorePorts.buildingData.fill(() => BuildingManager.Instance);
   CorePorts.battleData.fill(() => BattleManager.Instance);
   WorldPorts.oneKey.fill(() => oneKeyChop);
   ScreenPorts.buildings.fill(() => BuildingManager.Instance);
+  ScreenPorts.woodMills.fill(() => WoodMillManager.Instance);
   ScreenPorts.oneKey.fill(() => TreeManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
-  // still empty until their classes are built: TownPorts.mills; ScreenPorts.woodMills
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)
@@ -245,5 +260,5 @@ export function registerGame(): void {
   const empty = Object.entries(LAYER_PORTS).flatMap(([layer, ports]) =>
     Object.entries(ports).filter(([, p]) => !p.filled).map(([name]) => `${layer}.${name}`),
   );
-  Log.info(`registerGame: empty ports ${empty.join(', ')}`);
+  Log.info(empty.length ? `registerGame: empty ports ${empty.join(', ')}` : 'registerGame: every port is filled');
 }

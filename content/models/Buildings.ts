@@ -287,11 +287,15 @@ export function lotteryBuild(): NodeData {
     const th = ((90 + WHEEL_STOP_ANGLES[i]) * Math.PI) / 180;
     return node(name, {
       pos: [Math.cos(th) * 1.0, Math.sin(th) * 1.0, -0.16],
+      // the amount reads outwards from the hub, so it stands upright under the pointer
+      rot: [0, 0, WHEEL_STOP_ANGLES[i]],
       scale: 0.25,
       children: [
-        // first child: the amount plane goes under it, facing the camera
-        node('num', { pos: [0, 0, -0.35], rot: [0, 180, 0], scale: 0.22 }),
-        cyl('face', 0.9, 0.9, 0.2, P.gold, { rot: [90, 0, 0], seg: 12, mat: { emissive: '#5a3d00' } }),
+        // first child: the amount plane goes under it, facing the camera; the white digits
+        // stand large on a deep amber face inside a gold rim
+        node('num', { pos: [0, 0, -0.35], rot: [0, 180, 0], scale: 0.34 }),
+        cyl('rim', 1.3, 1.3, 0.2, P.gold, { rot: [90, 0, 0], seg: 14, mat: { emissive: '#5a3d00' } }),
+        cyl('face', 1.12, 1.12, 0.24, '#b35a00', { rot: [90, 0, 0], seg: 14, mat: { emissive: '#3a1c00' } }),
       ],
     });
   });

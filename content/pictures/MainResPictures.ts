@@ -78,11 +78,15 @@ function qualityBadge(colour: RGBA, label: string, stars: number): (r: Raster) =
   };
 }
 
+/**
+ * A shop offer card: the popup lays the wood icon at its left end, the wood amount, the coin icon
+ * and the coin amount over it; the arrow stands between the wood amount and the coin icon.
+ */
 function offerCard(colour: RGBA): (r: Raster) => void {
   return (r) => {
     button(r, 0, 0, r.width, r.height, colour, { radius: 22 });
-    r.roundRect(70, 14, r.width - 140, r.height - 34, 16, rgb('#000000', 0.16));
-    arrowRight(r, r.width / 2 - 22, r.height / 2 - 20, 44, 32, C.white);
+    r.roundRect(64, 14, r.width - 74, r.height - 34, 16, rgb('#000000', 0.16));
+    arrowRight(r, 152, r.height / 2 - 17, 32, 26, C.white);
   };
 }
 

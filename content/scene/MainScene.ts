@@ -47,7 +47,7 @@ function cameraOffsets(): NodeData {
     poseMarker(CM.cameraoffset4, add(home, [0, 13, -16]), add(home, [0, 0.5, -3.5])),
     followMarker(CM.cameraoffsetbylevel, battleStart, [0, 14, -12.5], [0, 0.5, 5]),
     // from the front right, so the tower standing before the lottery stays out of the view
-    followMarker(CM.lotteryoffset, lottery, [3.4, 6.2, -7.4], [wheel[0], wheel[1] - 3.4, wheel[2] - 1]),
+    followMarker(CM.lotteryoffset, lottery, [3.9, 7.1, -8.5], [wheel[0], wheel[1] - 3.4, wheel[2] - 1]),
     poseMarker(CM.cameramain1, [0, 34, -36], [0, 0, 4]),
   ]);
 }

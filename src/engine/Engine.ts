@@ -116,6 +116,8 @@ export class Engine {
       },
     );
     Camera3D.stageHeight = () => Engine.stage.height;
+    // the game clock starts at the wall clock, so stamps kept in storage mean the same next run
+    Engine.timer.startAt(backend.clock.wallNow());
     Engine.runtime?.started();
     backend.clock.start((now) => Engine.driver?.frame(now));
   }

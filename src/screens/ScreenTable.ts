@@ -5,22 +5,22 @@ import { BattleUiScreen } from './BattleUiScreen';
 import { GoOnUiScreen } from './GoOnUiScreen';
 import { GuideUiScreen } from './GuideUiScreen';
 import { HomeUiScreen } from './HomeUiScreen';
+import { HospitalUiScreen } from './HospitalUiScreen';
 import { LevelUiScreen } from './LevelUiScreen';
 import { LoadUiScreen } from './LoadUiScreen';
+import { LotteryUiScreen } from './LotteryUiScreen';
 import { MainUiScreen } from './MainUiScreen';
 import { MaskUiScreen } from './MaskUiScreen';
 import { RespondUiScreen } from './RespondUiScreen';
 import { SEventUiScreen } from './SEventUiScreen';
 import { SelectUiScreen } from './SelectUiScreen';
+import { ShopUiScreen } from './ShopUiScreen';
+import { TowerStudyUiScreen } from './TowerStudyUiScreen';
+import { WeaponUiScreen } from './WeaponUiScreen';
+import { WoodUiScreen } from './WoodUiScreen';
 import {
   EasterUiScreen,
-  HospitalUiScreen,
-  LotteryUiScreen,
-  ShopUiScreen,
-  TowerStudyUiScreen,
-  WeaponUiScreen,
   WinUiScreen,
-  WoodUiScreen,
 } from './placeholders';
 
 /** One screen: its controller class and the name the class registry knows it by. */

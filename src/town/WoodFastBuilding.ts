@@ -1,6 +1,24 @@
 import { Prefabs } from '../core/AssetNames';
 import { GameTuning } from '../core/GameTuning';
-import { RectangleZone } from './ZoneBuilding';
+import { BuildingManager } from './BuildingManager';
+import { WoodMillBuilding } from './WoodMillBuilding';
+import { WoodMillManager, type MillStock } from './WoodMillManager';
 
-/** The fast wood mill's building: its model and the zone that opens the mills' popup. */
-export class WoodFastBuilding extends RectangleZone(Prefabs.WoodFastBuild, () => GameTuning.woodFastX, (m, inside) => m.InWoodFast(inside)) {}
+/** The fast wood mill: it fills quickly and holds little. */
+export class WoodFastBuilding extends WoodMillBuilding {
+  protected prefabName(): string {
+    return Prefabs.WoodFastBuild;
+  }
+
+  protected halfWidth(): number {
+    return GameTuning.woodFastX;
+  }
+
+  protected report(inside: boolean): void {
+    BuildingManager.Instance.InWoodFast(inside);
+  }
+
+  protected millStock(): MillStock {
+    return WoodMillManager.Instance.fast;
+  }
+}

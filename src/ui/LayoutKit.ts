@@ -1,5 +1,5 @@
 import type { TimelineKey } from '../engine/d2/TimelineAnimation';
-import type { UiAnimation, UiNode } from '../engine/d2/LayoutBuilder';
+import type { UiAnimation, UiNode, UiView } from '../engine/d2/LayoutBuilder';
 import { Pictures as P } from '../core/names/Pictures';
 
 /** Shorthands for writing layout descriptions by hand. */
@@ -13,6 +13,48 @@ export class LayoutKit {
         const [index, value] = pair.split(':').map(Number);
         return { index, value };
       });
+  }
+
+  /**
+   * A building popup: the full-screen root holding the panel "mainRes/asa.png", 500 wide at x 110
+   * with its bottom edge 200 above the screen's, and the header band across its top; `child` lies
+   * on the panel after the band. The root is number 1, the panel 2, the band 3.
+   */
+  static buildingPopup(o: { height: number; headerHeight: number; child: UiNode[]; animations: UiAnimation[]; loadList: string[] }): UiView {
+    return {
+      type: 'Scene',
+      props: { width: 720, height: 1280 },
+      compId: 1,
+      child: [
+        {
+          type: 'Image',
+          compId: 2,
+          props: { skin: P.mainRes.asa, x: 110, bottom: 200, width: 500, height: o.height, sizeGrid: '62,61,77,65' },
+          child: [{ type: 'Image', compId: 3, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: o.headerHeight } }, ...o.child],
+        },
+      ],
+      animations: o.animations,
+      loadList: [P.mainRes.asa, P.mainRes.aa, ...o.loadList],
+    };
+  }
+
+  /**
+   * A building popup's panel: "mainRes/asa.png" 500 wide at x 110, its bottom 200 above the
+   * screen's, with the header band across its top and the title picture centred on it. Its own
+   * parts take `compId` and the next two numbers.
+   */
+  static popupPanel(o: { var?: string; height: number; title: string; compId: number; child: UiNode[] }): UiNode {
+    const id = o.compId;
+    return {
+      type: 'Image',
+      compId: id,
+      props: { ...(o.var ? { var: o.var } : {}), skin: P.mainRes.asa, x: 110, bottom: 200, width: 500, height: o.height, sizeGrid: '62,61,77,65' },
+      child: [
+        { type: 'Image', compId: id + 1, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: 130 } },
+        { type: 'Image', compId: id + 2, props: { skin: o.title, centerX: 0, y: 40 } },
+        ...o.child,
+      ],
+    };
   }
 
   /** The same keys on both scale axes. */

@@ -5,6 +5,8 @@ import { LayoutKit } from './LayoutKit';
 
 export const CARD_WIDTH = 194;
 export const CARD_HEIGHT = 258;
+/** A card at rest stands turned by this many degrees. */
+export const REST_ANGLE = 0.0001;
 
 /**
  * The upgrade card the building popups share: a button 194 × 258 turning round its centre, with
@@ -14,12 +16,13 @@ export const CARD_HEIGHT = 258;
  */
 export class UpgradeCard {
   /** The card centred at (x, y) of its parent. */
-  static node(o: { var: string; x: number; y: number; compId: number }): UiNode {
+  static node(o: { var: string; x: number; y: number; compId: number; rotation?: number }): UiNode {
     const id = o.compId;
+    const turned = o.rotation !== undefined ? { rotation: o.rotation } : {};
     return {
       type: 'Button',
       compId: id,
-      props: { var: o.var, name: o.var, stateNum: 1, x: o.x, y: o.y, width: CARD_WIDTH, height: CARD_HEIGHT, pivotX: CARD_WIDTH / 2, pivotY: CARD_HEIGHT / 2 },
+      props: { var: o.var, name: o.var, stateNum: 1, x: o.x, y: o.y, width: CARD_WIDTH, height: CARD_HEIGHT, pivotX: CARD_WIDTH / 2, pivotY: CARD_HEIGHT / 2, ...turned },
       child: [
         { type: 'Image', compId: id + 1, props: { skin: P.mainRes.a2xia, x: 0, y: 0, width: CARD_WIDTH, height: CARD_HEIGHT } },
         {
@@ -37,9 +40,30 @@ export class UpgradeCard {
     };
   }
 
-  /** The shine's endless turn, one round in `frames` frames. */
-  static shineAnimation(name: string, compId: number, frames: number): UiAnimation {
-    return { name, frameRate: 24, action: 2, nodes: [{ target: compId + 4, keyframes: { rotation: LayoutKit.keys(`0:0 ${frames}:360`) } }] };
+  /** The shines' endless turn, one round in `frames` frames, for the cards at these numbers. */
+  static shineAnimation(name: string, compId: number | readonly number[], frames: number): UiAnimation {
+    const ids = typeof compId === 'number' ? [compId] : compId;
+    return { name, frameRate: 24, action: 2, nodes: ids.map((id) => ({ target: id + 4, keyframes: { rotation: LayoutKit.keys(`0:0 ${frames}:360`) } })) };
+  }
+
+  /** The cards' wobble every `frames` frames, back to their rest angle. */
+  static wobbleAnimation(name: string, compIds: readonly number[], frames: number, action: number): UiAnimation {
+    return {
+      name,
+      frameRate: 24,
+      action,
+      nodes: compIds.map((target) => ({ target, keyframes: { rotation: LayoutKit.keys(`0:0 5:-8 10:0 15:8 20:0 ${frames}:${REST_ANGLE}`) } })),
+    };
+  }
+
+  /** The shines of several cards turning together, one round in `frames` frames. */
+  static shinesAnimation(name: string, compIds: readonly number[], frames: number): UiAnimation {
+    return { name, frameRate: 24, action: 2, nodes: compIds.flatMap((id) => UpgradeCard.shineAnimation(name, id, frames).nodes) };
+  }
+
+  /** A card's wobble: a tilt left and right, then a rest at a hair off upright. `action` 2 plays it from the start, 0 by code. */
+  static wobble(name: string, compId: number, action: 0 | 2): UiAnimation {
+    return { name, frameRate: 24, action, nodes: [{ target: compId, keyframes: { rotation: LayoutKit.keys('0:0 5:-8 10:0 15:8 20:0 50:0.0001') } }] };
   }
 
   /** The pictures a card needs. */

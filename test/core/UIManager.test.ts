@@ -13,7 +13,7 @@ import { BannerAndVideo1 } from '../../src/platform/BannerAndVideo1';
 import { registerGame } from '../../src/registerGame';
 import { ScreenTable } from '../../src/screens/ScreenTable';
 import { TouchInput } from '../../src/world/TouchInput';
-import { WeaponUiScreen } from '../../src/screens/placeholders';
+import { PlaceholderScreen } from '../../src/core/PlaceholderScreen';
 
 /** Every step a probe screen goes through, in order. */
 const steps: string[] = [];
@@ -69,13 +69,17 @@ describe('UIManager layers and table', () => {
   });
 
   it('opens a placeholder screen at stage height, showing its name', () => {
-    ui.OpenView(UiId.WeaponUi);
-    const view = ui.curView as WeaponUiScreen;
-    expect(view).toBeInstanceOf(WeaponUiScreen);
-    expect(ScreenTable[UiId.WeaponUi].cls).toBe(WeaponUiScreen);
+    // a screen not built yet, and not probed here
+    const [id, entry] = Object.entries(ScreenTable).find(
+      ([key, e]) => (e.cls as { isPlaceholder?: boolean }).isPlaceholder === true && !PROBED.includes(Number(key) as UiId),
+    )!;
+    ui.OpenView(Number(id) as UiId);
+    const view = ui.curView as PlaceholderScreen;
+    expect(view).toBeInstanceOf(PlaceholderScreen);
+    expect(view).toBeInstanceOf(entry.cls);
     expect(view.parent).toBe(ui.uiNode);
     expect(view.height).toBe(Engine.stage.height);
-    expect(view.label.text).toBe('WeaponUiScreen');
+    expect(view.label.text).toBe(entry.name);
     ui.RemoveView();
     expect(view.destroyed).toBe(true);
   });

@@ -24,9 +24,26 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-shaped page that collects console errors; `touch` gives it a touch screen. */
-export async function openPage(browser: Browser, url: string, options: { touch?: boolean } = {}): Promise<{ page: Page; errors: string[] }> {
+/**
+ * A phone-shaped page that collects console errors; `touch` gives it a touch screen. `storage`
+ * runs in the page before its scripts and gives the local storage to start with, as key and text
+ * (a function of the page's wall clock, so times can be written relative to it).
+ */
+export async function openPage(
+  browser: Browser,
+  url: string,
+  options: { touch?: boolean; storage?: (now: number) => Record<string, string> } = {},
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1, hasTouch: !!options.touch });
+  if (options.storage) {
+    await context.addInitScript((src) => {
+      // once per page: a reload keeps what the game wrote
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const entries = new Function(`return (${src})(${Date.now()});`)() as Record<string, string>;
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+    }, options.storage.toString());
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -42,7 +42,7 @@ describe('the composition root', () => {
     expect(named).not.toContain('BattleManager');
     expect(named).not.toContain('StoneEnemy');
     expect(named).not.toContain('TowerPedestal');
-    expect(named).toContain('LotteryManager');
+    for (const built of ['LotteryManager', 'WoodMillManager', 'WoodUiScreen', 'LotteryUiScreen']) expect(named).not.toContain(built);
     expect(named).not.toContain('GameFlow');
     expect(named).not.toContain('BuildingManager');
     expect(named).not.toContain('HomeUiScreen');
@@ -50,7 +50,7 @@ describe('the composition root', () => {
     expect(named).not.toContain('SceneManager');
     expect(WinUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
-      'registerGame: empty ports TownPorts.mills, ScreenPorts.woodMills',
+      'registerGame: every port is filled',
     );
   });
 

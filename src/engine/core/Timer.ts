@@ -23,8 +23,13 @@ export const LOGIC_FRAME_MS = 1000 / 60;
  * Registering the same owner and method again replaces the earlier registration.
  */
 export class Timer {
-  /** Game clock in ms; stands still while paused and follows `scale`. */
+  /**
+   * Game clock in ms; stands still while paused and follows `scale`. The engine starts it at the
+   * wall clock, so a reading kept in storage compares with the clock of a later run.
+   */
   currTimer = 0;
+  /** Game ms run since the clock started; timers and tweens count by it. */
+  elapsed = 0;
   /** Logic frames run so far. */
   currFrame = 0;
   /** Game ms of the last logic frame. */
@@ -32,6 +37,8 @@ export class Timer {
   /** Speed of the game clock; 1 is real time. */
   scale = 1;
   private paused = false;
+  /** What `currTimer` read when `elapsed` was 0. */
+  private origin = 0;
   private baseTime = 0;
   private baseFrame = 0;
   private baseScale = 1;
@@ -52,6 +59,8 @@ export class Timer {
     this.handlers = [];
     this.byOwner.clear();
     this.currTimer = 0;
+    this.elapsed = 0;
+    this.origin = 0;
     this.currFrame = 0;
     this.delta = 0;
     this.scale = 1;
@@ -98,6 +107,19 @@ export class Timer {
     return this.byOwner.get(caller)?.has(method) ?? false;
   }
 
+  /**
+   * Sets what the clock reads now, in ms (a run starts it at the wall clock); it runs on from
+   * there with the game clock. Timers and tweens, which count `elapsed`, are not moved.
+   */
+  startAt(ms: number): void {
+    if (!Number.isFinite(ms)) {
+      Log.warn(`timer: start time ${String(ms)} is not a number; the clock stays`);
+      return;
+    }
+    this.origin = ms - this.elapsed;
+    this.currTimer = ms;
+  }
+
   pause(): void {
     this.paused = true;
   }
@@ -111,14 +133,15 @@ export class Timer {
     if (this.paused) return;
     if (this.scale !== this.baseScale) {
       // the clock goes on from where it stands at the new speed
-      this.baseTime = this.currTimer;
+      this.baseTime = this.elapsed;
       this.baseFrame = this.currFrame;
       this.baseScale = this.scale;
     }
     this.delta = LOGIC_FRAME_MS * this.scale;
     this.currFrame += 1;
     // whole frames times their length, so hours of play add up no rounding error
-    this.currTimer = this.baseTime + (this.currFrame - this.baseFrame) * this.delta;
+    this.elapsed = this.baseTime + (this.currFrame - this.baseFrame) * this.delta;
+    this.currTimer = this.origin + this.elapsed;
     // Handlers added during this frame wait for the next one.
     const list = this.handlers;
     const n = list.length;
@@ -126,7 +149,7 @@ export class Timer {
     for (let i = 0; i < n; i++) {
       const h = list[i];
       if (h.dead) continue;
-      const now = h.byFrame ? this.currFrame : this.currTimer;
+      const now = h.byFrame ? this.currFrame : this.elapsed;
       if (now + 1e-6 >= h.due) {
         if (h.repeat) {
           h.due += h.delay;
@@ -180,7 +203,7 @@ export class Timer {
     }
     const old = forOwner.get(method);
     if (old) old.dead = true;
-    const base = byFrame ? this.currFrame : this.currTimer;
+    const base = byFrame ? this.currFrame : this.elapsed;
     const h: Handler = { caller, method, args, delay, repeat, byFrame, due: base + delay, dead: false };
     forOwner.set(method, h);
     this.handlers.push(h);

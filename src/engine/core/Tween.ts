@@ -126,7 +126,7 @@ export class Tween {
     this.ease = ease ?? Ease.linearNone;
     this.onComplete = complete ?? null;
     this.onUpdate = typeof props.update === 'function' ? props.update : null;
-    this.startTime = this.group.clock.currTimer + (Number.isFinite(delay) ? Math.max(0, delay) : 0);
+    this.startTime = this.group.clock.elapsed + (Number.isFinite(delay) ? Math.max(0, delay) : 0);
     this.started = false;
     this._alive = true;
     this.group._add(this);

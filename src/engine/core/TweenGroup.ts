@@ -44,7 +44,7 @@ export class TweenGroup {
   }
 
   private stepAll(): void {
-    const now = this.clock.currTimer;
+    const now = this.clock.elapsed;
     const list = this.active;
     // tweens made during this step wait for the next frame
     const n = list.length;

@@ -24,7 +24,7 @@ const PHASE_COUNT = 5;
 export interface Tickable3D {
   /** For scripts: the phase to run in; read when the script starts running. */
   readonly phase?: TickPhase;
-  /** `deltaMs`: game ms of this logic frame; `nowMs`: the game clock at this frame. */
+  /** `deltaMs`: game ms of this logic frame; `nowMs`: the game ms run so far (`Timer.elapsed`). */
   tick3D(deltaMs: number, nowMs: number): void;
 }
 
@@ -104,7 +104,7 @@ export class Ticker3D {
   /** One logic frame, in the order above. */
   frame(): void {
     const dt = this.clock.delta;
-    const now = this.clock.currTimer;
+    const now = this.clock.elapsed;
     for (const set of this.phases) Ticker3D.run(set, dt, now);
     Ticker3D.run(this.animators, dt, now);
     Ticker3D.run(this.trails, dt, now);

@@ -195,3 +195,47 @@ describe('Timer over a long session', () => {
     expect(t.currTimer).toBeCloseTo(12 * LOGIC_FRAME_MS);
   });
 });
+
+describe('Timer started at the wall clock', () => {
+  const WALL = Date.UTC(2025, 4, 1, 9, 30);
+
+  it('reads the wall clock at the start, then runs and pauses with the game clock', () => {
+    const t = new Timer();
+    t.startAt(WALL);
+    expect(t.currTimer).toBe(WALL);
+    frames(t, 60);
+    expect(t.currTimer - WALL).toBeCloseTo(1000, 3);
+    t.pause();
+    frames(t, 60);
+    expect(t.currTimer - WALL).toBeCloseTo(1000, 3);
+    t.resume();
+    t.scale = 2;
+    frames(t, 30);
+    expect(t.currTimer - WALL).toBeCloseTo(2000, 3);
+    expect(t.elapsed).toBeCloseTo(2000, 3);
+  });
+
+  it('times one-shots and loops by frames as a clock started at 0 does, a later start moving none of them', () => {
+    const runs = (start: number | null) => {
+      const t = new Timer();
+      if (start !== null) t.startAt(start);
+      const seen: number[] = [];
+      t.once(500, {}, () => seen.push(t.currFrame));
+      t.loop(100, {}, () => seen.push(-t.currFrame));
+      frames(t, 10);
+      // the device's clock is set forward mid-run: what waits keeps its frames
+      if (start !== null) t.startAt(start + 3_600_000);
+      frames(t, 30);
+      return seen;
+    };
+    expect(runs(WALL)).toEqual(runs(null));
+    expect(runs(WALL)).toContain(30);
+  });
+
+  it('refuses a start that is not a number', () => {
+    const t = new Timer();
+    t.startAt(WALL);
+    t.startAt(Number.NaN);
+    expect(t.currTimer).toBe(WALL);
+  });
+});

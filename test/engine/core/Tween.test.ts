@@ -30,6 +30,20 @@ describe('Tween', () => {
     expect(Tween.count()).toBe(0);
   });
 
+  it('ends on the frame its time is up on a clock started at the wall clock, too', () => {
+    const ends = (start: number | null) => {
+      Engine.resetForTests();
+      if (start !== null) Engine.timer.startAt(start);
+      const o = { v: 0 };
+      let at = -1;
+      Tween.to(o, { v: 1 }, 500, Ease.quadInOut, () => (at = Engine.timer.currFrame));
+      frames(40);
+      return at;
+    };
+    expect(ends(Date.UTC(2025, 4, 1, 9, 30))).toBe(ends(null));
+    expect(ends(null)).toBe(30);
+  });
+
   it('follows its curve on the game clock', () => {
     const lin = { v: 0 };
     const quad = { v: 0 };
