@@ -17,10 +17,15 @@
  *   display frame of the town with every building built, seen from the entry's view and from the
  *   near view while the player walks.
  * - battle: one 60 Hz logic frame of the busiest authored wave, every enemy of it alive at once
- *   and the player fighting among them (the enemies' decisions, walks, blocking rays, blows and
- *   bars, the player's swings and the hits), through the headless test driver.
+ *   (every kind, the bombers coming out again after their bombs), a tower on every slot shooting
+ *   and the player fighting among them (the enemies' decisions, walks, blocking rays, blows,
+ *   stones, bombs and bars, the towers' target checks and shots, the shells and arrows, the
+ *   player's swings and the hits), through the headless test driver; and the bytes that a tower's
+ *   target check and a projectile's flight step allocate.
  */
 import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { Vector3 } from 'three';
 import { AssetManager } from '../src/core/AssetManager';
 import { CollisionGroups } from '../src/core/CollisionGroups';
@@ -50,6 +55,10 @@ import { LevelData } from '../src/battle/LevelData';
 import { LevelDataManager } from '../src/battle/LevelDataManager';
 import { enterTown } from '../test/flow/town';
 import { enterBattle } from '../test/flow/battlePlay';
+import type { Game } from '../test/harness';
+import { EnemyBomb } from '../src/battle/EnemyBomb';
+import { TowerKind } from '../src/battle/TowerShooter';
+import { WeaponManager } from '../src/battle/WeaponManager';
 import { BuildingManager } from '../src/town/BuildingManager';
 import { storedRecord, wholeTown } from '../test/flow/townPlay';
 import { townViewFigures } from './townView';
@@ -434,7 +443,13 @@ interface BattleFigures {
   level: number;
   wave: number;
   enemies: number;
+  kinds: number[];
+  towers: number;
   swings: number;
+  shells: number;
+  arrows: number;
+  stones: number;
+  bombs: number;
 }
 
 /** The authored level and wave (from 1) with the most enemies. */
@@ -449,15 +464,27 @@ function busiestWave(): { level: number; wave: number; enemies: number } {
   return best;
 }
 
+/** The busiest wave under way, ready to step: see `battleFrames`. */
+interface BusyBattle {
+  game: Game;
+  level: number;
+  wave: number;
+  /** Spawns again, at the caves, every kind that has lost enemies (untimed work between frames). */
+  topUp(): void;
+  counts: { swings: number; shells: number; arrows: number; stones: number; bombs: number };
+}
+
 /**
- * Times single logic frames of the busiest wave with all its enemies out at once, spread over
- * its caves, while the player fights among them: they walk at him and strike, he swings by
- * himself and a drag moves him slowly to and fro. Enemies and player are given hit points
- * enough for nobody to fall, so the count stays whole.
+ * The busiest wave with all its enemies out at once, spread over its caves, a tower on every
+ * slot (cannon and arrow in turn) and the player among the towers: the enemies walk at him and at
+ * the towers and strike, throw and drop bombs, the towers shoot, he swings by himself. Enemies,
+ * towers and player are given hit points enough for nobody to fall but the bombers, which their
+ * own bombs kill: those come out again from the caves, so every kind stays in the field.
  */
-async function battleFrames(frames: number): Promise<BattleFigures> {
+async function busyBattle(): Promise<BusyBattle> {
   const buildings = wholeTown();
   buildings[4] = [20, 20];
+  buildings[15] = [20, 20];
   const game = await enterTown({ storage: storedRecord({ buildings }) });
   const busiest = busiestWave();
   const bm = BattleManager.Instance;
@@ -467,36 +494,172 @@ async function battleFrames(frames: number): Promise<BattleFigures> {
   bm.curwave = busiest.wave;
   data.SetWave(busiest.wave);
   const wave = data._wave!;
+  const records = wave.enemys.slice();
   const caves = wave.caves.map((name) => data._level!.caves.get(name)!.pos);
+  const sturdy = () => {
+    for (const key of Object.keys(bm.enemyDic.container)) {
+      const e = bm.enemyDic.get(key)!;
+      if (e.maxHp < 1e12) e.maxHp = e.curHp = 1e12;
+    }
+  };
   for (let i = 0; wave.enemys.length > 0; i++) {
     const [x, z] = caves[i % caves.length];
     bm.CreateEnemy(x + (i % 3) - 1, z - Math.floor(i / 3) * 0.8);
   }
-  for (const key of Object.keys(bm.enemyDic.container)) {
-    const e = bm.enemyDic.get(key)!;
-    e.maxHp = e.curHp = 1e12;
-  }
+  sturdy();
+  bm.towersArr.forEach((slot, i) => {
+    slot.CreateFence(i % 2 === 0 ? TowerKind.cannon : TowerKind.arrow);
+    slot.fence!.CreateCom();
+    const tower = slot.tower!;
+    tower.maxHp = tower.curHp = 1e12;
+  });
   const player = PlayerManager.Instance.playerBehaviour!;
   player.maxHp = player.curHp = 1e12;
-  let swings = 0;
-  const atk = PlayerManager.Instance.AtkCheack.bind(PlayerManager.Instance);
-  PlayerManager.Instance.AtkCheack = () => {
-    swings++;
-    atk();
+  const slots = bm.towersArr;
+  const mx = slots.reduce((a, sl) => a + sl.px, 0) / slots.length;
+  const mz = slots.reduce((a, sl) => a + sl.pz, 0) / slots.length;
+  PlayerManager.Instance.playerTran!.position.set(mx, 0, mz);
+  const counts = { swings: 0, shells: 0, arrows: 0, stones: 0, bombs: 0 };
+  const count = <T extends object, K extends keyof T>(target: T, method: K, key: keyof typeof counts) => {
+    const real = (target[method] as unknown as (...a: unknown[]) => unknown).bind(target);
+    (target as Record<K, unknown>)[method] = (...a: unknown[]) => {
+      counts[key]++;
+      return real(...a);
+    };
   };
-  // the enemies come to him first
-  game.frames(1200);
-  swings = 0;
-  const times: number[] = [];
+  count(PlayerManager.Instance, 'AtkCheack', 'swings');
+  count(WeaponManager.Instance, 'CreateHuoYao', 'shells');
+  count(WeaponManager.Instance, 'CreateGongjian', 'arrows');
+  count(WeaponManager.Instance, 'CreateStone', 'stones');
+  const boom = EnemyBomb.prototype._boom;
+  EnemyBomb.prototype._boom = function (this: EnemyBomb) {
+    counts.bombs++;
+    boom.call(this);
+  };
+  const want = new Map<number, number>();
+  for (const r of records) want.set(r._id, (want.get(r._id) ?? 0) + 1);
+  const alive = new Map<number, number>();
+  let next = 0;
+  const topUp = () => {
+    alive.clear();
+    for (const key of Object.keys(bm.enemyDic.container)) {
+      const id = bm.enemyDic.get(key)!.enemyData!._id;
+      alive.set(id, (alive.get(id) ?? 0) + 1);
+    }
+    for (const [id, n] of want) {
+      for (let k = alive.get(id) ?? 0; k < n; k++) {
+        wave.enemys.push(records.find((r) => r._id === id)!);
+        const [x, z] = caves[next++ % caves.length];
+        bm.CreateEnemy(x, z);
+      }
+    }
+    sturdy();
+  };
+  // the enemies come to him and the towers first
+  for (let i = 0; i < 1200; i++) {
+    game.frames(1);
+    topUp();
+  }
+  for (const k of Object.keys(counts) as (keyof typeof counts)[]) counts[k] = 0;
+  return { game, level: busiest.level, wave: busiest.wave, topUp, counts };
+}
+
+/** Times single logic frames of the busy battle while a drag moves the player to and fro among the towers. */
+async function battleFrames(frames: number): Promise<BattleFigures> {
+  const { game, level, wave, topUp, counts } = await busyBattle();
+  const bm = BattleManager.Instance;
+  const times = new Array<number>(frames).fill(0);
+  const kinds = new Set<number>();
   game.press(360, 1000);
   for (let i = 0; i < frames; i++) {
     if (i % 120 === 0) game.move(360 + ((i / 120) % 2 === 0 ? 30 : -30), 1000);
     const t0 = performance.now();
     game.frames(1);
-    times.push((performance.now() - t0) * 1000);
+    times[i] = (performance.now() - t0) * 1000;
+    if (i % 100 === 0) for (const key of Object.keys(bm.enemyDic.container)) kinds.add(bm.enemyDic.get(key)!.enemyData!._id);
+    topUp();
   }
   game.release();
-  return { us: times, level: busiest.level, wave: busiest.wave, enemies: bm.enemyDic.size, swings };
+  return { us: times, level, wave, enemies: bm.enemyDic.size, kinds: [...kinds].sort(), towers: bm.towersArr.length, ...counts };
+}
+
+/** Bytes allocated per call of the towers' per-frame work and the projectiles' steps. */
+interface TowerAllocations {
+  checkBytes: number;
+  checks: number;
+  arrowBytes: number;
+  shellBytes: number;
+  stoneBytes: number;
+  steps: number;
+}
+
+/**
+ * What the towers' target checks and the projectiles' flight steps allocate, measured on the
+ * live objects of the busy battle: the heap in use before and after many direct calls, with a
+ * collection forced first and none in between. The enemies stand still, out of every tower's
+ * reach, so each check asks every one of them and takes none.
+ */
+async function towerAllocations(): Promise<TowerAllocations> {
+  setFlagsFromString('--expose_gc');
+  const gc = runInNewContext('gc') as () => void;
+  const { game } = await busyBattle();
+  const bm = BattleManager.Instance;
+  let n = 0;
+  for (const key of Object.keys(bm.enemyDic.container)) {
+    const e = bm.enemyDic.get(key)!;
+    (e as unknown as { stopAll(): void }).stopAll();
+    e.owner.position.set(205 + (n % 10) * 0.5, 0, 27 - Math.floor(n / 10));
+    n++;
+  }
+  const towers = bm.towersArr.map((slot) => slot.tower!);
+  game.advance(3000);
+  for (const t of towers) {
+    Engine.timer.clearAll(t);
+    t.isatking = false;
+    t.battleEnemy = null;
+  }
+  const measure = (calls: number, step: () => void): number => {
+    // as many calls again first, so the code measured is the optimised one
+    for (let i = 0; i < calls; i++) step();
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < calls; i++) step();
+    const after = process.memoryUsage().heapUsed;
+    return Math.max(0, after - before) / calls;
+  };
+  const checks = 50_000;
+  const checkBytes = measure(checks, () => {
+    for (let i = 0; i < towers.length; i++) towers[i].Cheack();
+  }) / towers.length;
+  // long flights high over the field, far from any collider
+  const arrows = Array.from({ length: 20 }, (_, i) => {
+    const a = WeaponManager.Instance.CreateGongjian()!;
+    a.setShouLei(200 + i, 5000, 0, 1, 200 + i + 1e6, 4999, 0);
+    return a;
+  });
+  // a shell or stone comes down within 2.5 s of flight whatever its heights: these steps are a
+  // tenth of a millisecond each, so one flight outlasts the measure
+  const shells = Array.from({ length: 20 }, (_, i) => {
+    const sh = WeaponManager.Instance.CreateHuoYao()!;
+    sh.setShouLei(200 + i, 6, 0, 1, 203 + i, 1, 0);
+    return sh;
+  });
+  const stones = Array.from({ length: 20 }, (_, i) => {
+    const st = WeaponManager.Instance.CreateStone()!;
+    st.setShouLei(200 + i, 1, -20, 1, 202 + i, 0, -20, null);
+    return st;
+  });
+  const steps = 5_000;
+  const arrowBytes = measure(4 * steps, () => {
+    for (let i = 0; i < arrows.length; i++) arrows[i].ShouLei();
+  }) / arrows.length;
+  const shellBytes = measure(steps, () => {
+    for (let i = 0; i < shells.length; i++) shells[i].fly(0.1);
+  }) / shells.length;
+  const stoneBytes = measure(steps, () => {
+    for (let i = 0; i < stones.length; i++) stones[i].fly(0.1);
+  }) / stones.length;
+  return { checkBytes, checks: checks * towers.length, arrowBytes, shellBytes, stoneBytes, steps: steps * 20 };
 }
 
 // ---- report ------------------------------------------------------------------------------------
@@ -524,6 +687,7 @@ async function main(): Promise<void> {
   const town = await townFrames(10_000);
   const view = await townViewFigures();
   const fight = await battleFrames(10_000);
+  const towerAlloc = await towerAllocations();
 
   const rows = [
     ['measure', 'value', 'notes'],
@@ -549,10 +713,12 @@ async function main(): Promise<void> {
       `p99 ${p99(town.us).toFixed(1)} µs, ${town.us.length} frames, ${town.walked.toFixed(0)} units walked`,
     ],
     [
-      `logic frame, level ${fight.level} wave ${fight.wave}, ${fight.enemies} enemies alive, player fighting, median`,
+      `logic frame, level ${fight.level} wave ${fight.wave}, ${fight.enemies} enemies of kinds ${fight.kinds.join(' ')} alive, ${fight.towers} towers, player fighting, median`,
       `${median(fight.us).toFixed(1)} µs`,
-      `p99 ${p99(fight.us).toFixed(1)} µs, ${fight.us.length} frames, ${fight.swings} swings`,
+      `p99 ${p99(fight.us).toFixed(1)} µs, ${fight.us.length} frames, ${fight.swings} swings, ${fight.shells} shells, ${fight.arrows} arrows, ${fight.stones} stones, ${fight.bombs} bombs`,
     ],
+    ['bytes allocated per tower target check', `${towerAlloc.checkBytes.toFixed(3)}`, `${towerAlloc.checks} checks, each asking 20 enemies`],
+    ['bytes allocated per flight step: arrow / shell / stone', `${towerAlloc.arrowBytes.toFixed(3)} / ${towerAlloc.shellBytes.toFixed(3)} / ${towerAlloc.stoneBytes.toFixed(3)}`, `${towerAlloc.steps} steps of each, the arrow's ray cast included`],
   ];
   if (typeof view === 'string') rows.push(['Chromium town view', 'skipped', view]);
   else {

@@ -49,7 +49,10 @@ import { BattleManager } from './battle/BattleManager';
 import { ClubEnemy } from './battle/ClubEnemy';
 import { EnemyType } from './battle/EnemyType';
 import { LevelDataManager } from './battle/LevelDataManager';
-import { PlaceholderEnemy } from './battle/PlaceholderEnemy';
+import { BomberEnemy } from './battle/BomberEnemy';
+import { RunnerEnemy } from './battle/RunnerEnemy';
+import { StoneEnemy } from './battle/StoneEnemy';
+import { TowerShooter } from './battle/TowerShooter';
 import { TowerPedestal } from './battle/TowerPedestal';
 import { TowerTargetFinder } from './battle/TowerTargetFinder';
 import { GuideTipManager } from './battle/GuideTipManager';
@@ -67,7 +70,9 @@ import { LoadUiUI } from './ui/LoadUiUI';
 import { MainUiUI } from './ui/MainUiUI';
 import { LotteryUiUI } from './ui/LotteryUiUI';
 import { MaskUiUI } from './ui/MaskUiUI';
+import { RespondUiUI } from './ui/RespondUiUI';
 import { SEventUiUI } from './ui/SEventUiUI';
+import { SelectUiUI } from './ui/SelectUiUI';
 import { ShopUiUI } from './ui/ShopUiUI';
 import { TowerStudyUiUI } from './ui/TowerStudyUiUI';
 import { WeaponUiUI } from './ui/WeaponUiUI';
@@ -126,8 +131,11 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   LevelDataManager,
   TowerTargetFinder,
   ClubEnemy,
-  PlaceholderEnemy,
+  StoneEnemy,
+  RunnerEnemy,
+  BomberEnemy,
   TowerPedestal,
+  TowerShooter,
   GuideTipManager,
   TowerDataManager,
   WeaponManager,
@@ -153,7 +161,9 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.LotteryUiUI': LotteryUiUI,
   'ui.MainUiUI': MainUiUI,
   'ui.MaskUiUI': MaskUiUI,
+  'ui.RespondUiUI': RespondUiUI,
   'ui.SEventUiUI': SEventUiUI,
+  'ui.SelectUiUI': SelectUiUI,
   'ui.ShopUiUI': ShopUiUI,
   'ui.TowerStudyUiUI': TowerStudyUiUI,
   'ui.WeaponUiUI': WeaponUiUI,
@@ -222,9 +232,9 @@ export function registerGame(): void {
   // the enemy scripts report to the battle manager, which makes them by kind without importing them
   BattleManager.enemyScripts = {
     [EnemyType.gunzi]: ClubEnemy,
-    [EnemyType.shitou]: PlaceholderEnemy,
-    [EnemyType.paokun]: PlaceholderEnemy,
-    [EnemyType.zhadan]: PlaceholderEnemy,
+    [EnemyType.shitou]: StoneEnemy,
+    [EnemyType.paokun]: RunnerEnemy,
+    [EnemyType.zhadan]: BomberEnemy,
   };
   WorldPorts.homeLayout.fill(() => BuildingManager.Instance);
   WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
@@ -250,7 +260,7 @@ export function registerGame(): void {
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)
     .map(([name]) => name);
-  Log.info(`registerGame: placeholders ${placeholders.join(', ')}`);
+  Log.info(placeholders.length ? `registerGame: placeholders ${placeholders.join(', ')}` : 'registerGame: no placeholders');
   const empty = Object.entries(LAYER_PORTS).flatMap(([layer, ports]) =>
     Object.entries(ports).filter(([, p]) => !p.filled).map(([name]) => `${layer}.${name}`),
   );

@@ -1,21 +1,17 @@
-import { Quaternion, Vector3, type Object3D } from 'three';
+import { Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
-import { HitResult } from '../engine/d3/PhysicsWorld';
 import { AnimatorState } from '../core/AnimatorState';
 import { AudioPlayer } from '../core/AudioPlayer';
 import { CollisionGroups } from '../core/CollisionGroups';
 import { GameTuning } from '../core/GameTuning';
-import { MathUtil } from '../core/MathUtil';
 import { SoundId } from '../core/SoundId';
 import { PlayerManager } from '../world/PlayerManager';
-import { SceneManager } from '../world/SceneManager';
 import { Eatk1State } from './Eatk1State';
 import { Edie1State } from './Edie1State';
 import { Emove1State } from './Emove1State';
 import { EnemyBase } from './EnemyBase';
 import { TowerTargetFinder, type BattleTower } from './TowerTargetFinder';
 
-const UP = new Vector3(0, 1, 0);
 /** How far the body turns towards its target each frame. */
 const TURN = 0.05;
 
@@ -36,11 +32,6 @@ export class ClubEnemy extends EnemyBase {
   tarBehavior: BattleTower | null = null;
   /** An attack runs: the enemy neither turns nor walks. */
   atking = false;
-  /** Planar unit vector from the target to the enemy. */
-  readonly dir = new Vector3();
-  readonly _speed = new Vector3();
-  readonly _wallspeed = new Vector3();
-  _israyblock = false;
 
   /** The kind's states. */
   protected get atkState(): AnimatorState {
@@ -58,13 +49,9 @@ export class ClubEnemy extends EnemyBase {
   /** This frame turns, walks and casts (no attack ran when it began). */
   private moving = false;
   /** This frame takes a step. */
-  private stepping = false;
-  private readonly turnTo = new Quaternion();
+  protected stepping = false;
   private readonly ownFacing = new Vector3();
   private readonly toPlayer = new Vector3();
-  private readonly rayOrigin = new Vector3();
-  private readonly rayDir = new Vector3();
-  private rayHit: HitResult | null = null;
 
   override onAwake(): void {
     super.onAwake();
@@ -83,6 +70,11 @@ export class ClubEnemy extends EnemyBase {
   /** Walk per frame. */
   protected speed(): number {
     return GameTuning.Enemy1speed;
+  }
+
+  /** How near the player draws it, and how far it looks for a tower. */
+  protected spotting(): number {
+    return GameTuning.Enemy1SpottingDis;
   }
 
   override StartGame(): void {
@@ -106,7 +98,7 @@ export class ClubEnemy extends EnemyBase {
   _loopsetTar(): void {
     const player = PlayerManager.Instance.playerTran;
     const e = this.owner.position;
-    const spotting = GameTuning.Enemy1SpottingDis;
+    const spotting = this.spotting();
     if (player && ClubEnemy.planar(e, player.position) <= spotting) {
       this.targetPlayer(player);
       return;
@@ -135,7 +127,7 @@ export class ClubEnemy extends EnemyBase {
   /** The step decided this frame, then the blocking ray for the next one. */
   override _walk(): void {
     if (!this.moving) return;
-    if (this.stepping) this.owner.position.add(this._israyblock ? this._wallspeed : this._speed);
+    if (this.stepping) this.stepOnce();
     this._blockRay();
   }
 
@@ -191,29 +183,7 @@ export class ClubEnemy extends EnemyBase {
   /** A twentieth of the way towards the target each frame; the step goes straight at it meanwhile. */
   _rotate(): void {
     const target = this.tarTran;
-    if (!target) return;
-    const e = this.owner.position;
-    this.dir.set(e.x - target.position.x, 0, e.z - target.position.z).normalize();
-    this.turnTo.setFromAxisAngle(UP, Math.atan2(-this.dir.x, -this.dir.z));
-    this.owner.quaternion.slerp(this.turnTo, TURN);
-    this._speed.copy(this.dir).multiplyScalar(-this.speed());
-  }
-
-  /** A ray towards the target at `rayPointHigh`; on a hit the next step slides along the obstacle. */
-  _blockRay(): void {
-    const physics = SceneManager.Instance._mainscene?.physics;
-    if (!physics) return;
-    const hit = (this.rayHit ??= new HitResult());
-    this.owner.getWorldPosition(this.rayOrigin);
-    this.rayOrigin.y = GameTuning.rayPointHigh;
-    this.rayDir.set(-this.dir.x, 0, -this.dir.z);
-    physics.raycast(this.rayOrigin, this.rayDir, GameTuning.rayenemyCheackBlockDis, hit, CollisionGroups.enemyBlockMask, CollisionGroups._rayBlockgroup);
-    if (!hit.succeeded) {
-      this._israyblock = false;
-      return;
-    }
-    MathUtil.SlideAlong(this._speed, hit.normal, this._wallspeed);
-    this._israyblock = true;
+    if (target) this.faceTowards(target.position, TURN, this.speed());
   }
 
   override Dead(): void {

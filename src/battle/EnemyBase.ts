@@ -1,10 +1,13 @@
-import { MathUtils, Vector3, type Object3D } from 'three';
+import { MathUtils, Quaternion, Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
+import { HitResult } from '../engine/d3/PhysicsWorld';
 import { Ticker3D, TickPhase, type Tickable3D } from '../engine/d3/Ticker3D';
+import { CollisionGroups } from '../core/CollisionGroups';
 import { EventBus } from '../core/EventBus';
 import { Event, type AskingTower } from '../core/EventNames';
 import { GameCounters } from '../core/GameCounters';
 import { GameTuning } from '../core/GameTuning';
+import { MathUtil } from '../core/MathUtil';
 import { ObjectPool } from '../core/ObjectPool';
 import { RoleBehaviour } from '../core/RoleBehaviour';
 import { StateMachine } from '../core/StateMachine';
@@ -18,6 +21,7 @@ import { WoodPackManager } from '../town/WoodPackManager';
 import { BattleManager } from './BattleManager';
 import type { EnemyData } from './EnemyData';
 
+const UP = new Vector3(0, 1, 0);
 /** How high over the enemy's feet its bar stands. */
 const BAR_HEIGHT = 2;
 /** The bar goes 400 ms after a death, the body 1000 ms after it. */
@@ -46,6 +50,14 @@ export abstract class EnemyBase extends RoleBehaviour {
   enemyHpBar: EnemyHpBar | null = null;
   /** Lives of this pooled body so far; whoever keeps an enemy can tell a later life from its own. */
   life = 0;
+  /** Planar unit vector from what the enemy heads for back to the enemy. */
+  readonly dir = new Vector3();
+  /** The step per frame. */
+  readonly _speed = new Vector3();
+  /** The step slid along the obstacle the last blocking ray met. */
+  readonly _wallspeed = new Vector3();
+  /** The last blocking ray met something. */
+  _israyblock = false;
 
   /** Planar distance and facing angle of the player's last measure. */
   protected dist = 0;
@@ -57,6 +69,10 @@ export abstract class EnemyBase extends RoleBehaviour {
   private readonly toEnemy = new Vector3();
   private readonly barPoint = new Vector3();
   private readonly barStage = { x: 0, y: 0 };
+  private readonly turnGoal = new Quaternion();
+  private readonly rayOrigin = new Vector3();
+  private readonly rayDir = new Vector3();
+  private rayHit: HitResult | null = null;
 
   override onAwake(): void {
     super.onAwake();
@@ -105,6 +121,48 @@ export abstract class EnemyBase extends RoleBehaviour {
 
   /** The end of an attack clip; the kinds that attack override it. */
   _atkcom(): void {}
+
+  /**
+   * Heads for a ground point: `dir` points from it back to the enemy, the body turns `factor` of
+   * the way to face it, and the step goes straight at it at `speed` per frame.
+   */
+  protected faceTowards(to: { x: number; z: number }, factor: number, speed: number): void {
+    const e = this.owner.position;
+    this.dir.set(e.x - to.x, 0, e.z - to.z).normalize();
+    this.turnAlong(factor);
+    this._speed.copy(this.dir).multiplyScalar(-speed);
+  }
+
+  /** The body turns `factor` of the way to face along the opposite of `dir`. */
+  protected turnAlong(factor: number): void {
+    this.turnGoal.setFromAxisAngle(UP, Math.atan2(-this.dir.x, -this.dir.z));
+    this.owner.quaternion.slerp(this.turnGoal, factor);
+  }
+
+  /**
+   * A ray at `rayPointHigh` along the heading, against towers, foundations, ruins and other
+   * enemies; on a hit the next step slides along the obstacle.
+   */
+  _blockRay(): void {
+    const physics = SceneManager.Instance._mainscene?.physics;
+    if (!physics) return;
+    const hit = (this.rayHit ??= new HitResult());
+    this.owner.getWorldPosition(this.rayOrigin);
+    this.rayOrigin.y = GameTuning.rayPointHigh;
+    this.rayDir.set(-this.dir.x, 0, -this.dir.z);
+    physics.raycast(this.rayOrigin, this.rayDir, GameTuning.rayenemyCheackBlockDis, hit, CollisionGroups.enemyBlockMask, CollisionGroups._rayBlockgroup);
+    if (!hit.succeeded) {
+      this._israyblock = false;
+      return;
+    }
+    MathUtil.SlideAlong(this._speed, hit.normal, this._wallspeed);
+    this._israyblock = true;
+  }
+
+  /** One step: slid along the obstacle when the last blocking ray met one. */
+  protected stepOnce(): void {
+    this.owner.position.add(this._israyblock ? this._wallspeed : this._speed);
+  }
 
   /** The player swings by himself at an enemy in reach and strictly inside his facing angle. */
   _CheackPlayer(): void {

@@ -7,6 +7,8 @@ export interface BattleTower {
   /** The tower's transform. */
   readonly tran: Object3D | null;
   readonly isDead: boolean;
+  /** The tower's script is gone: a fallen tower's, whatever its slot raises later. */
+  readonly destroyed: boolean;
   /** Takes a blow; false when the tower was down already or falls by it. */
   Atked(damage: number): boolean;
 }

@@ -1,6 +1,7 @@
 import { Vector3 } from 'three';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
+import type { Script3D, Script3DClass } from '../engine/d3/Script3D';
 import { Effects, Prefabs } from '../core/AssetNames';
 import { ConfigManager, type ConfigRow } from '../core/ConfigManager';
 import { ConfigTable } from '../core/ConfigTable';
@@ -9,8 +10,12 @@ import { ObjectPool } from '../core/ObjectPool';
 import { EffectFactory } from '../world/EffectFactory';
 import { PlayerManager } from '../world/PlayerManager';
 import { EquipSlot } from '../world/PlayerScript';
+import { SceneManager } from '../world/SceneManager';
 import { BuildingManager } from '../town/BuildingManager';
 import { BuildingType } from '../town/BuildingType';
+import { CannonShell } from './CannonShell';
+import { ThrownStone } from './ThrownStone';
+import { TowerArrow } from './TowerArrow';
 
 /** The armour pieces in the order they are worn, each with its slot. */
 const ARMOUR: readonly { name: string; slot: EquipSlot }[] = [
@@ -78,6 +83,37 @@ export class WeaponManager {
     // the pieces before it are worn already: the level rises one step at a time
     const armour = ARMOUR.find((a) => a.name === piece);
     if (armour) WeaponManager.dress(armour.name, armour.slot);
+  }
+
+  /** A cannon shell in the scene, ready to launch. */
+  CreateHuoYao(): CannonShell | null {
+    return WeaponManager.projectile(Prefabs.huoyao, CannonShell);
+  }
+
+  /** An arrow in the scene, ready to launch. */
+  CreateGongjian(): TowerArrow | null {
+    return WeaponManager.projectile(Prefabs.jian, TowerArrow);
+  }
+
+  /** A thrown stone in the scene, ready to launch. */
+  CreateStone(): ThrownStone | null {
+    return WeaponManager.projectile(Prefabs.stone, ThrownStone);
+  }
+
+  /**
+   * A projectile from the pool under the scene root, with its script: it belongs to no tower or
+   * enemy, so it flies on when its launcher is gone.
+   */
+  private static projectile<T extends Script3D>(name: string, Cls: Script3DClass<T>): T | null {
+    const scene = SceneManager.Instance._mainscene;
+    const node = ObjectPool.Instance.SetActiveObject(name);
+    if (!node || !scene) {
+      Log.error(`"${name}" 不存在 or no scene: nothing is launched`);
+      if (node) ObjectPool.Instance.SetDisableObject(node);
+      return null;
+    }
+    scene.addChild(node);
+    return node.getComponent(Cls) ?? node.addComponent(Cls);
   }
 
   /** [attack level, defence level]; [1, 1] without a store. */

@@ -32,7 +32,9 @@ export class EventBus {
   }
 
   /** Delivers to every listener of `name`, with the event's payload or, for none, no argument. */
-  static event<N extends EventName>(name: N, ...payload: EventPayloads[N]): void {
-    EventBus.Disispatcher.event(name, payload[0]);
+  static event<N extends EventName>(name: N, ...payload: EventPayloads[N]): void;
+  // one optional argument rather than a rest list: a frequent event allocates nothing
+  static event(name: EventName, payload?: unknown): void {
+    EventBus.Disispatcher.event(name, payload);
   }
 }

@@ -12,16 +12,14 @@ import { LoadUiScreen } from './LoadUiScreen';
 import { LotteryUiScreen } from './LotteryUiScreen';
 import { MainUiScreen } from './MainUiScreen';
 import { MaskUiScreen } from './MaskUiScreen';
+import { RespondUiScreen } from './RespondUiScreen';
 import { SEventUiScreen } from './SEventUiScreen';
+import { SelectUiScreen } from './SelectUiScreen';
 import { ShopUiScreen } from './ShopUiScreen';
 import { TowerStudyUiScreen } from './TowerStudyUiScreen';
 import { WeaponUiScreen } from './WeaponUiScreen';
 import { WinUiScreen } from './WinUiScreen';
 import { WoodUiScreen } from './WoodUiScreen';
-import {
-  RespondUiScreen,
-  SelectUiScreen,
-} from './placeholders';
 
 /** One screen: its controller class and the name the class registry knows it by. */
 export interface ScreenEntry {

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
 import { closePages, launch, openPage, shotPath } from './browser';
 import { colourCount } from './shots';
+import { CSS_PER_UNIT, clickControl, dragTo as dragPlayerTo, type PageHandle } from './battlePage';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,11 +15,6 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The page is 405 CSS pixels wide for 720 stage units. */
-const CSS_PER_UNIT = 405 / 720;
-
-type PageHandle = { get(n: string): any; inTown(): boolean; timer: { scale: number }; logs: string[] };
 
 /** A record with every building of the town up, the battle entrance among them. */
 function wholeTownRecord(): string {
@@ -33,6 +29,11 @@ interface State {
   killed: number;
   caves: { x: number; z: number; counting: boolean }[];
   won: boolean;
+}
+
+/** Drags the player to (x, z), reading the battle's state after every step. */
+function dragTo(page: Page, x: number, z: number, tol: number, done: (s: State) => boolean = () => false): Promise<State> {
+  return dragPlayerTo(page, x, z, tol, state, done);
 }
 
 async function state(page: Page): Promise<State> {
@@ -59,53 +60,6 @@ async function state(page: Page): Promise<State> {
       won: bm.won,
     };
   });
-}
-
-/**
- * A real mouse drag that steers the player to (x, z): right on the screen is world -x, down is
- * -z. It goes on until he is within `tol`, `done` holds, or the time runs out.
- */
-async function dragTo(page: Page, x: number, z: number, tol: number, done: (s: State) => boolean = () => false): Promise<State> {
-  const x0 = 360 * CSS_PER_UNIT;
-  const y0 = 1000 * CSS_PER_UNIT;
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  let now = await state(page);
-  for (let i = 0; i < 400; i++) {
-    const dx = x - now.player.x;
-    const dz = z - now.player.z;
-    const d = Math.hypot(dx, dz);
-    if (d <= tol || done(now)) break;
-    const len = Math.min(60, Math.max(10, d * 40));
-    await page.mouse.move(x0 - (dx / d) * len * CSS_PER_UNIT, y0 - (dz / d) * len * CSS_PER_UNIT, { steps: 2 });
-    await page.waitForTimeout(30);
-    now = await state(page);
-  }
-  await page.mouse.up();
-  return now;
-}
-
-/** Clicks a visible control of the 2D layer by name, at its centre on the page. */
-async function clickControl(page: Page, name: string): Promise<void> {
-  const at = await page.evaluate((n) => {
-    const g = (window as unknown as { __game: PageHandle & { stage: any } }).__game;
-    const find = (node: any): any => {
-      const kids = node.children ?? [];
-      for (let i = kids.length - 1; i >= 0; i--) {
-        const c = kids[i];
-        if (!c.visible) continue;
-        const hit = find(c);
-        if (hit) return hit;
-        if (c.name === n || c.varName === n) return c;
-      }
-      return null;
-    };
-    const node = find(g.stage);
-    if (!node) return null;
-    return node.localToGlobal(node.width / 2, node.height / 2);
-  }, name);
-  if (!at) throw new Error(`no control "${name}" shows`);
-  await page.mouse.click(at.x * CSS_PER_UNIT, at.y * CSS_PER_UNIT);
 }
 
 describe('a battle on the page', () => {

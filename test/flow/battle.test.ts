@@ -234,8 +234,8 @@ describe('waves', () => {
     enterBattle(game);
     const [sx, sz] = JSON.parse(level().towerpos[0]) as [number, number];
     walkTo(game, sx, sz - 1.5, 0.2);
-    const popup = UIManager.Instance.addViewDic.get(UiId.SelectUi) as unknown as { data: TowerPedestal };
-    expect(popup.data).toBe(battle().towersArr[0]);
+    const popup = UIManager.Instance.addViewDic.get(UiId.SelectUi) as unknown as { battleLevel: TowerPedestal };
+    expect(popup.battleLevel).toBe(battle().towersArr[0]);
     expect(TouchInput.Instance.isLocked).toBe(false);
     // a report from another slot changes nothing
     battle().InTower(false, battle().towersArr[1]);

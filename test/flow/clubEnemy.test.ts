@@ -51,6 +51,7 @@ function tower(x: number, z: number, first = true): BattleTower & { hits: number
   const t = {
     tran,
     isDead: false,
+    destroyed: false,
     hits: [] as number[],
     Atked(d: number): boolean {
       t.hits.push(d);

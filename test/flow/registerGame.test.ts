@@ -7,7 +7,6 @@ import { CorePorts } from '../../src/core/CorePorts';
 import { GameCounters } from '../../src/core/GameCounters';
 import { ScreenTable } from '../../src/screens/ScreenTable';
 import { LoadUiScreen } from '../../src/screens/LoadUiScreen';
-import { SelectUiScreen } from '../../src/screens/placeholders';
 
 describe('the composition root', () => {
   it('importing every game module registers nothing and fills no port', async () => {
@@ -24,7 +23,7 @@ describe('the composition root', () => {
     vi.resetModules();
   });
 
-  it('registers the screen table, the managers and the layouts, and names the placeholders at start-up', async () => {
+  it('registers the screen table, the managers and the layouts, and reports no placeholder at start-up', async () => {
     const game = await startGame();
     for (const id of [UiId.Loadui, UiId.MainUi, UiId.SeventUi]) {
       expect(ClassRegistry.getClass(ScreenTable[id].name)).toBe(ScreenTable[id].cls);
@@ -34,23 +33,10 @@ describe('the composition root', () => {
     expect(ClassRegistry.getClass('ui.LoadUiUI')).toBe(Object.getPrototypeOf(LoadUiScreen));
     expect(ClassRegistry.getClass('HuiTuiModuel/HuiTuiItem')).toBe(ClassRegistry.getClass('HuiTuiItem'));
     expect(game.get('GameCounters')).toBe(GameCounters.Instance);
-    const line = game.logs.find((l) => l.startsWith('registerGame: placeholders '))!;
-    const named = line.slice('registerGame: placeholders '.length).split(', ');
-    expect(named).toContain('SelectUiScreen');
-    expect(named).not.toContain('WinUiScreen');
-    expect(named).not.toContain('EasterUiScreen');
-    expect(named).not.toContain('MainUiScreen');
-    expect(named).not.toContain('LevelUiScreen');
-    expect(named).not.toContain('BattleManager');
-    expect(named).toContain('PlaceholderEnemy');
-    expect(named).toContain('TowerPedestal');
-    for (const built of ['LotteryManager', 'WoodMillManager', 'WoodUiScreen', 'LotteryUiScreen']) expect(named).not.toContain(built);
-    expect(named).not.toContain('GameFlow');
-    expect(named).not.toContain('BuildingManager');
-    expect(named).not.toContain('HomeUiScreen');
-    expect(named).not.toContain('LoadUiScreen');
-    expect(named).not.toContain('SceneManager');
-    expect(SelectUiScreen.isPlaceholder).toBe(true);
+    expect(game.logs).toContain('registerGame: no placeholders');
+    expect(game.logs.some((l) => l.startsWith('registerGame: placeholders '))).toBe(false);
+    const marked = Object.values(ScreenTable).filter((e) => (e.cls as { isPlaceholder?: boolean }).isPlaceholder === true);
+    expect(marked).toEqual([]);
     expect(game.logs).toContain(
       'registerGame: every port is filled',
     );

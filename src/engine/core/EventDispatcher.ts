@@ -10,6 +10,9 @@ interface Registration {
   removed: boolean;
 }
 
+/** What a snapshot's slots hold between deliveries. */
+const CLEARED: Registration = { caller: null, fn: () => {}, args: undefined, once: false, removed: true };
+
 /**
  * Named events with owner-keyed listeners; registering the same owner and method again replaces
  * the earlier registration. A delivery runs the listeners registered when it
@@ -18,6 +21,9 @@ interface Registration {
  */
 export class EventDispatcher {
   private listeners: Map<string, Registration[]> | null = null;
+  /** Snapshots of the deliveries under way, one per nesting depth, reused so a delivery allocates nothing. */
+  private readonly snapshots: Registration[][] = [];
+  private depth = 0;
 
   on(type: string, caller: unknown, fn: Listener, args?: unknown[]): this {
     return this.add(type, caller, fn, args, false);
@@ -76,17 +82,27 @@ export class EventDispatcher {
   event(type: string, data?: unknown): boolean {
     const list = this.listeners?.get(type);
     if (!list || list.length === 0) return false;
-    const snapshot = list.slice();
-    for (const r of snapshot) {
-      if (r.removed) continue;
-      if (r.once) this.off(type, r.caller, r.fn);
-      try {
-        if (r.args) r.fn.apply(r.caller, data === undefined ? r.args : [...r.args, data]);
-        else if (data === undefined) r.fn.call(r.caller);
-        else r.fn.call(r.caller, data);
-      } catch (e) {
-        Log.error(`listener of "${type}" failed:`, e);
+    const depth = this.depth++;
+    const snapshot = this.snapshots[depth] ?? (this.snapshots[depth] = []);
+    const n = list.length;
+    for (let i = 0; i < n; i++) snapshot[i] = list[i];
+    try {
+      for (let i = 0; i < n; i++) {
+        const r = snapshot[i];
+        if (r.removed) continue;
+        if (r.once) this.off(type, r.caller, r.fn);
+        try {
+          if (r.args) r.fn.apply(r.caller, data === undefined ? r.args : [...r.args, data]);
+          else if (data === undefined) r.fn.call(r.caller);
+          else r.fn.call(r.caller, data);
+        } catch (e) {
+          Log.error(`listener of "${type}" failed:`, e);
+        }
       }
+    } finally {
+      // the snapshot keeps its capacity but holds on to no listener
+      for (let i = 0; i < n; i++) snapshot[i] = CLEARED;
+      this.depth = depth;
     }
     return true;
   }

@@ -27,4 +27,28 @@ describe('EventDispatcher', () => {
     d.event('y', 0);
     expect(seen).toEqual([['tag', 5], [], [0]]);
   });
+
+  it('delivers nested events from their own snapshots: a removal inside skips the rest of the outer delivery only for the one removed', () => {
+    const d = new EventDispatcher();
+    const seen: string[] = [];
+    const a = { name: 'a' };
+    const b = { name: 'b' };
+    const c = { name: 'c' };
+    function outer(this: { name: string }): void {
+      seen.push(`x:${this.name}`);
+      if (this === a) {
+        d.event('y');
+        d.off('x', c, outer);
+        d.event('x2');
+      }
+    }
+    d.on('x', a, outer);
+    d.on('x', b, outer);
+    d.on('x', c, outer);
+    d.on('y', b, () => seen.push('y:b'));
+    d.on('x2', null, () => seen.push('x2'));
+    d.event('x');
+    d.event('x');
+    expect(seen).toEqual(['x:a', 'y:b', 'x2', 'x:b', 'x:a', 'y:b', 'x2', 'x:b']);
+  });
 });

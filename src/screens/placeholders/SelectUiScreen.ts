@@ -1,8 +1,0 @@
-import { PlaceholderScreen } from '../../core/PlaceholderScreen';
-
-/** Placeholder for screen id `SelectUi`, replaced when the real screen is built. */
-export class SelectUiScreen extends PlaceholderScreen {
-  constructor() {
-    super('SelectUiScreen');
-  }
-}

@@ -1,3 +1,0 @@
-/** The placeholder screens, each standing in under its real name until that screen is built. */
-export { SelectUiScreen } from './SelectUiScreen';
-export { RespondUiScreen } from './RespondUiScreen';
