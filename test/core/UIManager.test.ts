@@ -13,7 +13,6 @@ import { BannerAndVideo1 } from '../../src/platform/BannerAndVideo1';
 import { registerGame } from '../../src/registerGame';
 import { ScreenTable } from '../../src/screens/ScreenTable';
 import { TouchInput } from '../../src/world/TouchInput';
-import { PlaceholderScreen } from '../../src/core/PlaceholderScreen';
 
 /** Every step a probe screen goes through, in order. */
 const steps: string[] = [];
@@ -41,7 +40,7 @@ function probe(name: string) {
   };
 }
 
-/** Probe screens in place of these placeholders. */
+/** Probe screens in place of these screens. */
 const PROBED: readonly UiId[] = [UiId.MainUi, UiId.LevelUi, UiId.HomeUi, UiId.ShopUi, UiId.WinUi, UiId.MaskUi];
 
 let ui: UIManager;
@@ -66,22 +65,6 @@ describe('UIManager layers and table', () => {
     expect([ui.uiNode.zOrder, ui.tipNode.zOrder, ui.popNode.zOrder]).toEqual([3, 4, 5]);
     expect(ui.viewDic.size).toBe(20);
     expect(Engine.stage.hitTest(0, 0)).toBeNull();
-  });
-
-  it('opens a placeholder screen at stage height, showing its name', () => {
-    // a screen not built yet, and not probed here
-    const [id, entry] = Object.entries(ScreenTable).find(
-      ([key, e]) => (e.cls as { isPlaceholder?: boolean }).isPlaceholder === true && !PROBED.includes(Number(key) as UiId),
-    )!;
-    ui.OpenView(Number(id) as UiId);
-    const view = ui.curView as PlaceholderScreen;
-    expect(view).toBeInstanceOf(PlaceholderScreen);
-    expect(view).toBeInstanceOf(entry.cls);
-    expect(view.parent).toBe(ui.uiNode);
-    expect(view.height).toBe(Engine.stage.height);
-    expect(view.label.text).toBe(entry.name);
-    ui.RemoveView();
-    expect(view.destroyed).toBe(true);
   });
 
   it('makes the class set for an id at the moment it opens, even after the manager was made', () => {

@@ -17,7 +17,7 @@ export function handlePopups(game: Game, want: UiId | null): boolean {
     ui.CloseView(UiId.GoOnUi);
     return true;
   }
-  // the stand-ins of the popups later built: closed as their own buttons would
+  // the shop and the lottery: left without buying or spinning, as their close buttons do
   if (ui.HaveView(UiId.ShopUi)) {
     ui.CloseView(UiId.ShopUi);
     bm().UpdateShop();

@@ -3,7 +3,6 @@ import { enterTown, settle } from './town';
 import { bm, storedRecord, walkPath, walkTo, wholeTown } from './townPlay';
 import { ConfigManager } from '../../src/core/ConfigManager';
 import { ConfigTable } from '../../src/core/ConfigTable';
-import { PlaceholderScreen } from '../../src/core/PlaceholderScreen';
 import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { CameraManager, CameraView } from '../../src/world/CameraManager';
@@ -17,7 +16,7 @@ import { ZoneBuilding } from '../../src/town/ZoneBuilding';
 import type { WoodUiScreen } from '../../src/screens/WoodUiScreen';
 
 const put = (x: number, z: number) => PlayerManager.Instance.playerTran!.position.set(x, 0, z);
-const held = (id: UiId) => UIManager.Instance.addViewDic.get(id) as unknown as PlaceholderScreen | undefined;
+const held = (id: UiId) => UIManager.Instance.addViewDic.get(id);
 const locks = () => TouchInput.Instance.clickCount;
 
 /**
@@ -48,10 +47,9 @@ describe('the buildings\' zones', () => {
     game.frames(2);
     settle(game);
     expect(UIManager.Instance.HaveView(popup)).toBe(true);
-    // what the zone hands over: the mills' popup keeps it as the mill it shows; a stand-in screen shows it as is
+    // what the zone hands over: the mills' popup keeps it as the mill it shows
     const shown = held(popup);
     if (popup === UiId.WoodUi) expect((shown as unknown as WoodUiScreen).type).toEqual(data);
-    else if (shown instanceof PlaceholderScreen) expect(shown.data).toEqual(data);
     expect(locks()).toBe(locking ? 1 : 0);
     if (popup === UiId.LotteryUi) expect(CameraManager.Instance.curCamera).toBe(CameraView.lottery);
     if (locking) {
