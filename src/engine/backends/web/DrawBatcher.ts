@@ -69,7 +69,7 @@ class Batch {
     if (node.castShadow !== this.castShadow || node.receiveShadow !== this.receiveShadow || node.renderOrder !== this.renderOrder) return false;
     if (b instanceof MeshLambertMaterial) {
       const l = m as MeshLambertMaterial;
-      return l.flatShading === b.flatShading && l.emissiveIntensity === b.emissiveIntensity && l.emissive.equals(b.emissive);
+      return l.emissiveIntensity === b.emissiveIntensity && l.emissive.equals(b.emissive);
     }
     return true;
   }
@@ -351,6 +351,8 @@ export class DrawBatcher {
     // exactly these two: a subclass may draw differently
     const proto: unknown = Object.getPrototypeOf(m);
     if (proto !== MeshLambertMaterial.prototype && proto !== MeshBasicMaterial.prototype) return null;
+    // instancing bends smooth normals under a skewed matrix; flat shading takes them from the faces
+    if (proto === MeshLambertMaterial.prototype && !(m as MeshLambertMaterial).flatShading) return null;
     if (!m.visible || m.transparent || m.blending !== NormalBlending || m.alphaTest !== 0 || m.vertexColors) return null;
     if (!m.depthTest || !m.depthWrite || !m.colorWrite || m.polygonOffset || m.stencilWrite || m.alphaToCoverage) return null;
     if ((m.clippingPlanes !== null && m.clippingPlanes.length > 0) || m.onBeforeCompile !== Material.prototype.onBeforeCompile) return null;

@@ -16,8 +16,6 @@ export interface WebView3DOptions {
   stageRect?: () => StageRect;
   /** Device pixels per CSS pixel; the window's, at most 2, unless given. */
   pixelRatio?: number;
-  /** Draw alike meshes as instanced batches (on unless false). */
-  batching?: boolean;
 }
 
 /**
@@ -28,7 +26,7 @@ export interface WebView3DOptions {
 export class WebView3D {
   readonly renderer: WebGLRenderer;
   private readonly holder = new Scene();
-  private readonly batcher: DrawBatcher | null;
+  private readonly batcher: DrawBatcher;
   private scene: Scene3D | null = null;
   private width = 0;
   private height = 0;
@@ -42,7 +40,7 @@ export class WebView3D {
     this.renderer.setPixelRatio(ratio);
     // world matrices are refreshed once per draw, before the batches read them
     this.holder.matrixWorldAutoUpdate = false;
-    this.batcher = options.batching === false ? null : new DrawBatcher(this.holder);
+    this.batcher = new DrawBatcher(this.holder);
   }
 
   /** The scene drawn from now on (replacing any other). */
@@ -91,18 +89,18 @@ export class WebView3D {
     r.autoClear = false;
     this.holder.updateMatrixWorld();
     if (camera.parent === null) camera.updateMatrixWorld();
-    this.batcher?.prepare(scene, camera);
+    this.batcher.prepare(scene, camera);
     try {
       r.render(this.holder, camera);
     } finally {
-      this.batcher?.restore();
+      this.batcher.restore();
     }
     r.autoClear = true;
     r.setScissorTest(false);
   }
 
   dispose(): void {
-    this.batcher?.dispose();
+    this.batcher.dispose();
     if (this.scene) this.holder.remove(this.scene);
     this.scene = null;
     this.renderer.dispose();

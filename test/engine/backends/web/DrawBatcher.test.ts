@@ -95,10 +95,14 @@ describe('DrawBatcher', () => {
     ['a see-through material', 'glass'],
     ['a mirrored transform', 'mirror'],
     ['the only mesh of its geometry', 'ball'],
-  ])('leaves %s to draw alone', (_what, name) => {
+    ['a smooth-shaded material', 'plain1', (n: Node3D) => ((n.material as MeshLambertMaterial).flatShading = false)],
+    ['a mesh with a draw hook of its own', 'plain1', (n: Node3D) => (n.onBeforeRender = () => {})],
+  ])('leaves %s to draw alone', (_what, name, change?: (n: Node3D) => void) => {
     const w = world();
+    change?.(w.node(name));
     frame(w);
     expect(batchedAway(w.node(name))).toBe(false);
+    expect(batchedAway(w.node('plain0'))).toBe(true);
   });
 
   it('draws nothing for inactive, hidden and off-screen meshes', () => {
