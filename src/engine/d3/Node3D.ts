@@ -1,4 +1,4 @@
-import { Object3D, type BufferGeometry, type Euler, type Light, type Material, type Quaternion } from 'three';
+import { Object3D, type BufferGeometry, type Euler, type Frustum, type FrustumArray, type Light, type Material, type Quaternion } from 'three';
 import { Log } from '../core/Log';
 import type { Animator } from './Animator';
 import type { Camera3D } from './Camera3D';
@@ -86,6 +86,11 @@ export class Node3D extends Object3D {
   /** three.js draws this node as a mesh when it has geometry and material. */
   get isMesh(): boolean {
     return this.geometry !== undefined && this.material !== undefined;
+  }
+
+  /** Lets three.js skip a mesh outside the view, as it does its own meshes. */
+  override intersectsFrustum(frustum: Frustum | FrustumArray): boolean {
+    return this.geometry === undefined || (frustum as Frustum).intersectsObject(this);
   }
 
   // ---- active flag -------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { MeshLambertMaterial, Quaternion, Vector3 } from 'three';
+import { Frustum, Matrix4, MeshLambertMaterial, Quaternion, Vector3 } from 'three';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/engine/Engine';
 import { Log } from '../../../src/engine/core/Log';
@@ -68,6 +68,32 @@ describe('Node3D lookups', () => {
     expect(rig.getChildAt(1)!.name).toBe('second');
     expect(rig.getChildAt(0)!.camera).not.toBeNull();
     expect(rig.isMesh).toBe(true);
+  });
+});
+
+describe('Node3D culling', () => {
+  it('tells three.js whether its mesh is in the view, by the mesh bounds in the world', () => {
+    const scene = SceneBuilder.buildScene({
+      kind: 'scene',
+      version: 1,
+      settings: {},
+      root: {
+        name: 'main',
+        children: [
+          { name: 'cam', position: [0, 0, 10], camera: { fov: 60, far: 100 } },
+          { name: 'ahead', mesh: { primitive: 'box', material: { color: '#ffffff' } } },
+          { name: 'behind', position: [0, 0, 20], mesh: { primitive: 'box', material: { color: '#ffffff' } } },
+          { name: 'edge', position: [0, 0, 11], scale: 3, mesh: { primitive: 'box', material: { color: '#ffffff' } } },
+          { name: 'marker', position: [0, 0, 20] },
+        ],
+      },
+    });
+    scene.updateMatrixWorld();
+    const cam = scene.mainCamera!;
+    const frustum = new Frustum().setFromProjectionMatrix(new Matrix4().multiplyMatrices(cam.projectionMatrix, cam.matrixWorldInverse));
+    const seen = ['ahead', 'behind', 'edge', 'marker'].map((n) => scene.findChildBFS(n)!.intersectsFrustum(frustum));
+    // the scaled box behind the camera still reaches past the near plane; a plain node is never culled
+    expect(seen).toEqual([true, false, true, true]);
   });
 });
 

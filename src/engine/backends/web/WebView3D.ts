@@ -1,6 +1,7 @@
 import { Fog, Scene, WebGLRenderer } from 'three';
 import { Camera3D } from '../../d3/Camera3D';
 import type { Scene3D } from '../../d3/Scene3D';
+import { DrawBatcher } from './DrawBatcher';
 
 /** Where the stage lies on the canvas, in CSS pixels. */
 export interface StageRect {
@@ -19,11 +20,13 @@ export interface WebView3DOptions {
 
 /**
  * Draws the installed scene on a canvas through its main camera, once per display frame:
- * the camera's solid clear colour, the scene's fog, the view fitted to the stage. Browser only.
+ * the camera's solid clear colour, the scene's fog, the view fitted to the stage. Alike meshes
+ * are drawn in instanced batches (see DrawBatcher). Browser only.
  */
 export class WebView3D {
   readonly renderer: WebGLRenderer;
   private readonly holder = new Scene();
+  private readonly batcher: DrawBatcher;
   private scene: Scene3D | null = null;
   private width = 0;
   private height = 0;
@@ -35,8 +38,9 @@ export class WebView3D {
     this.renderer = new WebGLRenderer({ canvas, antialias: true, alpha: false });
     const ratio = options.pixelRatio ?? Math.min(2, globalThis.devicePixelRatio || 1);
     this.renderer.setPixelRatio(ratio);
-    // three keeps world matrices itself; the scene's own are refreshed per draw
-    this.holder.matrixWorldAutoUpdate = true;
+    // world matrices are refreshed once per draw, before the batches read them
+    this.holder.matrixWorldAutoUpdate = false;
+    this.batcher = new DrawBatcher(this.holder);
   }
 
   /** The scene drawn from now on (replacing any other). */
@@ -83,12 +87,20 @@ export class WebView3D {
     r.setScissor(rect.x, y, rect.width, rect.height);
     r.setScissorTest(true);
     r.autoClear = false;
-    r.render(this.holder, camera);
+    this.holder.updateMatrixWorld();
+    if (camera.parent === null) camera.updateMatrixWorld();
+    this.batcher.prepare(scene, camera);
+    try {
+      r.render(this.holder, camera);
+    } finally {
+      this.batcher.restore();
+    }
     r.autoClear = true;
     r.setScissorTest(false);
   }
 
   dispose(): void {
+    this.batcher.dispose();
     if (this.scene) this.holder.remove(this.scene);
     this.scene = null;
     this.renderer.dispose();

@@ -1,0 +1,374 @@
+import {
+  BoxGeometry,
+  CircleGeometry,
+  ConeGeometry,
+  CylinderGeometry,
+  DodecahedronGeometry,
+  Frustum,
+  IcosahedronGeometry,
+  InstancedBufferAttribute,
+  InstancedMesh,
+  Material,
+  Matrix4,
+  MeshBasicMaterial,
+  MeshLambertMaterial,
+  NormalBlending,
+  Object3D,
+  OctahedronGeometry,
+  PlaneGeometry,
+  RingGeometry,
+  SphereGeometry,
+  TetrahedronGeometry,
+  Vector3,
+  WebGLCoordinateSystem,
+  type BufferGeometry,
+  type Camera,
+  type Color,
+} from 'three';
+import { Node3D } from '../../d3/Node3D';
+
+type Plain = MeshLambertMaterial | MeshBasicMaterial;
+
+/** Texture slots: a material using any of them is drawn on its own. */
+const MAPS = ['map', 'alphaMap', 'aoMap', 'lightMap', 'emissiveMap', 'specularMap', 'envMap', 'bumpMap', 'normalMap', 'displacementMap'] as const;
+const FIRST_CAPACITY = 16;
+/** Groups unused for this many frames are freed (a sign's old colour, a scene left). */
+const IDLE_FRAMES = 600;
+
+/** A geometry as a scaled copy of a unit-sized one, so that alike shapes of other sizes draw together. */
+interface Unit {
+  geometry: BufferGeometry;
+  scale: Vector3;
+}
+
+/** The meshes drawn as one instanced draw this frame: one geometry, one set of material settings. */
+class Batch {
+  readonly members: Node3D[] = [];
+  readonly scales: Vector3[] = [];
+  /** The members' own layer masks, put back after the draw. */
+  masks = new Int32Array(FIRST_CAPACITY);
+  count = 0;
+  lastUsed = 0;
+  mesh: InstancedMesh;
+
+  constructor(
+    readonly geometry: BufferGeometry,
+    readonly material: Plain,
+    readonly castShadow: boolean,
+    readonly receiveShadow: boolean,
+    readonly renderOrder: number,
+  ) {
+    this.mesh = Batch.instanced(geometry, material, FIRST_CAPACITY, castShadow, receiveShadow, renderOrder);
+  }
+
+  /** Whether a member drawn by this batch would look as it does drawn alone (its colour aside). */
+  matches(node: Node3D, m: Plain): boolean {
+    const b = this.material;
+    if (m.type !== b.type || m.side !== b.side || m.fog !== b.fog || m.wireframe !== b.wireframe) return false;
+    if (m.opacity !== b.opacity || m.toneMapped !== b.toneMapped || m.dithering !== b.dithering) return false;
+    if (node.castShadow !== this.castShadow || node.receiveShadow !== this.receiveShadow || node.renderOrder !== this.renderOrder) return false;
+    if (b instanceof MeshLambertMaterial) {
+      const l = m as MeshLambertMaterial;
+      return l.emissiveIntensity === b.emissiveIntensity && l.emissive.equals(b.emissive);
+    }
+    return true;
+  }
+
+  /** Room for `n` instances, keeping the instanced mesh while it is big enough. */
+  reserve(n: number): boolean {
+    if (n <= this.mesh.instanceMatrix.count) return false;
+    let cap = this.mesh.instanceMatrix.count * 2;
+    while (cap < n) cap *= 2;
+    this.mesh.dispose();
+    this.mesh = Batch.instanced(this.geometry, this.material, cap, this.castShadow, this.receiveShadow, this.renderOrder);
+    const masks = new Int32Array(cap);
+    masks.set(this.masks);
+    this.masks = masks;
+    return true;
+  }
+
+  static instanced(geometry: BufferGeometry, material: Plain, capacity: number, cast: boolean, receive: boolean, order: number): InstancedMesh {
+    const mesh = new InstancedMesh(geometry, material, capacity);
+    mesh.instanceColor = new InstancedBufferAttribute(new Float32Array(capacity * 3).fill(1), 3);
+    mesh.name = 'batch';
+    // the members are culled one by one before they join
+    mesh.frustumCulled = false;
+    mesh.matrixAutoUpdate = false;
+    mesh.castShadow = cast;
+    mesh.receiveShadow = receive;
+    mesh.renderOrder = order;
+    mesh.visible = false;
+    mesh.count = 0;
+    return mesh;
+  }
+}
+
+/**
+ * Draw-time batching for the web view: the visible, opaque, plain-coloured meshes of the scene
+ * that share a shape and material settings are drawn as one instanced mesh each, their own
+ * colour per instance. A primitive's size goes into its instance matrix, so a 1×2×1 box and a
+ * 3×1×1 box are one shape. `prepare` (world matrices current) shows the instanced meshes and takes
+ * their members off the camera's layers; `restore` puts the members back, so the node tree the
+ * game sees never changes. Meshes drawn alone: transparent, textured or otherwise special
+ * materials, mirrored transforms, a custom draw hook, and any mesh whose group has one member.
+ * Allocates nothing per frame once the groups exist.
+ */
+export class DrawBatcher {
+  /** Groups per geometry; a geometry rarely has more than a handful. */
+  private readonly byGeometry = new Map<BufferGeometry, Batch[]>();
+  /** Groups holding members this frame. */
+  private readonly used: Batch[] = [];
+  private usedCount = 0;
+  private readonly units = new WeakMap<BufferGeometry, Unit>();
+  private readonly unitShapes = new Map<string, BufferGeometry>();
+  private readonly frustum = new Frustum();
+  private readonly instance = new Matrix4();
+  private readonly viewProjection = new Matrix4();
+  private frame = 0;
+  private hidden = false;
+  /** Instanced meshes made so far (grown ones included). */
+  created = 0;
+
+  /** `target` holds the instanced meshes; it must be drawn with the scene and have an identity world matrix. */
+  constructor(private readonly target: Object3D) {}
+
+  /** Groups this frame's visible meshes and readies their instanced draws. */
+  prepare(root: Object3D, camera: Camera): void {
+    if (this.hidden) this.restore();
+    this.frame++;
+    this.viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+    this.frustum.setFromProjectionMatrix(this.viewProjection, WebGLCoordinateSystem, camera.reversedDepth);
+    // last frame's groups draw nothing unless they gather members again
+    for (let i = 0; i < this.usedCount; i++) this.used[i].mesh.visible = false;
+    this.usedCount = 0;
+    this.collect(root, camera);
+    for (let i = 0; i < this.usedCount; i++) this.fill(this.used[i]);
+    this.hidden = true;
+    if (this.frame % IDLE_FRAMES === 0) this.prune();
+  }
+
+  /** Puts the batched meshes back on their layers. */
+  restore(): void {
+    if (!this.hidden) return;
+    this.hidden = false;
+    for (let i = 0; i < this.usedCount; i++) {
+      const b = this.used[i];
+      if (b.count < 2) continue;
+      for (let j = 0; j < b.count; j++) b.members[j].layers.mask = b.masks[j];
+    }
+  }
+
+  /** The instanced meshes drawn this frame. */
+  get batches(): readonly InstancedMesh[] {
+    const out: InstancedMesh[] = [];
+    for (let i = 0; i < this.usedCount; i++) if (this.used[i].count >= 2) out.push(this.used[i].mesh);
+    return out;
+  }
+
+  /** Frees every group and its instanced mesh. */
+  dispose(): void {
+    this.restore();
+    for (const list of this.byGeometry.values()) for (const b of list) this.drop(b);
+    this.byGeometry.clear();
+    for (const shape of this.unitShapes.values()) shape.dispose();
+    this.unitShapes.clear();
+    this.usedCount = 0;
+  }
+
+  private collect(obj: Object3D, camera: Camera): void {
+    if (!obj.visible) return;
+    if (obj instanceof Node3D && obj.geometry && obj.material && obj.layers.test(camera.layers)) {
+      const m = DrawBatcher.batchable(obj);
+      if (m && (!obj.frustumCulled || obj.intersectsFrustum(this.frustum))) {
+        this.join(obj, m);
+      }
+    }
+    const kids = obj.children;
+    for (let i = 0; i < kids.length; i++) this.collect(kids[i], camera);
+  }
+
+  private join(node: Node3D, m: Plain): void {
+    const unit = this.unitOf(node.geometry!);
+    const geometry = unit.geometry;
+    let list = this.byGeometry.get(geometry);
+    if (!list) {
+      list = [];
+      this.byGeometry.set(geometry, list);
+    }
+    let batch: Batch | undefined;
+    for (let i = 0; i < list.length; i++) {
+      if (list[i].matches(node, m)) {
+        batch = list[i];
+        break;
+      }
+    }
+    if (!batch) {
+      const own = m.clone() as Plain;
+      // the instances bring their colours
+      own.color.setRGB(1, 1, 1);
+      batch = new Batch(geometry, own, node.castShadow, node.receiveShadow, node.renderOrder);
+      this.created++;
+      list.push(batch);
+    }
+    if (batch.lastUsed !== this.frame) {
+      batch.lastUsed = this.frame;
+      batch.count = 0;
+      this.used[this.usedCount++] = batch;
+    }
+    batch.scales[batch.count] = unit.scale;
+    batch.members[batch.count++] = node;
+  }
+
+  /** The unit shape a primitive geometry scales from (made once per shape), or the geometry itself. */
+  private unitOf(g: BufferGeometry): Unit {
+    let unit = this.units.get(g);
+    if (unit) return unit;
+    unit = DrawBatcher.unitShape(g, this.unitShapes) ?? { geometry: g, scale: new Vector3(1, 1, 1) };
+    this.units.set(g, unit);
+    return unit;
+  }
+
+  private static unitShape(g: BufferGeometry, shapes: Map<string, BufferGeometry>): Unit | null {
+    const p = (g as BufferGeometry & { parameters?: Record<string, number | boolean> }).parameters;
+    if (!p || g.morphAttributes.position || g.attributes.position === undefined) return null;
+    const n = (k: string) => p[k] as number;
+    let key: string;
+    let make: () => BufferGeometry;
+    let scale: Vector3;
+    switch (g.type) {
+      case 'BoxGeometry':
+        key = `box|${n('widthSegments')}|${n('heightSegments')}|${n('depthSegments')}`;
+        make = () => new BoxGeometry(1, 1, 1, n('widthSegments'), n('heightSegments'), n('depthSegments'));
+        scale = new Vector3(n('width'), n('height'), n('depth'));
+        break;
+      case 'SphereGeometry':
+        key = `sphere|${n('widthSegments')}|${n('heightSegments')}|${n('phiStart')}|${n('phiLength')}|${n('thetaStart')}|${n('thetaLength')}`;
+        make = () => new SphereGeometry(1, n('widthSegments'), n('heightSegments'), n('phiStart'), n('phiLength'), n('thetaStart'), n('thetaLength'));
+        scale = new Vector3(n('radius'), n('radius'), n('radius'));
+        break;
+      case 'ConeGeometry':
+        key = `cone|${n('radialSegments')}|${n('heightSegments')}|${p.openEnded}|${n('thetaStart')}|${n('thetaLength')}`;
+        make = () => new ConeGeometry(1, 1, n('radialSegments'), n('heightSegments'), p.openEnded as boolean, n('thetaStart'), n('thetaLength'));
+        scale = new Vector3(n('radius'), n('height'), n('radius'));
+        break;
+      case 'CylinderGeometry': {
+        const r = Math.max(n('radiusTop'), n('radiusBottom'));
+        const top = n('radiusTop') / r;
+        const bottom = n('radiusBottom') / r;
+        key = `cylinder|${top}|${bottom}|${n('radialSegments')}|${n('heightSegments')}|${p.openEnded}|${n('thetaStart')}|${n('thetaLength')}`;
+        make = () => new CylinderGeometry(top, bottom, 1, n('radialSegments'), n('heightSegments'), p.openEnded as boolean, n('thetaStart'), n('thetaLength'));
+        scale = new Vector3(r, n('height'), r);
+        break;
+      }
+      case 'PlaneGeometry':
+        key = `plane|${n('widthSegments')}|${n('heightSegments')}`;
+        make = () => new PlaneGeometry(1, 1, n('widthSegments'), n('heightSegments'));
+        scale = new Vector3(n('width'), n('height'), 1);
+        break;
+      case 'CircleGeometry':
+        key = `circle|${n('segments')}|${n('thetaStart')}|${n('thetaLength')}`;
+        make = () => new CircleGeometry(1, n('segments'), n('thetaStart'), n('thetaLength'));
+        scale = new Vector3(n('radius'), n('radius'), 1);
+        break;
+      case 'RingGeometry': {
+        const inner = n('innerRadius') / n('outerRadius');
+        key = `ring|${inner}|${n('thetaSegments')}|${n('phiSegments')}|${n('thetaStart')}|${n('thetaLength')}`;
+        make = () => new RingGeometry(inner, 1, n('thetaSegments'), n('phiSegments'), n('thetaStart'), n('thetaLength'));
+        scale = new Vector3(n('outerRadius'), n('outerRadius'), 1);
+        break;
+      }
+      case 'DodecahedronGeometry':
+      case 'IcosahedronGeometry':
+      case 'OctahedronGeometry':
+      case 'TetrahedronGeometry': {
+        const Shape = { DodecahedronGeometry, IcosahedronGeometry, OctahedronGeometry, TetrahedronGeometry }[g.type];
+        key = `${g.type}|${n('detail')}`;
+        make = () => new Shape(1, n('detail'));
+        scale = new Vector3(n('radius'), n('radius'), n('radius'));
+        break;
+      }
+      default:
+        return null;
+    }
+    // a flat or inside-out size is drawn as it is
+    if (!(scale.x > 0 && scale.y > 0 && scale.z > 0)) return null;
+    let shape = shapes.get(key);
+    if (!shape) {
+      shape = make();
+      shapes.set(key, shape);
+    }
+    return { geometry: shape, scale };
+  }
+
+  /** Writes a group's instances; a group of one leaves its member to draw alone. */
+  private fill(b: Batch): void {
+    if (b.count < 2) return;
+    if (b.reserve(b.count)) this.created++;
+    const mesh = b.mesh;
+    if (mesh.parent !== this.target) this.target.add(mesh);
+    const matrices = mesh.instanceMatrix.array as Float32Array;
+    const colors = mesh.instanceColor!.array as Float32Array;
+    for (let i = 0; i < b.count; i++) {
+      const node = b.members[i];
+      this.instance.copy(node.matrixWorld).scale(b.scales[i]).toArray(matrices, i * 16);
+      const c: Color = (node.material as Plain).color;
+      colors[i * 3] = c.r;
+      colors[i * 3 + 1] = c.g;
+      colors[i * 3 + 2] = c.b;
+      b.masks[i] = node.layers.mask;
+      node.layers.mask = 0;
+    }
+    mesh.count = b.count;
+    mesh.visible = true;
+    mesh.instanceMatrix.needsUpdate = true;
+    mesh.instanceColor!.needsUpdate = true;
+  }
+
+  /** Drops the groups that drew nothing for a while. */
+  private prune(): void {
+    for (const [geometry, list] of this.byGeometry) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        if (this.frame - list[i].lastUsed < IDLE_FRAMES) continue;
+        this.drop(list[i]);
+        list.splice(i, 1);
+      }
+      if (list.length === 0) this.byGeometry.delete(geometry);
+    }
+  }
+
+  private drop(b: Batch): void {
+    b.mesh.removeFromParent();
+    b.mesh.dispose();
+    b.material.dispose();
+    b.members.length = 0;
+    b.scales.length = 0;
+  }
+
+  /** The node's material when an instanced draw can stand in for it, else null. */
+  static batchable(node: Node3D): Plain | null {
+    const m = node.material;
+    if (!m) return null;
+    // exactly these two: a subclass may draw differently
+    const proto: unknown = Object.getPrototypeOf(m);
+    if (proto !== MeshLambertMaterial.prototype && proto !== MeshBasicMaterial.prototype) return null;
+    // instancing bends smooth normals under a skewed matrix; flat shading takes them from the faces
+    if (proto === MeshLambertMaterial.prototype && !(m as MeshLambertMaterial).flatShading) return null;
+    if (!m.visible || m.transparent || m.blending !== NormalBlending || m.alphaTest !== 0 || m.vertexColors) return null;
+    if (!m.depthTest || !m.depthWrite || !m.colorWrite || m.polygonOffset || m.stencilWrite || m.alphaToCoverage) return null;
+    if ((m.clippingPlanes !== null && m.clippingPlanes.length > 0) || m.onBeforeCompile !== Material.prototype.onBeforeCompile) return null;
+    if (m.customProgramCacheKey !== Material.prototype.customProgramCacheKey) return null;
+    const slots = m as unknown as Record<string, unknown>;
+    const p = m as Plain;
+    for (let i = 0; i < MAPS.length; i++) if (slots[MAPS[i]]) return null;
+    if (node.onBeforeRender !== Object3D.prototype.onBeforeRender || node.onAfterRender !== Object3D.prototype.onAfterRender) return null;
+    if (DrawBatcher.morphs(node.geometry!)) return null;
+    // a mirrored transform turns the faces round, which only a mesh of its own allows for
+    if (node.matrixWorld.determinant() <= 0) return null;
+    return p;
+  }
+
+  private static morphs(g: BufferGeometry): boolean {
+    for (const key in g.morphAttributes) if (Object.prototype.hasOwnProperty.call(g.morphAttributes, key)) return true;
+    return false;
+  }
+}
