@@ -60,6 +60,7 @@ import { TowerDataManager } from './battle/TowerDataManager';
 import { WeaponManager } from './battle/WeaponManager';
 import { AddCoinUiUI } from './ui/AddCoinUiUI';
 import { BatleUiUI } from './ui/BatleUiUI';
+import { EasterUiUI } from './ui/EasterUiUI';
 import { GoOnUiUI } from './ui/GoOnUiUI';
 import { GuideUiUI } from './ui/GuideUiUI';
 import { HomeUiUI } from './ui/HomeUiUI';
@@ -76,6 +77,7 @@ import { ShopUiUI } from './ui/ShopUiUI';
 import { TowerStudyUiUI } from './ui/TowerStudyUiUI';
 import { WeaponUiUI } from './ui/WeaponUiUI';
 import { WoodUiUI } from './ui/WoodUiUI';
+import { WinUiUI } from './ui/WinUiUI';
 import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
 import { EventBoxManager } from './screens/EventBoxManager';
 import { MainUiScreen } from './screens/MainUiScreen';
@@ -149,6 +151,7 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
 const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.AddCoinUiUI': AddCoinUiUI,
   'ui.BatleUiUI': BatleUiUI,
+  'ui.EasterUiUI': EasterUiUI,
   'ui.GoOnUiUI': GoOnUiUI,
   'ui.GuideUiUI': GuideUiUI,
   'ui.HomeUiUI': HomeUiUI,
@@ -165,6 +168,7 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
   'ui.TowerStudyUiUI': TowerStudyUiUI,
   'ui.WeaponUiUI': WeaponUiUI,
   'ui.WoodUiUI': WoodUiUI,
+  'ui.WinUiUI': WinUiUI,
   'ui.hutui.SliderBottomUI': SliderBottomUI,
 };
 

@@ -45,8 +45,9 @@ export class LevelData {
     const L = ConfigTable.level;
     this.id = num(L, row, 'id');
     this.tree_position = num(L, row, 'tree_position');
-    this.win_rewards = num(L, row, 'win_rewards');
-    this.win_rewardsbytree = num(L, row, 'win_rewardsbytree');
+    // a level without readable rewards is still played; it pays nothing (the cell is reported once)
+    this.win_rewards = ConfigManager.Instance.TryGetNum(L, row, 'win_rewards') ?? 0;
+    this.win_rewardsbytree = ConfigManager.Instance.TryGetNum(L, row, 'win_rewardsbytree') ?? 0;
     this.defence_cost = num(L, row, 'defence_cost');
     this.cost_grow = num(L, row, 'cost_grow');
 

@@ -1,5 +1,4 @@
 import { Engine } from '../engine/Engine';
-import { Button } from '../engine/d2/Button';
 import type { Node2D } from '../engine/d2/Node2D';
 import { Scene2D } from '../engine/d2/Scene2D';
 import { Text } from '../engine/d2/Text';
@@ -40,21 +39,6 @@ export class PlaceholderScreen extends Scene2D implements ScreenController {
     t.mouseEnabled = false;
     view.addChild(t);
     return t;
-  }
-
-  /**
-   * A button of the real screen that a placeholder already offers (so a flow it stands in can be
-   * left), centred low on the view.
-   */
-  static addStandInButton(view: Node2D, name: string, skin: string): Button {
-    const btn = new Button(skin);
-    btn.name = name;
-    btn.stateNum = 1;
-    btn.anchorX = 0.5;
-    btn.anchorY = 0.5;
-    btn.pos(view.width / 2, view.height - 340);
-    view.addChild(btn);
-    return btn;
   }
 
   OnShow(data?: unknown): void {

@@ -2,6 +2,7 @@ import type { ScreenClass } from '../core/ScreenController';
 import { UiId } from '../core/UiId';
 import { AddCoinUiScreen } from './AddCoinUiScreen';
 import { BattleUiScreen } from './BattleUiScreen';
+import { EasterUiScreen } from './EasterUiScreen';
 import { GoOnUiScreen } from './GoOnUiScreen';
 import { GuideUiScreen } from './GuideUiScreen';
 import { HomeUiScreen } from './HomeUiScreen';
@@ -17,11 +18,8 @@ import { SelectUiScreen } from './SelectUiScreen';
 import { ShopUiScreen } from './ShopUiScreen';
 import { TowerStudyUiScreen } from './TowerStudyUiScreen';
 import { WeaponUiScreen } from './WeaponUiScreen';
+import { WinUiScreen } from './WinUiScreen';
 import { WoodUiScreen } from './WoodUiScreen';
-import {
-  EasterUiScreen,
-  WinUiScreen,
-} from './placeholders';
 
 /** One screen: its controller class and the name the class registry knows it by. */
 export interface ScreenEntry {

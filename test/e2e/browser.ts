@@ -64,8 +64,11 @@ export async function closePages(browser: Browser | undefined): Promise<void> {
   for (const context of browser?.contexts() ?? []) await context.close();
 }
 
-/** The page's game handle: a registered class's Instance (or the class) by name, and whether the town shows. */
-export type Get = { get(name: string): any; inTown(): boolean };
+/**
+ * The page's game handle: a registered class's Instance (or the class) by name, whether the town
+ * shows, and the game clock (its `scale` runs the game faster or slower).
+ */
+export type Get = { get(name: string): any; inTown(): boolean; timer: { scale: number } };
 
 /**
  * Runs `fn` in the page with the game's handle. The function goes over as its source text, so it

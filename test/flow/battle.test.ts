@@ -16,6 +16,7 @@ import type { TowerPedestal } from '../../src/battle/TowerPedestal';
 import { LevelUiScreen } from '../../src/screens/LevelUiScreen';
 import { enterTown, settle } from './town';
 import { at, record, storedRecord, walkTo, wholeTown, wood } from './townPlay';
+import type { EasterUiScreen } from '../../src/screens/EasterUiScreen';
 import {
   battle, claimVictory, enemies, enterBattle, fightLevel, inLevel, level, popupHeld, walkIntoEntrance, wave,
 } from './battlePlay';
@@ -348,8 +349,8 @@ describe('defeat and revival', () => {
     expect(game.until(() => wave().enemys.length === 0 && enemies().length === 4, 10_000)).toBe(true);
     for (const e of enemies().slice(0, 3)) e.Atked(1e9);
     fall();
-    const popup = UIManager.Instance.addViewDic.get(UiId.EasterUi) as unknown as { data: unknown };
-    expect(popup.data).toBe(false);
+    const popup = UIManager.Instance.addViewDic.get(UiId.EasterUi) as EasterUiScreen;
+    expect(popup.isover).toBe(false);
     expect(battle().islevelover).toBe(true);
     enemies()[0].Atked(1e9);
     game.advance(1000);
@@ -367,12 +368,12 @@ describe('defeat and revival', () => {
     enterBattle(game);
     game.advance(300);
     fall();
-    expect((UIManager.Instance.addViewDic.get(UiId.EasterUi) as unknown as { data: unknown }).data).toBe(false);
+    expect((UIManager.Instance.addViewDic.get(UiId.EasterUi) as EasterUiScreen).isover).toBe(false);
     settle(game);
     expect(game.click('easterBtn')).toBe(true);
     game.until(() => !popupHeld(UiId.EasterUi), 10_000);
     fall();
-    expect((UIManager.Instance.addViewDic.get(UiId.EasterUi) as unknown as { data: unknown }).data).toBe(true);
+    expect((UIManager.Instance.addViewDic.get(UiId.EasterUi) as EasterUiScreen).isover).toBe(true);
     settle(game);
     expect(game.click('easterBtn')).toBe(false);
     const fights = watch(Event.BattleEvent);
@@ -385,6 +386,6 @@ describe('defeat and revival', () => {
     // a new entry from town offers the revival again
     enterBattle(game);
     fall();
-    expect((UIManager.Instance.addViewDic.get(UiId.EasterUi) as unknown as { data: unknown }).data).toBe(false);
+    expect((UIManager.Instance.addViewDic.get(UiId.EasterUi) as EasterUiScreen).isover).toBe(false);
   });
 });

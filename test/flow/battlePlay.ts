@@ -11,6 +11,7 @@ import { SkillManager } from '../../src/world/SkillManager';
 import { BattleManager } from '../../src/battle/BattleManager';
 import type { EnemyBase } from '../../src/battle/EnemyBase';
 import { LevelDataManager } from '../../src/battle/LevelDataManager';
+import type { EasterUiScreen } from '../../src/screens/EasterUiScreen';
 import { LevelUiScreen } from '../../src/screens/LevelUiScreen';
 import { at, bm, storedRecord, walkTo, wholeTown, type RecordSpec } from './townPlay';
 import { GameCounters } from '../../src/core/GameCounters';
@@ -153,11 +154,13 @@ export function revive(game: Game): boolean {
   return game.until(() => !popupHeld(UiId.EasterUi), 10_000);
 }
 
-/** After a fall: the defeat popup's give-up button takes the player back to town, revived. */
+/** After a fall: the defeat popup's give-up button (shown 5 s after a first fall) takes the player back to town, revived. */
 export function giveUp(game: Game): void {
   if (!game.until(() => popupHeld(UiId.EasterUi), 2000)) throw new Error('no defeat popup');
   game.advance(100);
   declineOffers(game);
+  const view = UIManager.Instance.addViewDic.get(UiId.EasterUi) as EasterUiScreen;
+  game.until(() => view.skinBtn.visible, 6000);
   if (!game.click('skinBtn')) throw new Error('no give-up button');
   if (!game.until(() => game.inTown(), 2000)) throw new Error('giving up did not lead to town');
 }

@@ -129,6 +129,8 @@ describe('the enemy base', () => {
     const bar = e.enemyHpBar!;
     // the level is torn down 300 ms after the death: the dead enemy is no longer filed
     game.advance(300);
+    // the trip's revival is used, so the defeat popup offers the way home at once
+    battle().easterTime = 1;
     PlayerManager.Instance.Atked(1e9);
     settle(game);
     expect(game.click('skinBtn')).toBe(true);
@@ -168,9 +170,10 @@ describe('the enemy base', () => {
     const e = club(0, 10);
     const coins = vi.spyOn(WoodPackManager.Instance, 'CreateCoin');
     const count = vi.spyOn(BattleManager.Instance, 'IsEnemyOver');
+    battle().easterTime = 1;
     PlayerManager.Instance.Atked(1e9);
     settle(game);
-    game.click('skinBtn');
+    expect(game.click('skinBtn')).toBe(true);
     expect([coins.mock.calls.length, count.mock.calls.length]).toEqual([0, 0]);
     expect([battle().enemyDic.size, ObjectPool.Instance.isQueued(e.owner), e.enemyHpBar]).toEqual([0, true, null]);
   });

@@ -7,7 +7,7 @@ import { CorePorts } from '../../src/core/CorePorts';
 import { GameCounters } from '../../src/core/GameCounters';
 import { ScreenTable } from '../../src/screens/ScreenTable';
 import { LoadUiScreen } from '../../src/screens/LoadUiScreen';
-import { WinUiScreen } from '../../src/screens/placeholders';
+import { SelectUiScreen } from '../../src/screens/placeholders';
 
 describe('the composition root', () => {
   it('importing every game module registers nothing and fills no port', async () => {
@@ -36,7 +36,9 @@ describe('the composition root', () => {
     expect(game.get('GameCounters')).toBe(GameCounters.Instance);
     const line = game.logs.find((l) => l.startsWith('registerGame: placeholders '))!;
     const named = line.slice('registerGame: placeholders '.length).split(', ');
-    expect(named).toContain('WinUiScreen');
+    expect(named).toContain('SelectUiScreen');
+    expect(named).not.toContain('WinUiScreen');
+    expect(named).not.toContain('EasterUiScreen');
     expect(named).not.toContain('MainUiScreen');
     expect(named).not.toContain('LevelUiScreen');
     expect(named).not.toContain('BattleManager');
@@ -48,7 +50,7 @@ describe('the composition root', () => {
     expect(named).not.toContain('HomeUiScreen');
     expect(named).not.toContain('LoadUiScreen');
     expect(named).not.toContain('SceneManager');
-    expect(WinUiScreen.isPlaceholder).toBe(true);
+    expect(SelectUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
       'registerGame: every port is filled',
     );

@@ -8,6 +8,7 @@ import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { PlayerManager } from '../../src/world/PlayerManager';
 import { BuildingType } from '../../src/town/BuildingType';
+import { WoodPackManager } from '../../src/town/WoodPackManager';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -18,6 +19,8 @@ const player = () => PlayerManager.Instance.playerBehaviour!;
 describe('a restart of the town', () => {
   it('brings back the buildings, a half-paid site, the counters and the hit points the last play wrote', async () => {
     const game = await enterTown({ storage: { 'Quillmarsh-hp': '60' } });
+    // the trees drop no coins here, so the coins are only the ones given below
+    vi.spyOn(WoodPackManager.Instance, 'CreateCoin').mockImplementation(() => {});
     expect(chopUntil(game, 24)).toBe(true);
     walkTo(game, 0, 6, 0.3);
     game.frames(2);
