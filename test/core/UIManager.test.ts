@@ -69,17 +69,19 @@ describe('UIManager layers and table', () => {
   });
 
   it('opens a placeholder screen at stage height, showing its name', () => {
-    // a screen not built yet, and not probed here
-    const [id, entry] = Object.entries(ScreenTable).find(
-      ([key, e]) => (e.cls as { isPlaceholder?: boolean }).isPlaceholder === true && !PROBED.includes(Number(key) as UiId),
-    )!;
-    ui.OpenView(Number(id) as UiId);
+    // a screen not built yet stands in under its real name
+    class StandInScreen extends PlaceholderScreen {
+      constructor() {
+        super('StandInScreen');
+      }
+    }
+    UIManager.screens.set(UiId.GuideUi, StandInScreen);
+    ui.OpenView(UiId.GuideUi);
     const view = ui.curView as PlaceholderScreen;
-    expect(view).toBeInstanceOf(PlaceholderScreen);
-    expect(view).toBeInstanceOf(entry.cls);
+    expect(view).toBeInstanceOf(StandInScreen);
     expect(view.parent).toBe(ui.uiNode);
     expect(view.height).toBe(Engine.stage.height);
-    expect(view.label.text).toBe(entry.name);
+    expect(view.label.text).toBe('StandInScreen');
     ui.RemoveView();
     expect(view.destroyed).toBe(true);
   });

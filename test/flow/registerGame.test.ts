@@ -7,7 +7,6 @@ import { CorePorts } from '../../src/core/CorePorts';
 import { GameCounters } from '../../src/core/GameCounters';
 import { ScreenTable } from '../../src/screens/ScreenTable';
 import { LoadUiScreen } from '../../src/screens/LoadUiScreen';
-import { SelectUiScreen } from '../../src/screens/placeholders';
 
 describe('the composition root', () => {
   it('importing every game module registers nothing and fills no port', async () => {
@@ -36,7 +35,10 @@ describe('the composition root', () => {
     expect(game.get('GameCounters')).toBe(GameCounters.Instance);
     const line = game.logs.find((l) => l.startsWith('registerGame: placeholders '))!;
     const named = line.slice('registerGame: placeholders '.length).split(', ');
-    expect(named).toContain('SelectUiScreen');
+    // every screen is built
+    expect(named.filter((n) => n.endsWith('Screen'))).toEqual([]);
+    expect(named).not.toContain('SelectUiScreen');
+    expect(named).not.toContain('RespondUiScreen');
     expect(named).not.toContain('WinUiScreen');
     expect(named).not.toContain('EasterUiScreen');
     expect(named).not.toContain('MainUiScreen');
@@ -50,7 +52,6 @@ describe('the composition root', () => {
     expect(named).not.toContain('HomeUiScreen');
     expect(named).not.toContain('LoadUiScreen');
     expect(named).not.toContain('SceneManager');
-    expect(SelectUiScreen.isPlaceholder).toBe(true);
     expect(game.logs).toContain(
       'registerGame: every port is filled',
     );
