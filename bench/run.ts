@@ -637,16 +637,19 @@ async function towerAllocations(): Promise<TowerAllocations> {
     a.setShouLei(200 + i, 5000, 0, 1, 200 + i + 1e6, 4999, 0);
     return a;
   });
-  // a shell or stone comes down within 2.5 s of flight whatever its heights: these steps are a
-  // tenth of a millisecond each, so one flight outlasts the measure
+  // a shell or stone comes down within 2.5 s of flight whatever its heights (a stone passes over
+  // its mark after 1 s): these steps are a twentieth of a millisecond each, so one flight outlasts
+  // the measure
   const shells = Array.from({ length: 20 }, (_, i) => {
     const sh = WeaponManager.Instance.CreateHuoYao()!;
     sh.setShouLei(200 + i, 6, 0, 1, 203 + i, 1, 0);
     return sh;
   });
+  // thrown at a mark, so where the player stands plays no part; it passes over the mark after 1 s
+  const mark = { destroyed: false, Atked: () => true };
   const stones = Array.from({ length: 20 }, (_, i) => {
     const st = WeaponManager.Instance.CreateStone()!;
-    st.setShouLei(200 + i, 1, -20, 1, 202 + i, 0, -20, null);
+    st.setShouLei(200 + i, 1, -20, 1, 202 + i, 0, -20, mark);
     return st;
   });
   const steps = 5_000;
@@ -654,10 +657,10 @@ async function towerAllocations(): Promise<TowerAllocations> {
     for (let i = 0; i < arrows.length; i++) arrows[i].ShouLei();
   }) / arrows.length;
   const shellBytes = measure(steps, () => {
-    for (let i = 0; i < shells.length; i++) shells[i].fly(0.1);
+    for (let i = 0; i < shells.length; i++) shells[i].fly(0.05);
   }) / shells.length;
   const stoneBytes = measure(steps, () => {
-    for (let i = 0; i < stones.length; i++) stones[i].fly(0.1);
+    for (let i = 0; i < stones.length; i++) stones[i].fly(0.05);
   }) / stones.length;
   return { checkBytes, checks: checks * towers.length, arrowBytes, shellBytes, stoneBytes, steps: steps * 20 };
 }

@@ -33,11 +33,13 @@ export class CannonShell extends Script3D {
   ty = 0;
   /** The smoke trail of this flight. */
   trail: Node3D | null = null;
-  private readonly burst = new Vector3();
+  /** Where the shell is: a plain vector it flies, written to its node once a frame. */
+  private readonly at = new Vector3();
 
   /** Starts at (x, y, z) towards (tx, ty, tz), carrying `damage`. */
   setShouLei(x: number, y: number, z: number, damage: number, tx: number, ty: number, tz: number): void {
-    this.owner.position.set(x, y, z);
+    this.at.set(x, y, z);
+    this.owner.position.copy(this.at);
     this.damage = damage;
     this.ty = ty;
     this.time = 0;
@@ -54,7 +56,7 @@ export class CannonShell extends Script3D {
 
   /** Down at or below the aim height: it bursts; else it flies on for `ms` milliseconds. */
   fly(ms: number): void {
-    const p = this.owner.position;
+    const p = this.at;
     if (p.y <= this.ty) {
       this._baozha();
       return;
@@ -66,18 +68,18 @@ export class CannonShell extends Script3D {
     p.x += this.speed.x * s;
     p.y += this.speed.y * s;
     p.z += this.speed.z * s;
+    this.owner.position.copy(p);
   }
 
   /** The burst: its sound, the splash, the trail back, the effect, and the shell back to the pool. */
   _baozha(): void {
     AudioPlayer.Instance.PlaySound(SoundId.boomlittle);
     Engine.timer.clearAll(this);
-    const p = this.owner.position;
-    this.burst.copy(p);
+    const p = this.at;
     BattleManager.Instance.GetEnemyBoomDamage(p.x, p.z, this.damage);
     if (this.trail) ObjectPool.Instance.SetDisableObject(this.trail);
     this.trail = null;
-    EffectFactory.Instance.CreateEffectNoParentHaveScript(Effects.zhadan_baozha, this.burst);
+    EffectFactory.Instance.CreateEffectNoParentHaveScript(Effects.zhadan_baozha, p);
     ObjectPool.Instance.SetDisableObject(this.owner);
   }
 }

@@ -37,14 +37,16 @@ export class ThrownStone extends Script3D {
   tx = 0;
   tz = 0;
   trail: TrailEffect | null = null;
-  private readonly burst = new Vector3();
+  /** Where the stone is: a plain vector it flies, written to its node once a frame. */
+  private readonly at = new Vector3();
 
   /** Launches from (x, y, z) at the aim point, carrying `damage`; `tower` when it was thrown at one. */
   setShouLei(x: number, y: number, z: number, damage: number, ax: number, ay: number, az: number, tower: StoneMark | null): void {
     this.tower = tower;
     this.tx = ax;
     this.tz = az;
-    this.owner.position.set(x, y, z);
+    this.at.set(x, y, z);
+    this.owner.position.copy(this.at);
     this.damage = damage;
     this.timer_m = 0;
     const t = this.time_move;
@@ -60,7 +62,7 @@ export class ThrownStone extends Script3D {
 
   /** On the ground it ends; over its mark it hits; else it flies on for `ms` milliseconds. */
   fly(ms: number): void {
-    const p = this.owner.position;
+    const p = this.at;
     if (p.y <= 0) {
       this._baozha();
       return;
@@ -74,6 +76,7 @@ export class ThrownStone extends Script3D {
     p.x += this._speed.x * s;
     p.y += (this._speed.y + this.g * this.timer_m) * s;
     p.z += this._speed.z * s;
+    this.owner.position.copy(p);
   }
 
   /** The flight ends: timers stop, the trail goes back, the stone returns to the pool. */
@@ -91,9 +94,8 @@ export class ThrownStone extends Script3D {
   _baozhadamage(): void {
     const tower = this.tower;
     this.tower = null;
-    this.burst.copy(this.owner.position);
     this._baozha();
-    EffectFactory.Instance.CreateEffectNoParentHaveScript(Effects.feishibaoza, this.burst);
+    EffectFactory.Instance.CreateEffectNoParentHaveScript(Effects.feishibaoza, this.at);
     const bm = BattleManager.Instance;
     if (!bm.isinbattlelevel || bm.islevelover) return;
     if (tower) {

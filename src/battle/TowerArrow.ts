@@ -31,11 +31,17 @@ export class TowerArrow extends Script3D {
   /** The hit ray's result, made on the first flight and reused. */
   hit: HitResult | null = null;
   trail: TrailEffect | null = null;
+  /**
+   * Where the arrow is: a plain vector it steps and casts from, written to its node once a
+   * frame, so the flight never reads the node's watched position.
+   */
+  private readonly at = new Vector3();
 
   /** Starts at (x, y, z) towards (tx, ty, tz), carrying `damage`. */
   setShouLei(x: number, y: number, z: number, damage: number, tx: number, ty: number, tz: number): void {
     this.damage = damage;
-    this.owner.position.set(x, y, z);
+    this.at.set(x, y, z);
+    this.owner.position.copy(this.at);
     this.dir.set(x - tx, y - ty, z - tz).normalize();
     // its front, local +z, points along the flight, away from the start
     this.owner.quaternion.setFromRotationMatrix(_look.lookAt(ORIGIN, this.dir, UP));
@@ -47,8 +53,8 @@ export class TowerArrow extends Script3D {
 
   /** One step; below the ground it ends; else the ray back over the step looks for an enemy. */
   ShouLei(): void {
-    const p = this.owner.position;
-    p.add(this.step);
+    const p = this.at.add(this.step);
+    this.owner.position.copy(p);
     if (p.y < 0) {
       this.end();
       return;

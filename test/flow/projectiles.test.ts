@@ -11,7 +11,9 @@ import { WeaponManager } from '../../src/battle/WeaponManager';
 import { PlayerManager } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
 import { EnemyType } from '../../src/battle/EnemyType';
-import { battleGame, placePlayer, spawn } from './battlePlay';
+import { battleGame, placePlayer, spawn, towerOn } from './battlePlay';
+import type { TowerArrow } from '../../src/battle/TowerArrow';
+import { TowerKind } from '../../src/battle/TowerShooter';
 
 const queued = (name: string): Node3D[] => ObjectPool.Instance.poolDic.get(name) ?? [];
 const effectsShown = (name: string): number => SceneManager.Instance.EffectNodes!.children.filter((c) => c.name === name).length;
@@ -140,6 +142,23 @@ describe('projectiles in a battle', () => {
     shell.setShouLei(at[0] - 3, 6, at[1], 5, at[0], 1, at[1]);
     game.until(() => bursts.mock.calls.length > 0, 3000);
     expect(bursts.mock.calls[0][0]).toBeCloseTo(at[0] - 3 + 4.93, 1);
+  });
+
+  it('fly on under the scene root when their tower falls, and the arrow still hurts its enemy', async () => {
+    const game = await battleGame({ wood: 0 });
+    placePlayer(205, -25, 0);
+    const slot = BattleManager.Instance.towersArr[0];
+    const tower = towerOn(slot, TowerKind.arrow);
+    const enemy = spawn(EnemyType.gunzi, slot.px + 5, slot.pz);
+    const hp = enemy.curHp;
+    const shots = vi.spyOn(WeaponManager.Instance, 'CreateGongjian');
+    game.until(() => shots.mock.calls.length > 0, 500);
+    const arrow = shots.mock.results[0].value as TowerArrow;
+    tower.Atked(tower.maxHp);
+    expect(tower.destroyed).toBe(true);
+    expect(arrow.owner.parent).toBe(SceneManager.Instance._mainscene);
+    game.until(() => enemy.curHp < hp, 1000);
+    expect(hp - enemy.curHp).toBe(tower.atk);
   });
 
   describe.each([60, 30])('the arrow at %i frames per second', (fps) => {

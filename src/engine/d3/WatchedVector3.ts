@@ -39,6 +39,34 @@ export class WatchedVector3 extends Vector3 {
     return new Vector3(this.#x, this.#y, this.#z) as this;
   }
 
+  // the writes the game makes every frame go straight to the slots and tell the watcher once:
+  // three's shared methods reach the accessors from call sites of every kind of vector, where
+  // the engine cannot inline them and so boxes the numbers they pass
+
+  override set(x: number, y: number, z: number): this {
+    this.#x = x;
+    this.#y = y;
+    this.#z = z;
+    this.#watcher?._vectorChanged();
+    return this;
+  }
+
+  override copy(v: { readonly x: number; readonly y: number; readonly z: number }): this {
+    this.#x = v.x;
+    this.#y = v.y;
+    this.#z = v.z;
+    this.#watcher?._vectorChanged();
+    return this;
+  }
+
+  override add(v: { readonly x: number; readonly y: number; readonly z: number }): this {
+    this.#x += v.x;
+    this.#y += v.y;
+    this.#z += v.z;
+    this.#watcher?._vectorChanged();
+    return this;
+  }
+
   toJSON(): { x: number; y: number; z: number } {
     return { x: this.#x, y: this.#y, z: this.#z };
   }
