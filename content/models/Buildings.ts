@@ -36,7 +36,7 @@ function counterNode(kind: string, height: number): NodeData {
 
 // --- the main building by level -------------------------------------------------------------------
 
-interface HomeSpec {
+interface HomeShape {
   w: number;
   d: number;
   wallH: number;
@@ -47,7 +47,7 @@ interface HomeSpec {
   extras: (w: number, d: number, front: number) => NodeData[];
 }
 
-function homeModel(name: string, s: HomeSpec, signs: NodeData[] = []): NodeData {
+function homeModel(name: string, s: HomeShape, signs: NodeData[] = []): NodeData {
   const front = -s.d / 2;
   const windows: NodeData[] = [];
   for (let f = 0; f < s.floors; f++) {
@@ -99,7 +99,7 @@ const battlements = (w: number, d: number, y: number, colour: string): NodeData 
   return group('battlements', kids, { pos: [0, y, 0] });
 };
 
-const HOMES: HomeSpec[] = [
+const HOMES: HomeShape[] = [
   { w: 3.0, d: 3.0, wallH: 1.9, wall: P.walls, roof: P.roofRed, roofH: 1.4, floors: 1, extras: (w, d) => [chimney(w * 0.25, d * 0.15, 2.4, 1.0)] },
   { w: 3.4, d: 3.2, wallH: 2.1, wall: P.walls, roof: P.roofRed, roofH: 1.5, floors: 1, extras: (w, d, f) => [chimney(w * 0.28, d * 0.2, 2.6, 1.1), flowerBox(-w * 0.3, f), flowerBox(w * 0.3, f)] },
   { w: 3.6, d: 3.4, wallH: 3.1, wall: P.walls, roof: P.roofRed, roofH: 1.6, floors: 2, extras: (w, d, f) => [chimney(w * 0.28, d * 0.2, 3.6, 1.1), flowerBox(-w * 0.3, f)] },

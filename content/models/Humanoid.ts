@@ -4,7 +4,7 @@ import type { Joint, Key, Pose } from './Rig';
 import { cycle } from './Rig';
 
 /** Proportions and colours of a low-poly figure: the player and the four enemy kinds share it. */
-export interface HumanoidSpec {
+export interface HumanoidShape {
   legLength: number;
   legWidth: number;
   torso: V3;
@@ -31,7 +31,7 @@ export interface Humanoid {
   paths: { body: string; hips: string; torso: string; head: string; armR: string; armL: string; legR: string; legL: string };
 }
 
-export function humanoid(s: HumanoidSpec): Humanoid {
+export function humanoid(s: HumanoidShape): Humanoid {
   const hipY = s.legLength + 0.08;
   const [tw, th, td] = s.torso;
   const c = s.colours;

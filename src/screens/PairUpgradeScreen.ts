@@ -24,7 +24,7 @@ export const TOP_LEVEL_TEXT = '满级';
 const PRICE_COLUMNS = ['atk_level', 'blood_level'] as const;
 
 /** What tells the weapon store's popup from the tower academy's. */
-export interface PairUpgradeSpec {
+export interface PairUpgradeSetup {
   readonly screenId: UiId;
   readonly building: BuildingType;
   /** The table whose rows count the levels. */
@@ -51,7 +51,7 @@ type PairLayoutClass = new (...args: any[]) => PairUpgradeUI;
  * raises the level even after the popup closed, and refreshes only a popup of the kind that is
  * open then.
  */
-export function PairUpgradeScreen<TBase extends PairLayoutClass>(Base: TBase, spec: PairUpgradeSpec) {
+export function PairUpgradeScreen<TBase extends PairLayoutClass>(Base: TBase, setup: PairUpgradeSetup) {
   return class PairUpgrade extends ScreenFrame(Base) {
     /** The building manager's own pair [attack level, hit-point level], raised here in place. */
     lvs: number[] | null = null;
@@ -75,19 +75,19 @@ export function PairUpgradeScreen<TBase extends PairLayoutClass>(Base: TBase, sp
 
     /** The levels, the prices and both cards' looks. */
     setUi(): void {
-      const lv = BuildingManager.Instance.GetBuildLv(spec.building);
+      const lv = BuildingManager.Instance.GetBuildLv(setup.building);
       if (!Array.isArray(lv)) {
-        Log.error(`${this.pagefor}: building ${spec.building} has no levels; nothing offered`);
+        Log.error(`${this.pagefor}: building ${setup.building} has no levels; nothing offered`);
         this.lvs = null;
         for (const which of [1, 2] as const) this.setCard(which, null, false);
         return;
       }
       this.lvs = lv;
-      [this.data1, this.data2] = spec.rows(lv);
+      [this.data1, this.data2] = setup.rows(lv);
       this.lvs1.text = '等级:' + lv[0];
       this.lvs2.text = '等级:' + lv[1];
-      this.cost1 = PriceCells.stepPrice(spec.table, this.data1, PRICE_COLUMNS[0]);
-      this.cost2 = PriceCells.stepPrice(spec.table, this.data2, PRICE_COLUMNS[1]);
+      this.cost1 = PriceCells.stepPrice(setup.table, this.data1, PRICE_COLUMNS[0]);
+      this.cost2 = PriceCells.stepPrice(setup.table, this.data2, PRICE_COLUMNS[1]);
       const top = this.topLevel();
       this.setCard(1, this.cost1, lv[0] >= top);
       this.setCard(2, this.cost2, lv[1] >= top);
@@ -105,7 +105,7 @@ export function PairUpgradeScreen<TBase extends PairLayoutClass>(Base: TBase, sp
     CloseHandler(ev?: PointerEvent2D): void {
       ev?.stopPropagation();
       if (this.closed) return;
-      UIManager.Instance.CloseView(spec.screenId, true, false);
+      UIManager.Instance.CloseView(setup.screenId, true, false);
     }
 
     /** One card's look: its price, the free offer, grey, or its top level. */
@@ -155,13 +155,13 @@ export function PairUpgradeScreen<TBase extends PairLayoutClass>(Base: TBase, sp
         return;
       }
       lvs[which - 1] += 1;
-      if (!spec.upgrade(lvs, which)) {
+      if (!setup.upgrade(lvs, which)) {
         this.setUi();
         return;
       }
       GameCounters.Instance.AddMonery(-cost);
       this.setUi();
-      spec.apply(which);
+      setup.apply(which);
       const label = this.label(which);
       ReportFacade.pushBtnEvents(label, this.pagefor, label, 'other');
       PortalKitAccess.kit()?.prompt(UPGRADE_TOAST);
@@ -176,14 +176,14 @@ export function PairUpgradeScreen<TBase extends PairLayoutClass>(Base: TBase, sp
       BannerAndVideo1.ShowVideo(() => {
         if (answered) return;
         answered = true;
-        const pair = BuildingManager.Instance.GetBuildLv(spec.building);
+        const pair = BuildingManager.Instance.GetBuildLv(setup.building);
         if (!Array.isArray(pair) || pair[which - 1] !== at || at >= this.topLevel()) {
           Log.info(`${this.pagefor}: a video for level ${at} answered after the level changed; nothing more`);
           return;
         }
         pair[which - 1] = at + 1;
-        if (!spec.upgrade(pair, which)) return;
-        spec.apply(which);
+        if (!setup.upgrade(pair, which)) return;
+        setup.apply(which);
         PairUpgrade.refreshOpen();
         PortalKitAccess.kit()?.prompt(UPGRADE_TOAST);
       });
@@ -191,17 +191,17 @@ export function PairUpgradeScreen<TBase extends PairLayoutClass>(Base: TBase, sp
 
     /** The report label of a card. */
     private label(which: 1 | 2): string {
-      return this.pagefor + spec.labels[which - 1];
+      return this.pagefor + setup.labels[which - 1];
     }
 
     /** The last level: one for each row of the table. */
     private topLevel(): number {
-      return ConfigManager.GetCfg(spec.table)?.length ?? 0;
+      return ConfigManager.GetCfg(setup.table)?.length ?? 0;
     }
 
     /** The popup of this kind that is open now, if any, shows the levels anew. */
     private static refreshOpen(): void {
-      const open = UIManager.Instance.addViewDic.get(spec.screenId);
+      const open = UIManager.Instance.addViewDic.get(setup.screenId);
       if (open instanceof PairUpgrade && !open.closed) open.setUi();
     }
   };

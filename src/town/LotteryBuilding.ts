@@ -4,9 +4,9 @@ import { GameTuning } from '../core/GameTuning';
 import { BuildingManager } from './BuildingManager';
 import { GlobalSettings } from './GlobalSettings';
 import { LotteryWheel } from './LotteryWheel';
-import { RefreshBuilding, type SignSpec } from './RefreshBuilding';
+import { RefreshBuilding, type SignLook } from './RefreshBuilding';
 
-const SIGN: SignSpec = { node: Sockets.CountHolder, red: 30, green: -150 };
+const SIGN: SignLook = { node: Sockets.CountHolder, red: 30, green: -150 };
 
 /**
  * The lottery: its zone, centred on the model, starts a visit of the wheel unless it rests
@@ -36,7 +36,7 @@ export class LotteryBuilding extends RefreshBuilding {
     return GlobalSettings.Lottery_refresh_time;
   }
 
-  protected signSpec(): SignSpec {
+  protected signLook(): SignLook {
     return SIGN;
   }
 

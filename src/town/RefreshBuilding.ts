@@ -15,7 +15,7 @@ type Tinted = Material & { color?: Color; emissive?: Color };
 const SIGN_TILT_MS = 800;
 
 /** One kind's refresh sign: the node under "Top" and its two angles about x, in degrees. */
-export interface SignSpec {
+export interface SignLook {
   node: string;
   red: number;
   green: number;
@@ -41,7 +41,7 @@ export abstract class RefreshBuilding extends ZoneBuilding {
   /** Seconds of one rest. */
   protected abstract restSeconds(): number;
 
-  protected abstract signSpec(): SignSpec;
+  protected abstract signLook(): SignLook;
 
   /** Starts a rest. */
   ShowCountDown(): void {
@@ -78,9 +78,9 @@ export abstract class RefreshBuilding extends ZoneBuilding {
 
   /** Green and tilted back when ready, red and tilted forward while resting. */
   setRotateHodler(ready: boolean): void {
-    const spec = this.signSpec();
+    const look = this.signLook();
     if (!ready && !this.sign) {
-      this.sign = this.homeSp?.getChildByName(Sockets.Top)?.getChildByName(spec.node) ?? null;
+      this.sign = this.homeSp?.getChildByName(Sockets.Top)?.getChildByName(look.node) ?? null;
       this.signMaterial = (this.sign?.material as Tinted | undefined) ?? null;
     }
     const sign = this.sign;
@@ -90,7 +90,7 @@ export abstract class RefreshBuilding extends ZoneBuilding {
     mat?.color?.setRGB(c[0], c[1], c[2], SRGBColorSpace);
     mat?.emissive?.setRGB(c[3], c[4], c[5], SRGBColorSpace);
     this.signAngle.deg = MathUtils.radToDeg(sign.rotation.x);
-    this.signTween.to(this.signAngle, { deg: ready ? spec.green : spec.red, update: () => (sign.rotation.x = MathUtils.degToRad(this.signAngle.deg)) }, SIGN_TILT_MS);
+    this.signTween.to(this.signAngle, { deg: ready ? look.green : look.red, update: () => (sign.rotation.x = MathUtils.degToRad(this.signAngle.deg)) }, SIGN_TILT_MS);
   }
 
   override BattleEvent(inBattle: boolean): void {

@@ -2,9 +2,9 @@ import { Prefabs, Sockets } from '../core/AssetNames';
 import { GameTuning } from '../core/GameTuning';
 import { BuildingManager } from './BuildingManager';
 import { GlobalSettings } from './GlobalSettings';
-import { RefreshBuilding, type SignSpec } from './RefreshBuilding';
+import { RefreshBuilding, type SignLook } from './RefreshBuilding';
 
-const SIGN: SignSpec = { node: Sockets.InfoHolder, red: -200, green: -20 };
+const SIGN: SignLook = { node: Sockets.InfoHolder, red: -200, green: -20 };
 
 /** The shop: its zone opens the shop's popup unless the shop rests after a sale. */
 export class ShopBuilding extends RefreshBuilding {
@@ -24,7 +24,7 @@ export class ShopBuilding extends RefreshBuilding {
     return GlobalSettings.Shop_refresh_time;
   }
 
-  protected signSpec(): SignSpec {
+  protected signLook(): SignLook {
     return SIGN;
   }
 }

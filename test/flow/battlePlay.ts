@@ -13,7 +13,7 @@ import type { EnemyBase } from '../../src/battle/EnemyBase';
 import { LevelDataManager } from '../../src/battle/LevelDataManager';
 import type { EasterUiScreen } from '../../src/screens/EasterUiScreen';
 import { LevelUiScreen } from '../../src/screens/LevelUiScreen';
-import { at, bm, storedRecord, walkTo, wholeTown, type RecordSpec } from './townPlay';
+import { at, bm, storedRecord, walkTo, wholeTown, type RecordParts } from './townPlay';
 import { GameCounters } from '../../src/core/GameCounters';
 import type { Node3D } from '../../src/engine/d3/Node3D';
 import { EnemyData } from '../../src/battle/EnemyData';
@@ -202,7 +202,7 @@ function walkThrough(game: Game, gate: readonly [number, number], done: () => bo
 
 // ---- a battle set up for one case ------------------------------------------------------------
 
-export interface BattleStart extends RecordSpec {
+export interface BattleStart extends RecordParts {
   /** true: the carried wood comes along (after the entrance popup's video); false: set aside */
   carry?: boolean;
   options?: StartOptions;
@@ -213,8 +213,8 @@ export interface BattleStart extends RecordSpec {
  * the record's stage: with the carried wood through the entrance popup's video, or without it
  * through its close button. The battle HUD is the full screen when it returns.
  */
-export async function battleGame(spec: BattleStart = {}): Promise<Game> {
-  const { carry = true, options = {}, ...record } = spec;
+export async function battleGame(parts: BattleStart = {}): Promise<Game> {
+  const { carry = true, options = {}, ...record } = parts;
   const game = await enterTown({ ...options, storage: { ...storedRecord({ buildings: wholeTown(), ...record }), ...options.storage } });
   walkIntoBattle(game, carry, options.shell === 'manual');
   return game;

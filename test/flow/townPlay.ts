@@ -24,7 +24,7 @@ const PRESS = { x: 360, y: 900 };
 /** How far from the press point the pointer is held: far past the dead zone. */
 const REACH = 120;
 
-export interface RecordSpec {
+export interface RecordParts {
   buildings?: Record<number, BuildLevel>;
   useWood?: Record<number, number>;
   wood?: number;
@@ -33,12 +33,12 @@ export interface RecordSpec {
 }
 
 /** Local storage holding a first-start record with these buildings, deliveries and counters. */
-export function storedRecord(spec: RecordSpec = {}): Record<string, string> {
+export function storedRecord(parts: RecordParts = {}): Record<string, string> {
   const record = UserRecord.Default();
-  record.user.vmoney = spec.wood ?? 0;
-  record.user.money = spec.coins ?? 0;
-  record.user.stage = spec.stage ?? 0;
-  for (const [id, lv] of Object.entries(spec.buildings ?? {})) {
+  record.user.vmoney = parts.wood ?? 0;
+  record.user.money = parts.coins ?? 0;
+  record.user.stage = parts.stage ?? 0;
+  for (const [id, lv] of Object.entries(parts.buildings ?? {})) {
     const pair = Array.isArray(lv);
     record.user_building[id] = {
       id,
@@ -51,7 +51,7 @@ export function storedRecord(spec: RecordSpec = {}): Record<string, string> {
       update_time: '1620904951',
     };
   }
-  for (const [id, n] of Object.entries(spec.useWood ?? {})) record.user_buildingUseWood[id] = n;
+  for (const [id, n] of Object.entries(parts.useWood ?? {})) record.user_buildingUseWood[id] = n;
   return { [RECORD_KEY]: JSON.stringify(record) };
 }
 
