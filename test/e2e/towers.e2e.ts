@@ -144,8 +144,17 @@ describe('towers on the page', () => {
       for (const k of now.kinds) kinds.add(k);
       if (!firingShot && (now.flying.huoyao ?? 0) > 0) firingShot = await page.screenshot({ path: shotPath('tower-firing.png') });
       if (!bombShot && now.bombs > 0) {
-        // its first blink, red, comes 300 ms after the drop
-        await page.waitForTimeout(350);
+        // its first blink, red, comes 300 ms of the game's clock after the drop
+        await page
+          .waitForFunction(
+            () => {
+              const root = (window as unknown as { __game: PageHandle }).__game.get('SceneManager')._mainscene;
+              return root.children.some((c: any) => c.name === 'boom' && c.getChildAt(0)?.material?.emissive?.getHex() === 0xff0000);
+            },
+            undefined,
+            { timeout: 3000, polling: 20 },
+          )
+          .catch(() => undefined);
         bombShot = await page.screenshot({ path: shotPath('bomber-bomb.png') });
       }
     }
