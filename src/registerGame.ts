@@ -84,7 +84,6 @@ import { MainUiScreen } from './screens/MainUiScreen';
 import { PromoController } from './screens/PromoController';
 import { RewardFlyer } from './screens/RewardFlyer';
 import { TapRipple } from './screens/TapRipple';
-import { ScreenPorts } from './screens/ScreenPorts';
 import { GameFlow } from './screens/GameFlow';
 import { ScreenTable } from './screens/ScreenTable';
 import { HuiTuiItem } from './HuiTuiModuel/HuiTuiItem';
@@ -203,7 +202,6 @@ const LAYER_PORTS: Readonly<Record<string, Readonly<Record<string, { readonly fi
   WorldPorts,
   PlatformPorts,
   TownPorts,
-  ScreenPorts,
 };
 
 /**
@@ -251,9 +249,6 @@ export function registerGame(): void {
   CorePorts.buildingData.fill(() => BuildingManager.Instance);
   CorePorts.battleData.fill(() => BattleManager.Instance);
   WorldPorts.oneKey.fill(() => oneKeyChop);
-  ScreenPorts.buildings.fill(() => BuildingManager.Instance);
-  ScreenPorts.woodMills.fill(() => WoodMillManager.Instance);
-  ScreenPorts.oneKey.fill(() => TreeManager.Instance);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
 

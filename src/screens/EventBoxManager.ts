@@ -11,7 +11,10 @@ import { GameCounters } from '../core/GameCounters';
 import { MathUtil } from '../core/MathUtil';
 import { PlayerManager } from '../world/PlayerManager';
 import { SkillManager } from '../world/SkillManager';
-import { ScreenPorts, WOOD_FAST_BUILDING } from './ScreenPorts';
+import { BuildingManager } from '../town/BuildingManager';
+import { BuildingType } from '../town/BuildingType';
+import { TreeManager } from '../town/TreeManager';
+import { WoodMillManager } from '../town/WoodMillManager';
 
 /** Events that pay the row's `rewards` in coins when taken. */
 const COIN_EVENTS: readonly number[] = [2, 3];
@@ -59,7 +62,7 @@ export class EventBoxManager {
     const rows = ConfigManager.GetCfg(ConfigTable.event);
     if (!rows) return null;
     const list = rows.slice();
-    if (ScreenPorts.buildings.get().GetBuildLv(WOOD_FAST_BUILDING) === 0) list.shift();
+    if (BuildingManager.Instance.GetBuildLv(BuildingType.WoodFast) === 0) list.shift();
     const offered = list.filter((row) => EventBoxManager.canApply(row));
     if (offered.length === 0) {
       Log.warn('特殊事件: no event row can be offered');
@@ -83,11 +86,11 @@ export class EventBoxManager {
       } else if (id === 4) {
         SkillManager.Instance.AddJF();
       } else if (id === 5) {
-        ScreenPorts.oneKey.get().AddOneKey();
+        TreeManager.Instance.AddOneKey();
       }
     } else if (id === 1) {
       // declining the thief costs the fast mill's stored wood
-      ScreenPorts.woodMills.get().GetWoodFastData(true);
+      WoodMillManager.Instance.GetWoodFastData(true);
     }
   }
 

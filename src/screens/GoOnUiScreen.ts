@@ -6,9 +6,9 @@ import { UIManager } from '../core/UIManager';
 import { UiId } from '../core/UiId';
 import { BannerAndVideo1 } from '../platform/BannerAndVideo1';
 import { SkillManager } from '../world/SkillManager';
+import { TreeManager } from '../town/TreeManager';
 import { GoOnUiUI } from '../ui/GoOnUiUI';
 import { ScreenFrame } from './ScreenFrame';
-import { ScreenPorts } from './ScreenPorts';
 import { Pictures as P } from '../core/names/Pictures';
 
 /** One offer: the accept picture, the report label, the question and the icon shown. */
@@ -87,7 +87,7 @@ export class GoOnUiScreen extends ScreenFrame(GoOnUiUI) {
     this.offerVideo(this.typepos, () => {
       if (this.type === 1) SkillManager.Instance.AddXF();
       else if (this.type === 2) SkillManager.Instance.AddJF();
-      else if (this.type === 3) ScreenPorts.oneKey.get().AddOneKey();
+      else if (this.type === 3) TreeManager.Instance.AddOneKey();
       UIManager.Instance.CloseView(UiId.GoOnUi);
     });
   }

@@ -20,7 +20,9 @@ import { EventBoxManager } from '../../src/screens/EventBoxManager';
 import type { GoOnUiScreen } from '../../src/screens/GoOnUiScreen';
 import { PromoController } from '../../src/screens/PromoController';
 import type { SEventUiScreen } from '../../src/screens/SEventUiScreen';
-import { ScreenPorts } from '../../src/screens/ScreenPorts';
+import { TreeManager } from '../../src/town/TreeManager';
+import { WoodMillManager } from '../../src/town/WoodMillManager';
+import { storedRecord } from './townPlay';
 
 const popup = <T>(id: UiId): T => UIManager.Instance.addViewDic.get(id) as T;
 const lock = () => TouchInput.Instance.clickCount;
@@ -33,9 +35,9 @@ function startWalk(game: Game): void {
 }
 
 /** Makes the event box draw the row at `index` of what it offers (the rows in table order). */
-function drawIndex(index: number, offered: number): void {
+function drawIndex(index: number, offered: number) {
   // getRandomInt(0, n - 1) rounds r × (n − 1): the middle of each row's share
-  vi.spyOn(Math, 'random').mockReturnValue(offered > 1 ? index / (offered - 1) : 0);
+  return vi.spyOn(Math, 'random').mockReturnValue(offered > 1 ? index / (offered - 1) : 0);
 }
 
 afterEach(() => {
@@ -141,59 +143,70 @@ describe('the special-event box', () => {
     expect(hud().boxBtn.visible).toBe(true);
   });
 
-  it('applies each event taken or declined, with the row it showed', async () => {
-    const game = await enterTown({ shell: 'manual' });
-    const mill = { GetWoodFastData: vi.fn() };
-    const oneKey = { AddOneKey: vi.fn() };
-    ScreenPorts.woodMills.fill(() => mill);
-    ScreenPorts.oneKey.fill(() => oneKey);
-    startWalk(game);
+  /** Opens the event box on the row at `index` of the `offered` rows and takes or declines it; the title it showed. */
+  const useEvent = (game: Game, index: number, offered: number, take: boolean): string => {
     const box = EventBoxManager.Instance;
-    const use = (index: number, offered: number, take: boolean): string => {
-      box.isfirstCd = box.issecCd = false;
-      drawIndex(index, offered);
-      UIManager.Instance.AddView(UiId.SeventUi);
-      settle(game);
-      const title = popup<SEventUiScreen>(UiId.SeventUi)._titles.text;
-      vi.restoreAllMocks();
-      if (take) {
-        expect(game.click('_getBtn')).toBe(true);
-        game.answerVideo(true);
-      } else {
-        expect(game.click('closeBtn')).toBe(true);
-      }
-      return title;
-    };
+    box.isfirstCd = box.issecCd = false;
+    const draw = drawIndex(index, offered);
+    UIManager.Instance.AddView(UiId.SeventUi);
+    settle(game);
+    const title = popup<SEventUiScreen>(UiId.SeventUi)._titles.text;
+    draw.mockRestore();
+    if (take) {
+      expect(game.click('_getBtn')).toBe(true);
+      game.answerVideo(true);
+    } else {
+      expect(game.click('closeBtn')).toBe(true);
+    }
+    return title;
+  };
+
+  it('applies each event taken, with the row it showed', async () => {
+    const game = await enterTown({ shell: 'manual' });
+    const oneKey = vi.spyOn(TreeManager.Instance, 'AddOneKey');
+    startWalk(game);
     // taken: 3 pays its 200 coins, 4 the giant axe, 5 the one-key chop
     const before = coins();
-    expect(use(1, 4, true)).toBe('商人的谢礼');
+    expect(useEvent(game, 1, 4, true)).toBe('商人的谢礼');
     expect(coins()).toBe(before + 200);
-    expect(use(2, 4, true)).toBe('神秘的巨斧');
+    expect(useEvent(game, 2, 4, true)).toBe('神秘的巨斧');
     expect(SkillManager.Instance.isJFing).toBe(true);
     const left = SkillManager.Instance.JFtime;
-    expect(use(2, 4, true)).toBe('神秘的巨斧');
+    expect(useEvent(game, 2, 4, true)).toBe('神秘的巨斧');
     expect(SkillManager.Instance.JFtime).toBe(left + GameTuning.jfTime);
-    expect(use(3, 4, true)).toBe('伐木高手');
-    expect(oneKey.AddOneKey).toHaveBeenCalledTimes(1);
-    // declined: only the thief costs something, the fast mill's wood, once the mill is built
-    ScreenPorts.buildings.fill(() => ({ GetBuildLv: () => 1 }));
-    const coinsNow = coins();
-    expect(use(0, 5, false)).toBe('锯木厂来了小偷!');
-    expect(mill.GetWoodFastData).toHaveBeenCalledWith(true);
-    expect(use(1, 5, false)).toBe('路边的钱袋');
-    expect(coins()).toBe(coinsNow);
-    expect(mill.GetWoodFastData).toHaveBeenCalledTimes(1);
+    expect(oneKey).not.toHaveBeenCalled();
+    expect(useEvent(game, 3, 4, true)).toBe('伐木高手');
+    expect(oneKey).toHaveBeenCalledTimes(1);
+    expect(lock()).toBe(0);
+  });
+
+  it('costs the fast mill its stored wood when the thief is declined, and nothing for another row', async () => {
+    const game = await enterTown({ shell: 'manual', storage: storedRecord({ buildings: { 1: 1, 2: 1 } }) });
+    startWalk(game);
+    const mills = WoodMillManager.Instance;
+    game.advance(20_000);
+    expect(mills.curWoodFastNum).toBeGreaterThan(0);
+    const collect = vi.spyOn(mills, 'GetWoodFastData');
+    const [coinsNow, woodNow] = [coins(), GameCounters.Instance.treeCount];
+    expect(useEvent(game, 0, 5, false)).toBe('锯木厂来了小偷!');
+    expect(collect).toHaveBeenCalledWith(true);
+    expect(mills.curWoodFastNum).toBe(0);
+    expect(useEvent(game, 1, 5, false)).toBe('路边的钱袋');
+    expect([coins(), GameCounters.Instance.treeCount]).toEqual([coinsNow, woodNow]);
+    expect(collect).toHaveBeenCalledTimes(1);
     expect(lock()).toBe(0);
   });
 
   it('leaves out the first row while the fast mill is not built', async () => {
     await enterTown();
-    const box = EventBoxManager.Instance;
-    for (let i = 0; i < 200; i++) expect(box.GetEventData()?.id).not.toBe(1);
-    ScreenPorts.buildings.fill(() => ({ GetBuildLv: () => 2 }));
-    const ids = new Set<unknown>();
-    for (let i = 0; i < 400; i++) ids.add(box.GetEventData()?.id);
-    expect([...ids].sort()).toEqual([1, 2, 3, 4, 5]);
+    const draw = () => {
+      const ids = new Set<unknown>();
+      for (let i = 0; i < 400; i++) ids.add(EventBoxManager.Instance.GetEventData()?.id);
+      return [...ids].sort();
+    };
+    expect(draw()).toEqual([2, 3, 4, 5]);
+    await enterTown({ storage: storedRecord({ buildings: { 1: 1, 2: 1 } }) });
+    expect(draw()).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('reports a row whose amount is no number and never offers it', async () => {

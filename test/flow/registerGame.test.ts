@@ -16,9 +16,8 @@ describe('the composition root', () => {
     const core = await import('../../src/core/CorePorts');
     const world = await import('../../src/world/WorldPorts');
     const platform = await import('../../src/platform/PlatformPorts');
-    const screens = await import('../../src/screens/ScreenPorts');
     expect(registry.ClassRegistry.names()).toEqual([]);
-    const ports = [...Object.values(core.CorePorts), ...Object.values(world.WorldPorts), ...Object.values(platform.PlatformPorts), ...Object.values(screens.ScreenPorts)];
+    const ports = [...Object.values(core.CorePorts), ...Object.values(world.WorldPorts), ...Object.values(platform.PlatformPorts)];
     expect(ports.filter((p) => p.filled)).toEqual([]);
     vi.resetModules();
   });
