@@ -137,8 +137,8 @@ export class GameTuning {
   static camshakeoffset = 0.3;
 
   /**
-   * Whether the giant axe runs. Placeholder until the skill manager lands: it installs its
-   * `isJFing` flag here at start-up (the core cannot import the skill manager).
+   * Whether the giant axe runs: `registerGame` installs the skill manager's `isJFing` here (the
+   * core cannot import the skill manager); false before that.
    */
   static isJFingProvider: () => boolean = () => false;
 

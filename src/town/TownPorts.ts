@@ -52,7 +52,10 @@ export interface MillCalls {
   SetWoodWoodSlowData(): void;
 }
 
-/** Every call the town makes into a higher layer, or into a town manager not built yet; `registerGame` fills them. */
+/**
+ * Every call the town makes into a higher layer, or into a town manager that imports the caller
+ * (the building manager imports the tree manager and is imported by the mills); `registerGame` fills them.
+ */
 export const TownPorts = {
   /** Empty: no battle runs. */
   battle: new Port<BattleState>('BattleManager', { isInBattleLevel: () => false, levelTreeNode: () => null, isLevelOver: () => false }),
