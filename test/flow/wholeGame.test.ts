@@ -190,7 +190,7 @@ describe('a whole game from an empty storage, played by presses, drags and video
     expect(Object.keys(now.buildings)).toHaveLength(15);
     expect(now.buildings[BuildingType.Home]).toBe(3);
     expect([now.buildings[BuildingType.Weapon], now.buildings[BuildingType.Towerstudy]]).toEqual([[1, 1], [1, 1]]);
-    story.push(`every building after ${(elapsed() / 3600).toFixed(1)} (${rounds.homeUps} main-building upgrades, ${rounds.zoneVisits} zone visits)`);
+    story.push(`every building after ${(elapsed() / 3600).toFixed(1)} game minutes (${rounds.homeUps} main-building upgrades, ${rounds.zoneVisits} zone visits)`);
   });
 
   it('sells wood at the shop, then buys attack and defence at the weapon store and both tower upgrades at the academy', () => {
@@ -237,10 +237,10 @@ describe('a whole game from an empty storage, played by presses, drags and video
       const due = mill.stock;
       expect(due, `mill ${id}`).toBeGreaterThan(0);
       // the stock as the collection finds it (a piece or two may come while he walks in), and what it paid
-      let [found, paid] = [-1, -1];
+      let [found, paid, at] = [-1, -1, 0];
       const real = mills[collect].bind(mills);
       const spy = vi.spyOn(mills, collect).mockImplementation((...args: unknown[]) => {
-        [found, paid] = [mill.stock, wood()];
+        [found, paid, at] = [mill.stock, wood(), Engine.timer.currTimer];
         real(...(args as []));
         paid = wood() - paid;
       });
@@ -249,7 +249,7 @@ describe('a whole game from an empty storage, played by presses, drags and video
       expect(found).toBeGreaterThanOrEqual(due);
       expect(paid).toBe(found);
       expect(mill.stock).toBeLessThanOrEqual(1);
-      expect(Number(game.storage.get(key)) * 1000).toBeCloseTo(Engine.timer.currTimer, -3);
+      expect(Number(game.storage.get(key)) * 1000).toBeCloseTo(at, -1);
       got.push(found);
       if (popupHeld(UiId.WoodUi)) game.click('closeBtn');
       clearPopups();
