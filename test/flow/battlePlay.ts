@@ -191,10 +191,21 @@ export function claimVictory(game: Game): void {
   if (!game.click('skinBtn')) throw new Error('no claim button');
 }
 
-/** Walks to a gate, declining any skill offer that locks the drag on the way. */
+/**
+ * Walks to a gate, declining any skill offer that locks the drag on the way. A gate acts when he
+ * comes in through its ring; one still counting him inside since the last trip's exit does
+ * nothing, so when it did not act he steps out through the ring and comes in again.
+ */
 function walkThrough(game: Game, gate: readonly [number, number], done: () => boolean): void {
   for (let i = 0; i < 20 && !done(); i++) {
     declineOffers(game);
+    if (i > 0) {
+      const [px, pz] = at();
+      const d = Math.hypot(px - gate[0], pz - gate[1]);
+      const [ux, uz] = d > 0.01 ? [(px - gate[0]) / d, (pz - gate[1]) / d] : [0, -1];
+      walkTo(game, gate[0] + ux * 2.8, gate[1] + uz * 2.8, 0.4);
+      game.frames(2);
+    }
     walkTo(game, gate[0], gate[1], 0.4);
     game.frames(2);
   }

@@ -129,7 +129,7 @@ export function walkTo(game: Game, x: number, z: number, tol = 0.12, maxFrames =
       reached = true;
       break;
     }
-    declineOffer();
+    if (declineOffer(game)) pressed = false;
     if (!pressed || !input.clickD) {
       if (pressed) game.release();
       game.press(PRESS.x, PRESS.y);
@@ -158,10 +158,14 @@ export function walkPath(game: Game, points: readonly (readonly [number, number]
 
 /**
  * A skill token picked up on the way opens the skill offer, which ends the drag and holds the
- * input: the player turns it down, as its close button does, and walks on.
+ * input: the player turns it down by its close button (once its pictures are in) and walks on.
+ * True when there was one.
  */
-export function declineOffer(): void {
-  if (UIManager.Instance.HaveView(UiId.GoOnUi)) UIManager.Instance.CloseView(UiId.GoOnUi);
+export function declineOffer(game: Game): boolean {
+  const ui = UIManager.Instance;
+  if (!ui.HaveView(UiId.GoOnUi)) return false;
+  for (let i = 0; i < 20 && ui.HaveView(UiId.GoOnUi) && !game.click('closeBtn'); i++) game.frames(6);
+  return true;
 }
 
 /** The standing town trees, nearest first. */
@@ -190,7 +194,7 @@ export function chopUntil(game: Game, target: number, maxFrames = 60_000): boole
     const stand: [number, number] = [tree.px + ((px - tree.px) / d) * 1.8, tree.pz + ((pz - tree.pz) / d) * 1.8];
     walkTo(game, stand[0], stand[1], 0.3, 1500);
     for (let i = 0; i < 600 && tree.woodArr.length > 0 && wood() < target; i += 10) {
-      declineOffer();
+      declineOffer(game);
       game.frames(10);
       spent += 10;
     }

@@ -9,24 +9,18 @@ import { ZoneBuilding } from '../../src/town/ZoneBuilding';
 /** Between the rows of the lasting forest in front of the town, and back. */
 const CHOP_ROUND: [number, number][] = [[-16, -8.75], [16, -8.75], [16, -12.25], [-16, -12.25], [-16, -8.75]];
 
+/** Presses a popup's control; while its pictures are not in yet, lets a moment pass for the next try. */
+function pressOrWait(game: Game, name: string): boolean {
+  if (!game.click(name)) game.advance(100);
+  return true;
+}
+
 /** Does what a player does with whatever popup stands in the way; true when one was dealt with. */
 export function handlePopups(game: Game, want: UiId | null): boolean {
   const ui = UIManager.Instance;
   if (ui.HaveView(UiId.GuideUi)) return game.click('closeBtn');
-  if (ui.HaveView(UiId.GoOnUi)) {
-    ui.CloseView(UiId.GoOnUi);
-    return true;
-  }
-  // the shop and the lottery: left without buying or spinning, as their close buttons do
-  if (ui.HaveView(UiId.ShopUi)) {
-    ui.CloseView(UiId.ShopUi);
-    bm().UpdateShop();
-    return true;
-  }
-  if (ui.HaveView(UiId.LotteryUi)) {
-    bm()._UpdateLottery();
-    return true;
-  }
+  // the skill offer, the shop and the lottery: left by their close buttons, without buying or spinning
+  if (ui.HaveView(UiId.GoOnUi) || ui.HaveView(UiId.ShopUi) || ui.HaveView(UiId.LotteryUi)) return pressOrWait(game, 'closeBtn');
   // the battle entrance leads into a level: it is played out, and the way home leads back
   if (ui.HaveView(UiId.BattleUi)) {
     playThrough(game);
@@ -48,6 +42,21 @@ export function zones(): { id: number; x: number; z: number }[] {
     if (comp instanceof ZoneBuilding && comp.built && comp.homeSp) list.push({ id, x: comp.px, z: comp.pz });
   }
   return list;
+}
+
+/** Walks into a built building's zone from outside it, from the spawn side; its popup opens on the way in. */
+export function enterZone(game: Game, id: BuildingType): void {
+  const z = zones().find((zone) => zone.id === id);
+  if (!z) throw new Error(`building ${id} has no zone to walk into`);
+  goTo(game, z.x, z.z - 4.5, 0.5);
+  goTo(game, z.x, z.z, 0.4);
+  game.frames(4);
+}
+
+/** Out of a building's zone again, towards the spawn side. */
+export function leaveZone(game: Game, id: BuildingType): void {
+  const z = zones().find((zone) => zone.id === id)!;
+  goTo(game, z.x, z.z - 4.5, 0.5);
 }
 
 /**
@@ -81,10 +90,7 @@ export class TownRounds {
     } else if (home >= 1 && home < this.topHome && this.elapsed() >= this.nextHomeTry) {
       // into the main building's zone from outside it: its card upgrades for wood, or for a video when short
       this.nextHomeTry = this.elapsed() + 3600;
-      const zone = zones().find((z) => z.id === BuildingType.Home)!;
-      goTo(game, zone.x, zone.z - 4.5, 0.5);
-      goTo(game, zone.x, zone.z, 0.4);
-      game.frames(3);
+      enterZone(game, BuildingType.Home);
       if (UIManager.Instance.HaveView(UiId.HomeUi) && game.click('btn1')) {
         game.until(() => bm().homeLevel() > home, 8000);
         if (bm().homeLevel() > home) this.homeUps++;
@@ -97,8 +103,7 @@ export class TownRounds {
       this.visited.add(z.id);
       this.zoneVisits++;
       handlePopups(game, null);
-      // and out again, towards the spawn side
-      goTo(game, z.x, z.z - 4.5, 0.5);
+      leaveZone(game, z.id);
     } else {
       // every tenth round of chopping, the zones are visited again
       if (++this.chops % 10 === 0) this.visited.clear();
