@@ -15,8 +15,9 @@ function session(page: Page): Promise<CDPSession> {
 
 /** One finger on the touch screen, in CSS pixels. */
 export function touchPointer(page: Page): Pointer {
-  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    (await session(page)).send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0): Promise<void> => {
+    await (await session(page)).send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  };
   return {
     down: (x, y) => send('touchStart', x, y),
     move: (x, y) => send('touchMove', x, y),

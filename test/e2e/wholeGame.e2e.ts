@@ -215,7 +215,12 @@ describe('the whole game on the page', () => {
     await until(page, ready, [BATTLE_UI, 'closeBtn']);
     await tapControl(page, 'closeBtn');
     await until(page, (g) => g.get('BattleManager').caveArr.length > 0 && !g.get('UIManager').addViewDic.get(7));
-    await page.waitForTimeout(500);
+    // the camera glides over from the town until he stands in the middle of the screen
+    await until(page, (g) => {
+      const out = { x: 0, y: 0 };
+      g.get('SceneManager')._camera.worldToStage(g.get('PlayerManager').playerTran.position, out);
+      return Math.abs(out.x - 360) < 20;
+    }, undefined, 10_000);
     shots.push(await page.screenshot({ path: shotPath('whole-battle.png') }));
 
     // on a fast clock he swings by himself at what comes to him; a skill offer is turned down,
@@ -247,12 +252,16 @@ describe('the whole game on the page', () => {
     }, RECORD_KEY);
     expect((await stored()).user.stage).toBe(1);
 
-    // the plain claim, then both gates; through the home gate back to town
+    // the plain claim pays what the popup shows, once; then both gates, and through the home gate back to town
     const before = await now(page);
+    const reward = await inGame(page, (g, id: number) => {
+      const v = g.get('UIManager').addViewDic.get(id);
+      return { coins: Number(v.rewardValue.text), wood: Number(v.rewardValue2.text) };
+    }, WIN_UI);
+    expect(reward.coins).toBeGreaterThan(0);
     await tapControl(page, 'skinBtn');
     await until(page, (g) => !!g.get('BattleManager').gohome && !!g.get('BattleManager').gonext, undefined, 5000);
-    const paid = await now(page);
-    expect(paid.coins).toBeGreaterThan(before.coins);
+    expect((await now(page)).coins).toBe(before.coins + reward.coins);
     // he turns back and walks to the island's near edge, behind the gates: both arches show,
     // one at either side of the screen
     const gates = () => inGame(page, (g) => {
@@ -288,7 +297,11 @@ describe('the whole game on the page', () => {
       return { wood: Number(hud.treeValue.text), coins: Number(hud.coinValue.text) };
     });
     const shown = await counters();
-    expect(shown).toEqual({ wood: (await now(page)).wood, coins: (await now(page)).coins });
+    const back = await now(page);
+    expect(shown).toEqual({ wood: back.wood, coins: back.coins });
+    // the wood he left in town, and the level's wood on top
+    expect(back.wood).toBe(town.wood + reward.wood);
+    expect(back.coins).toBe(before.coins + reward.coins);
     await page.waitForFunction(([key, want]) => {
       const r = JSON.parse(window.localStorage.getItem(key)!) as { user: { vmoney: number; money: number } };
       return r.user.vmoney === want.wood && r.user.money === want.coins;
