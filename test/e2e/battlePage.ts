@@ -6,6 +6,9 @@ export const CSS_PER_UNIT = 405 / 720;
 /** The page's game handle with what the battle tests read. */
 export type PageHandle = { get(n: string): any; inTown(): boolean; timer: { scale: number }; logs: string[] };
 
+/** Where every drag starts, in stage units: low on the screen, clear of the HUD's controls. */
+export const DRAG_FROM = { x: 360, y: 1000 };
+
 /** The player's ground position on the page. */
 export async function playerAt(page: Page): Promise<{ x: number; z: number }> {
   return page.evaluate(() => {
@@ -14,11 +17,65 @@ export async function playerAt(page: Page): Promise<{ x: number; z: number }> {
   });
 }
 
+/** One pointer held on the page, in CSS pixels: a mouse button or a finger. */
+export interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+export function mousePointer(page: Page): Pointer {
+  return {
+    down: async (x, y) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    move: (x, y) => page.mouse.move(x, y, { steps: 2 }),
+    up: () => page.mouse.up(),
+  };
+}
+
 /**
- * A real mouse drag that steers the player to (x, z): right on the screen is world -x, down is
- * -z. It goes on until he is within `tol`, `done` holds, or the time runs out; `read` is what
- * `done` is asked about after every step.
+ * One held drag that steers the player to (x, z): right on the screen is world -x, down is -z.
+ * It ends when he is within `tol`, when `done` holds, when he got no closer for `patience`
+ * steps, or when the time runs out; `read` is what `done` is asked about after every step.
  */
+export async function steer<S extends { player: { x: number; z: number } }>(
+  page: Page,
+  pointer: Pointer,
+  x: number,
+  z: number,
+  tol: number,
+  read: (page: Page) => Promise<S>,
+  done: (s: S) => boolean = () => false,
+  patience = Infinity,
+): Promise<S> {
+  const x0 = DRAG_FROM.x * CSS_PER_UNIT;
+  const y0 = DRAG_FROM.y * CSS_PER_UNIT;
+  await pointer.down(x0, y0);
+  let now = await read(page);
+  let best = Infinity;
+  let still = 0;
+  for (let i = 0; i < 400; i++) {
+    const dx = x - now.player.x;
+    const dz = z - now.player.z;
+    const d = Math.hypot(dx, dz);
+    if (d <= tol || done(now)) break;
+    if (d < best - 0.05) {
+      best = d;
+      still = 0;
+    } else if (++still > patience) break;
+    // a short drag slows him down for the last steps
+    const len = Math.min(60, Math.max(10, d * 40));
+    await pointer.move(x0 - (dx / d) * len * CSS_PER_UNIT, y0 - (dz / d) * len * CSS_PER_UNIT);
+    await page.waitForTimeout(30);
+    now = await read(page);
+  }
+  await pointer.up();
+  return now;
+}
+
+/** A real mouse drag that steers the player to (x, z); see `steer`. */
 export async function dragTo<S extends { player: { x: number; z: number } }>(
   page: Page,
   x: number,
@@ -27,27 +84,11 @@ export async function dragTo<S extends { player: { x: number; z: number } }>(
   read: (page: Page) => Promise<S>,
   done: (s: S) => boolean = () => false,
 ): Promise<S> {
-  const x0 = 360 * CSS_PER_UNIT;
-  const y0 = 1000 * CSS_PER_UNIT;
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  let now = await read(page);
-  for (let i = 0; i < 400; i++) {
-    const dx = x - now.player.x;
-    const dz = z - now.player.z;
-    const d = Math.hypot(dx, dz);
-    if (d <= tol || done(now)) break;
-    const len = Math.min(60, Math.max(10, d * 40));
-    await page.mouse.move(x0 - (dx / d) * len * CSS_PER_UNIT, y0 - (dz / d) * len * CSS_PER_UNIT, { steps: 2 });
-    await page.waitForTimeout(30);
-    now = await read(page);
-  }
-  await page.mouse.up();
-  return now;
+  return steer(page, mousePointer(page), x, z, tol, read, done);
 }
 
-/** Clicks a visible control of the 2D layer by name, at its centre on the page. */
-export async function clickControl(page: Page, name: string): Promise<void> {
+/** The centre of a visible control of the 2D layer, found by name, in CSS pixels of the page. */
+export async function controlCentre(page: Page, name: string): Promise<{ x: number; y: number }> {
   const at = await page.evaluate((n) => {
     const g = (window as unknown as { __game: PageHandle & { stage: any } }).__game;
     const find = (node: any): any => {
@@ -66,5 +107,11 @@ export async function clickControl(page: Page, name: string): Promise<void> {
     return node.localToGlobal(node.width / 2, node.height / 2);
   }, name);
   if (!at) throw new Error(`no control "${name}" shows`);
-  await page.mouse.click(at.x * CSS_PER_UNIT, at.y * CSS_PER_UNIT);
+  return { x: at.x * CSS_PER_UNIT, y: at.y * CSS_PER_UNIT };
+}
+
+/** Clicks a visible control of the 2D layer by name, at its centre on the page. */
+export async function clickControl(page: Page, name: string): Promise<void> {
+  const at = await controlCentre(page, name);
+  await page.mouse.click(at.x, at.y);
 }

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { closePages, inGame, launch, openPage, shotPath, type Get } from './browser';
-import { CSS_PER_UNIT, clickControl, dragTo } from './battlePage';
+import { DRAG_FROM } from './battlePage';
+import { tapControl, tapStage, touchDragTo } from './touchPage';
 import { colourCount } from './shots';
-import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
+import { RECORD_KEY } from '../flow/townPlay';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,13 +22,36 @@ const EASTER_UI = 14;
 const WIN_UI = 15;
 const GUIDE_UI = 16;
 const GO_ON_UI = 18;
-/** Where every drag starts, in stage units: low on the screen, clear of the HUD's controls. */
-const PRESS = { x: 360, y: 1000 };
+/** The town's popups that hold the drag: the zones' cards, the introductions, the skill offer. */
+const TOWN_POPUPS = [3, 4, 5, 6, 8, 9, 10, 16, 17, 18, 19];
+/** The buildings in the order each opens the next, with their site costs, up to the battle entrance. */
+const CHAIN: [number, number][] = [[1, 2], [2, 30], [3, 50], [4, 60], [15, 70], [5, 70], [6, 80]];
+/**
+ * The ways from the row in front of the town (z = -4.5) to each site's near side, between the
+ * buildings, the side groves and the entry zones that stand by then.
+ */
+const ROUTES: Record<number, [number, number][]> = {
+  1: [[-2.3, -4.5], [-2.3, 3], [0, 5.6]],
+  2: [[-6, -4.5], [-6, -2.4]],
+  3: [[6, -4.5], [6, -2.4]],
+  4: [[-12, -4.5], [-12, 5.6]],
+  15: [[12, -4.5], [12, 5.6]],
+  5: [[-16, -4.5], [-16, 13], [-9, 13.6]],
+  6: [[17, -4.5], [17, 13], [4, 13], [4, 17.6]],
+};
+/** Between the rows of the lasting forest in front of the town, and back. */
+const CHOP_ROUND: [number, number][] = [[-16, -8.75], [16, -8.75], [16, -12.25], [-16, -12.25], [-16, -8.75]];
+/** The town runs this much faster while he walks and chops, so the play takes minutes. */
+const TOWN_SCALE = 3;
 
 interface Now {
   player: { x: number; z: number };
   wood: number;
-  home: number;
+  coins: number;
+  /** Building ids standing, at any level. */
+  built: number[];
+  /** What the site of each chain building has been given so far. */
+  given: Record<string, number>;
   town: boolean;
   popups: number[];
 }
@@ -35,12 +59,16 @@ interface Now {
 async function now(page: Page): Promise<Now> {
   return inGame(page, (g) => {
     const p = g.get('PlayerManager').playerTran.position;
+    const bm = g.get('BuildingManager');
+    const ui = g.get('UIManager');
     return {
       player: { x: p.x as number, z: p.z as number },
       wood: g.get('GameCounters').treeCount as number,
-      home: g.get('BuildingManager').GetBuildLv(1) as number,
+      coins: g.get('GameCounters').monery as number,
+      built: Array.from({ length: 15 }, (_, i) => i + 1).filter((id) => bm.GetBuildLv(id) !== 0),
+      given: { ...(g.get('UserManager').CurModel.user_buildingUseWood as Record<string, number>) },
       town: g.inTown(),
-      popups: [7, 14, 15, 16, 18].filter((id) => !!g.get('UIManager').addViewDic.get(id)),
+      popups: Array.from({ length: 20 }, (_, i) => i).filter((id) => id > 2 && id !== 11 && !!ui.addViewDic.get(id)),
     };
   });
 }
@@ -56,82 +84,156 @@ async function until<A>(page: Page, fn: (g: Get, arg: A) => boolean, arg?: A, ti
   );
 }
 
-/** A popup is held open (the function goes to the page as text, so it stands alone). */
-const held = (g: Get, id: number): boolean => !!g.get('UIManager').addViewDic.get(id);
+/** A popup is held open with its button showing (the function goes to the page as text, so it stands alone). */
+const ready = (g: Get, [id, button]: [number, string]): boolean => {
+  const v = g.get('UIManager').addViewDic.get(id);
+  return !!v && !!v[button]?.visible && v[button].width > 0;
+};
+const gone = (g: Get, id: number): boolean => !g.get('UIManager').addViewDic.get(id);
 const scale = (page: Page, s: number) => inGame(page, (g, a: number) => {
   g.timer.scale = a;
 }, s);
+const holding = (s: Now): boolean => s.popups.some((id) => TOWN_POPUPS.includes(id));
+
+/**
+ * Taps each popup that holds the drag shut by its close button, at the normal clock, and waits a
+ * moment for one that opens behind it (a zone's card once an introduction has closed).
+ */
+async function closePopups(page: Page): Promise<void> {
+  const was = await inGame(page, (g) => g.timer.scale);
+  await scale(page, 1);
+  for (let quiet = 0; quiet < 2; ) {
+    const s = await now(page);
+    if (!holding(s)) {
+      quiet++;
+      await page.waitForTimeout(300);
+      continue;
+    }
+    quiet = 0;
+    const id = s.popups.filter((p) => TOWN_POPUPS.includes(p)).pop()!;
+    await until(page, ready, [id, 'closeBtn'], 5000);
+    await page.waitForTimeout(300);
+    await tapControl(page, 'closeBtn');
+    await until(page, gone, id, 5000);
+  }
+  await scale(page, was);
+}
+
+/**
+ * Walks the points in turn, a touch drag for each, dealing with any popup that stops him on the
+ * way; ends early when `stop` holds or a new building introduces itself.
+ */
+async function walk(page: Page, points: readonly [number, number][], tol = 0.5, stop: (s: Now) => boolean = () => false): Promise<Now> {
+  const ends = (n: Now) => stop(n) || n.popups.includes(GUIDE_UI);
+  let s = await now(page);
+  for (const [x, z] of points) {
+    for (let tries = 0; ; tries++) {
+      // a card under the thumb would take the drag's first press as a tap
+      if (holding(await now(page))) await closePopups(page);
+      s = await touchDragTo(page, x, z, tol, now, (n) => ends(n) || holding(n));
+      if (ends(s)) return s;
+      if (holding(s) && tries < 20) continue;
+      if (Math.hypot(x - s.player.x, z - s.player.z) <= tol) break;
+      else if (tries > 4) {
+        await page.screenshot({ path: shotPath('whole-stuck.png') });
+        throw new Error(`stuck at ${s.player.x.toFixed(2)}, ${s.player.z.toFixed(2)} on the way to ${x}, ${z}; popups ${s.popups.join(',')}`);
+      }
+    }
+  }
+  return s;
+}
+
+/** Walks up to the standing tree nearest to him and stands there until he has the wood for the first site. */
+async function chopNearest(page: Page, s: Now): Promise<void> {
+  const tree = await inGame(page, (g, at: { x: number; z: number }) => {
+    const tm = g.get('TreeManager');
+    const trees = [...tm.townTreeArea1, ...tm.townTreeArea3].filter((t: any) => t.woodArr.length > 0);
+    trees.sort((a: any, b: any) => Math.hypot(a.px - at.x, a.pz - at.z) - Math.hypot(b.px - at.x, b.pz - at.z));
+    return { x: trees[0].px as number, z: trees[0].pz as number };
+  }, s.player);
+  const away = Math.hypot(tree.x - s.player.x, tree.z - s.player.z);
+  await walk(page, [[tree.x + ((s.player.x - tree.x) / away) * 1.8, tree.z + ((s.player.z - tree.z) / away) * 1.8]], 0.3);
+  await until(page, (g) => g.get('GameCounters').treeCount >= 2, undefined, 20_000);
+  // the last pieces land
+  await page.waitForTimeout(600);
+}
 
 describe('the whole game on the page', () => {
-  it('a new player chops, builds the main building, and with the town standing walks into a battle level, wins it and walks home', async () => {
-    const { page, errors } = await openPage(browser, `${inject('baseUrl')}?shell=award&shellms=300`);
-    // the rest of the town comes with the record at the reload asked for below
-    const town = JSON.parse(storedRecord({ buildings: wholeTown(1) })[RECORD_KEY]) as { user_building: Record<string, unknown> };
-    await page.addInitScript(([key, buildings]) => {
-      if (sessionStorage.getItem('giveTown') !== '1') return;
-      sessionStorage.removeItem('giveTown');
-      const record = JSON.parse(window.localStorage.getItem(key)!) as { user_building: Record<string, unknown> };
-      for (const [id, entry] of Object.entries(buildings)) if (id !== '1') record.user_building[id] = entry;
-      window.localStorage.setItem(key, JSON.stringify(record));
-    }, [RECORD_KEY, town.user_building] as const);
+  it('a new player on a touch screen chops and builds up to the battle entrance, wins the first level, walks home, and a reload brings the town back', async () => {
+    const { page, errors } = await openPage(browser, `${inject('baseUrl')}?shell=award&shellms=300`, { touch: true });
     await until(page, (g) => g.inTown() && g.get('MainUiScreen')?.guideImg.width > 0);
     const fresh = await now(page);
-    expect([fresh.home, fresh.wood]).toEqual([0, 0]);
+    expect([fresh.built, fresh.wood, fresh.coins]).toEqual([[], 0, 0]);
 
-    // the start hint, then up to the nearest tree, which he chops by himself
-    await page.mouse.click(PRESS.x * CSS_PER_UNIT, PRESS.y * CSS_PER_UNIT);
-    const tree = await inGame(page, (g, at: { x: number; z: number }) => {
-      const tm = g.get('TreeManager');
-      const trees = [...tm.townTreeArea1, ...tm.townTreeArea3].filter((t: any) => t.woodArr.length > 0);
-      trees.sort((a: any, b: any) => Math.hypot(a.px - at.x, a.pz - at.z) - Math.hypot(b.px - at.x, b.pz - at.z));
-      return { x: trees[0].px as number, z: trees[0].pz as number };
-    }, fresh.player);
-    const away = Math.hypot(tree.x - fresh.player.x, tree.z - fresh.player.z);
-    await dragTo(page, tree.x + ((fresh.player.x - tree.x) / away) * 1.8, tree.z + ((fresh.player.z - tree.z) / away) * 1.8, 0.3, now);
-    await until(page, (g) => g.get('GameCounters').treeCount >= 2, undefined, 20_000);
-    await page.waitForTimeout(600);
+    // the start hint takes the first tap
+    await tapStage(page, DRAG_FROM.x, DRAG_FROM.y);
+    await scale(page, TOWN_SCALE);
+    const shots: Buffer[] = [];
+    for (const [id, cost] of CHAIN) {
+      for (let s = await now(page); !s.built.includes(id); s = await now(page)) {
+        if (id === 1) {
+          // the first wood: up to the nearest tree, which he chops by himself
+          await chopNearest(page, s);
+        } else if (s.wood < Math.min(cost - (s.given[id] ?? 0), 20)) {
+          // a round through the forest: he chops whatever comes into reach
+          await walk(page, CHOP_ROUND);
+          await walk(page, [[CHOP_ROUND[0][0], -4.5]]);
+        }
+        await walk(page, ROUTES[id], 0.3);
+        // he stands at the site while it takes his wood, until it stands or his wood is gone
+        await until(page, (g, b: number) => g.get('BuildingManager').GetBuildLv(b) !== 0 || g.get('GameCounters').treeCount === 0, id, 60_000);
+        if ((await now(page)).built.includes(id)) {
+          // the new building introduces itself; a tap closes it
+          await scale(page, 1);
+          await until(page, ready, [GUIDE_UI, 'closeBtn'], 10_000);
+          await page.waitForTimeout(800);
+          if (id === 1) shots.push(await page.screenshot({ path: shotPath('whole-home-guide.png') }));
+          await closePopups(page);
+          if (id === 1) {
+            await page.waitForTimeout(1000);
+            shots.push(await page.screenshot({ path: shotPath('whole-home-built.png') }));
+          }
+          await scale(page, TOWN_SCALE);
+        }
+        // the battle entrance is where he goes next; from anywhere else, back out the way he came
+        if (id !== 6) await walk(page, ROUTES[id].slice(0, -1).reverse());
+      }
+    }
+    await scale(page, 1);
+    const town = await now(page);
+    expect(town.built).toEqual([1, 2, 3, 4, 5, 6, 15]);
+    await page.waitForTimeout(1000);
+    shots.push(await page.screenshot({ path: shotPath('whole-town.png') }));
 
-    // into the main building's site: it takes its wood and rises, and introduces itself
-    await dragTo(page, 0, 5.6, 0.2, now, (s) => s.home > 0);
-    await until(page, held, GUIDE_UI, 5000);
-    await page.waitForTimeout(800);
-    const builtShot = await page.screenshot({ path: shotPath('whole-home-built.png') });
-    await clickControl(page, 'closeBtn');
-    await until(page, (g, id: number) => !g.get('UIManager').addViewDic.get(id), GUIDE_UI, 5000);
-    expect((await now(page)).home).toBe(1);
-
-    // the rest of the town stands after the reload
-    await page.evaluate(() => sessionStorage.setItem('giveTown', '1'));
-    await page.reload();
-    await until(page, (g) => g.inTown() && g.get('MainUiScreen')?.guideImg.width > 0);
-    const built = await inGame(page, (g) => Array.from({ length: 15 }, (_, i) => g.get('BuildingManager').GetBuildLv(i + 1)).filter((lv: unknown) => lv !== 0).length);
-    expect(built).toBe(15);
-    const townShot = await page.screenshot({ path: shotPath('whole-town.png') });
-
-    // a drag into the battle entrance; the popup's close button leads into the level
-    await page.mouse.click(PRESS.x * CSS_PER_UNIT, PRESS.y * CSS_PER_UNIT);
+    // into the battle entrance, whose popup's close button leads into the level
     const entrance = await inGame(page, (g) => {
       const p = g.get('BuildingManager').Battle.getPosition();
       return { x: p.x as number, z: p.z as number };
     });
-    await dragTo(page, entrance.x, entrance.z - 0.5, 0.2, now, (s) => s.popups.includes(BATTLE_UI));
-    await until(page, (g, id: number) => g.get('UIManager').addViewDic.get(id)?.closeBtn.visible, BATTLE_UI);
-    await clickControl(page, 'closeBtn');
+    await walk(page, [[entrance.x, entrance.z - 0.5]], 0.3, (s) => s.popups.includes(BATTLE_UI));
+    await scale(page, 1);
+    await until(page, ready, [BATTLE_UI, 'closeBtn']);
+    await tapControl(page, 'closeBtn');
     await until(page, (g) => g.get('BattleManager').caveArr.length > 0 && !g.get('UIManager').addViewDic.get(7));
-    await page.waitForTimeout(500);
-    const battleShot = await page.screenshot({ path: shotPath('whole-battle.png') });
+    // the camera glides over from the town until he stands in the middle of the screen
+    await until(page, (g) => {
+      const out = { x: 0, y: 0 };
+      g.get('SceneManager')._camera.worldToStage(g.get('PlayerManager').playerTran.position, out);
+      return Math.abs(out.x - 360) < 20;
+    }, undefined, 10_000);
+    shots.push(await page.screenshot({ path: shotPath('whole-battle.png') }));
 
     // on a fast clock he swings by himself at what comes to him; a skill offer is turned down,
     // a fall is revived by the shell's video
     await scale(page, 4);
-    for (let i = 0; i < 500; i++) {
+    for (let i = 0; i < 600; i++) {
       const s = await now(page);
       if (s.popups.includes(WIN_UI)) break;
-      const offer = s.popups.includes(GO_ON_UI) && await inGame(page, (g) => g.get('UIManager').addViewDic.get(18)?.closeBtn.width > 0);
-      const fallen = s.popups.includes(EASTER_UI) && await inGame(page, (g) => g.get('UIManager').addViewDic.get(14)?.easterBtn.width > 0);
+      const offer = s.popups.includes(GO_ON_UI) && await inGame(page, ready, [GO_ON_UI, 'closeBtn'] as [number, string]);
+      const fallen = s.popups.includes(EASTER_UI) && await inGame(page, ready, [EASTER_UI, 'easterBtn'] as [number, string]);
       if (offer || fallen) {
         await scale(page, 1);
-        await clickControl(page, offer ? 'closeBtn' : 'easterBtn');
+        await tapControl(page, offer ? 'closeBtn' : 'easterBtn');
         await page.waitForTimeout(400);
         await scale(page, 4);
       }
@@ -143,26 +245,83 @@ describe('the whole game on the page', () => {
       return !!v && v.skinBtn.width > 0 && v.doubleBtn.width > 0;
     }, WIN_UI, 5000);
     await page.waitForTimeout(300);
-    const victoryShot = await page.screenshot({ path: shotPath('whole-victory.png') });
-    const storedStage = (): Promise<number> => page.evaluate((key) => (JSON.parse(window.localStorage.getItem(key)!) as { user: { stage: number } }).user.stage, RECORD_KEY);
-    expect(await storedStage()).toBe(1);
+    shots.push(await page.screenshot({ path: shotPath('whole-victory.png') }));
+    const stored = () => page.evaluate((key) => JSON.parse(window.localStorage.getItem(key)!) as {
+      user: { stage: number; vmoney: number; money: number };
+      user_building: Record<string, { level: string; atk_level: string; blood_level: string }>;
+    }, RECORD_KEY);
+    expect((await stored()).user.stage).toBe(1);
 
-    // the plain claim, then the gates; through the home gate to town
-    await clickControl(page, 'skinBtn');
-    await until(page, (g) => !!g.get('BattleManager').gohome, undefined, 5000);
-    const home = await inGame(page, (g) => {
-      const p = g.get('BattleManager').gohome.owner.position;
-      return { x: p.x as number, z: p.z as number };
+    // the plain claim pays what the popup shows, once; then both gates, and through the home gate back to town
+    const before = await now(page);
+    const reward = await inGame(page, (g, id: number) => {
+      const v = g.get('UIManager').addViewDic.get(id);
+      return { coins: Number(v.rewardValue.text), wood: Number(v.rewardValue2.text) };
+    }, WIN_UI);
+    expect(reward.coins).toBeGreaterThan(0);
+    await tapControl(page, 'skinBtn');
+    await until(page, (g) => !!g.get('BattleManager').gohome && !!g.get('BattleManager').gonext, undefined, 5000);
+    expect((await now(page)).coins).toBe(before.coins + reward.coins);
+    // he turns back and walks to the island's near edge, behind the gates: both arches show,
+    // one at either side of the screen
+    const gates = () => inGame(page, (g) => {
+      const bm = g.get('BattleManager');
+      const cam = g.get('SceneManager')._camera;
+      return [bm.gohome, bm.gonext].map((gate: any, i: number) => {
+        const w = gate.owner.getWorldPosition(gate.owner.position.clone());
+        // the arch's inner pillar, towards the other gate
+        const pillar = w.clone().setX(w.x + (i === 0 ? 1.8 : -1.8)).setY(1.8);
+        const out = { x: 0, y: 0 };
+        cam.worldToStage(pillar, out);
+        return { x: w.x as number, z: w.z as number, screen: out };
+      });
     });
-    await dragTo(page, home.x, home.z, 0.2, now, (s) => s.town);
+    const [homeGate, nextGate] = await gates();
+    await walk(page, [[(homeGate.x + nextGate.x) / 2, homeGate.z - 6.5]], 0.3);
+    await page.waitForTimeout(1500);
+    for (const { screen } of await gates()) {
+      expect(screen.x).toBeGreaterThan(0);
+      expect(screen.x).toBeLessThan(720);
+      expect(screen.y).toBeGreaterThan(0);
+      expect(screen.y).toBeLessThan(1280);
+    }
+    shots.push(await page.screenshot({ path: shotPath('whole-gates.png') }));
+    await walk(page, [[homeGate.x, homeGate.z]], 0.2, (s) => s.town);
     await until(page, (g) => g.inTown());
     await page.waitForTimeout(800);
-    const homeShot = await page.screenshot({ path: shotPath('whole-back-home.png') });
-    const stored = await page.evaluate((key) => JSON.parse(window.localStorage.getItem(key)!) as { user: { stage: number }; user_building: Record<string, unknown> }, RECORD_KEY);
-    expect(stored.user.stage).toBe(1);
-    expect(Object.keys(stored.user_building).length).toBe(15);
+    shots.push(await page.screenshot({ path: shotPath('whole-back-home.png') }));
 
-    for (const shot of [builtShot, townShot, battleShot, victoryShot, homeShot]) expect(colourCount(shot)).toBeGreaterThan(20);
+    // the record holds what the HUD shows once the next save has gone by
+    const counters = () => inGame(page, (g) => {
+      const hud = g.get('MainUiScreen');
+      return { wood: Number(hud.treeValue.text), coins: Number(hud.coinValue.text) };
+    });
+    const shown = await counters();
+    const back = await now(page);
+    expect(shown).toEqual({ wood: back.wood, coins: back.coins });
+    // the wood he left in town and the level's wood on top (and whatever he picked up on the way to the gate)
+    expect(back.wood).toBeGreaterThanOrEqual(town.wood + reward.wood);
+    await page.waitForFunction(([key, want]) => {
+      const r = JSON.parse(window.localStorage.getItem(key)!) as { user: { vmoney: number; money: number } };
+      return r.user.vmoney === want.wood && r.user.money === want.coins;
+    }, [RECORD_KEY, shown] as const, { timeout: 20_000, polling: 200 });
+    const kept = await stored();
+    expect(kept.user.stage).toBe(1);
+    expect(Object.keys(kept.user_building).map(Number).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 15]);
+    // each at its first level: nothing was upgraded on the way
+    for (const entry of Object.values(kept.user_building)) expect([entry.level, entry.atk_level, entry.blood_level]).toEqual(['1', '1', '1']);
+
+    // a reload resumes the town with those buildings and counters
+    await page.reload();
+    await until(page, (g) => g.inTown() && g.get('MainUiScreen')?.guideImg.width > 0);
+    const again = await now(page);
+    expect(again.built).toEqual([1, 2, 3, 4, 5, 6, 15]);
+    expect(await counters()).toEqual(shown);
+    expect(await inGame(page, (g) => g.get('BattleManager').curLevel as number)).toBe(2);
+    await page.waitForTimeout(500);
+    shots.push(await page.screenshot({ path: shotPath('whole-reloaded.png') }));
+
+    for (const shot of shots) expect(colourCount(shot)).toBeGreaterThan(20);
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 600_000);
 });
