@@ -153,7 +153,8 @@ export const MainResPictures: readonly PictureDef[] = [
   pic(M.tap, 81, 113, (r) => handIcon(r, 0, 0, 81, 113)),
   // popup frames
   pic(M.tips1, 250, 200, (r) => r.roundRect(0, 0, 250, 200, 0, rgb('#0b0f1a', 0.85))),
-  pic(M.asa, 200, 200, (r) => panel(r, 0, 0, 200, 200, { radius: 34, edgeWidth: 7 })),
+  // the popups' body: a wood brown dark enough for the white texts that lie on it
+  pic(M.asa, 200, 200, (r) => panel(r, 0, 0, 200, 200, { radius: 34, edgeWidth: 7, fill: rgb('#9a6436'), edge: rgb('#5a3718') })),
   pic(M.aa, 480, 130, (r) => {
     r.roundRect(0, 4, 480, 126, 26, shade(C.blue, -0.4));
     r.roundRect(0, 0, 480, 122, 26, vgrad(0, 122, shade(C.blue, 0.25), C.blue));
