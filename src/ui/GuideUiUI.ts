@@ -4,6 +4,7 @@ import { Scene2D } from '../engine/d2/Scene2D';
 import type { Text } from '../engine/d2/Text';
 import type { TimelineAnimation } from '../engine/d2/TimelineAnimation';
 import { Pictures as P } from '../core/names/Pictures';
+import { LayoutKit } from './LayoutKit';
 
 /** Layout of the guide popup: a finished building's title and introduction, and one button. */
 export class GuideUiUI extends Scene2D {
@@ -12,12 +13,13 @@ export class GuideUiUI extends Scene2D {
     props: { width: 720, height: 1280 },
     compId: 1,
     child: [
-      {
-        type: 'Image',
+      LayoutKit.panel({
+        place: { x: 110, centerY: 0 },
+        width: 500,
+        height: 572,
+        headerHeight: 130,
         compId: 2,
-        props: { skin: P.mainRes.asa, x: 110, centerY: 0, width: 500, height: 572, sizeGrid: '62,61,77,65' },
         child: [
-          { type: 'Image', compId: 3, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: 130 } },
           {
             type: 'Text',
             compId: 4,
@@ -36,7 +38,7 @@ export class GuideUiUI extends Scene2D {
           },
           { type: 'Button', compId: 6, props: { var: 'closeBtn', name: 'closeBtn', skin: P.mainRes.ojk, stateNum: 1, x: 202, y: 467 } },
         ],
-      },
+      }),
     ],
     animations: [{ name: 'ani1', frameRate: 24, action: 0, nodes: [] }],
     loadList: [P.mainRes.asa, P.mainRes.aa, P.mainRes.ojk],

@@ -16,45 +16,59 @@ export class LayoutKit {
   }
 
   /**
-   * A building popup: the full-screen root holding the panel "mainRes/asa.png", 500 wide at x 110
-   * with its bottom edge 200 above the screen's, and the header band across its top; `child` lies
-   * on the panel after the band. The root is number 1, the panel 2, the band 3.
+   * The popups' panel "mainRes/asa.png" (its nine-slice grid), placed by `place`, with the header
+   * band `headerHeight` high across its top; `child` lies on the panel after the band. The panel
+   * takes `compId`, the band the next number.
+   */
+  static panel(o: {
+    var?: string;
+    place: { x?: number; y?: number; bottom?: number; centerX?: number; centerY?: number };
+    width: number;
+    height: number;
+    headerHeight: number;
+    compId: number;
+    child: UiNode[];
+  }): UiNode {
+    return {
+      type: 'Image',
+      compId: o.compId,
+      props: { ...(o.var ? { var: o.var } : {}), skin: P.mainRes.asa, ...o.place, width: o.width, height: o.height, sizeGrid: '62,61,77,65' },
+      child: [{ type: 'Image', compId: o.compId + 1, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: o.headerHeight } }, ...o.child],
+    };
+  }
+
+  /** Where the building popups stand: 500 wide at x 110, the bottom edge 200 above the screen's. */
+  private static readonly BUILDING_PLACE = { x: 110, bottom: 200 };
+
+  /**
+   * A building popup: the full-screen root holding the building panel with the header band;
+   * `child` lies on the panel after the band. The root is number 1, the panel 2, the band 3.
    */
   static buildingPopup(o: { height: number; headerHeight: number; child: UiNode[]; animations: UiAnimation[]; loadList: string[] }): UiView {
     return {
       type: 'Scene',
       props: { width: 720, height: 1280 },
       compId: 1,
-      child: [
-        {
-          type: 'Image',
-          compId: 2,
-          props: { skin: P.mainRes.asa, x: 110, bottom: 200, width: 500, height: o.height, sizeGrid: '62,61,77,65' },
-          child: [{ type: 'Image', compId: 3, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: o.headerHeight } }, ...o.child],
-        },
-      ],
+      child: [LayoutKit.panel({ place: LayoutKit.BUILDING_PLACE, width: 500, height: o.height, headerHeight: o.headerHeight, compId: 2, child: o.child })],
       animations: o.animations,
       loadList: [P.mainRes.asa, P.mainRes.aa, ...o.loadList],
     };
   }
 
   /**
-   * A building popup's panel: "mainRes/asa.png" 500 wide at x 110, its bottom 200 above the
-   * screen's, with the header band across its top and the title picture centred on it. Its own
-   * parts take `compId` and the next two numbers.
+   * A building popup's panel for a root with more than the panel: the header band 130 high with
+   * the title picture centred on it. Its own parts take `compId` and the next two numbers.
    */
   static popupPanel(o: { var?: string; height: number; title: string; compId: number; child: UiNode[] }): UiNode {
-    const id = o.compId;
-    return {
-      type: 'Image',
-      compId: id,
-      props: { ...(o.var ? { var: o.var } : {}), skin: P.mainRes.asa, x: 110, bottom: 200, width: 500, height: o.height, sizeGrid: '62,61,77,65' },
-      child: [
-        { type: 'Image', compId: id + 1, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: 130 } },
-        { type: 'Image', compId: id + 2, props: { skin: o.title, centerX: 0, y: 40 } },
-        ...o.child,
-      ],
-    };
+    return LayoutKit.panel({
+      var: o.var,
+      place: LayoutKit.BUILDING_PLACE,
+      width: 500,
+      height: o.height,
+      headerHeight: 130,
+      compId: o.compId,
+      child: [{ type: 'Image', compId: o.compId + 2, props: { skin: o.title, centerX: 0, y: 40 } }, ...o.child],
+    });
   }
 
   /** The same keys on both scale axes. */

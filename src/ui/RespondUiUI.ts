@@ -2,6 +2,7 @@ import type { Button } from '../engine/d2/Button';
 import type { UiView } from '../engine/d2/LayoutBuilder';
 import { Scene2D } from '../engine/d2/Scene2D';
 import { Pictures as P } from '../core/names/Pictures';
+import { LayoutKit } from './LayoutKit';
 
 /** Layout of the cave summon popup: a small panel over a counting cave with the summon and close buttons. */
 export class RespondUiUI extends Scene2D {
@@ -10,12 +11,13 @@ export class RespondUiUI extends Scene2D {
     props: { width: 720, height: 1280 },
     compId: 1,
     child: [
-      {
-        type: 'Image',
+      LayoutKit.panel({
+        place: { x: 165, y: 752 },
+        width: 389,
+        height: 419,
+        headerHeight: 104,
         compId: 2,
-        props: { skin: P.mainRes.asa, x: 165, y: 752, width: 389, height: 419, sizeGrid: '62,61,77,65' },
         child: [
-          { type: 'Image', compId: 3, props: { skin: P.mainRes.aa, top: 10, left: 10, right: 10, height: 104 } },
           {
             type: 'Text',
             compId: 4,
@@ -39,7 +41,7 @@ export class RespondUiUI extends Scene2D {
             props: { var: 'respondBtn', name: 'respondBtn', skin: P.mainRes.level_zhaohuan, stateNum: 1, x: 115, y: 193, width: 158, height: 209 },
           },
         ],
-      },
+      }),
     ],
     loadList: [P.mainRes.asa, P.mainRes.aa, P.mainRes.guanbi, P.mainRes.level_zhaohuan],
   };
