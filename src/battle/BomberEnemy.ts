@@ -1,7 +1,6 @@
 import { Engine } from '../engine/Engine';
 import { Prefabs } from '../core/AssetNames';
 import { AnimatorState } from '../core/AnimatorState';
-import { CollisionGroups } from '../core/CollisionGroups';
 import { GameTuning } from '../core/GameTuning';
 import { ObjectPool } from '../core/ObjectPool';
 import { Edie4State } from './Edie4State';
@@ -30,8 +29,6 @@ export class BomberEnemy extends EnemyBase {
 
   override onAwake(): void {
     super.onAwake();
-    const collider = this.owner.collider;
-    if (collider) collider.collisionGroup = CollisionGroups._enemygroup;
     const m = this._playerStateMachine!;
     m.RegistState(new Edie4State(this));
     m.RegistState(new Emove4State(this));

@@ -2,7 +2,6 @@ import { Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
 import { AnimatorState } from '../core/AnimatorState';
 import { AudioPlayer } from '../core/AudioPlayer';
-import { CollisionGroups } from '../core/CollisionGroups';
 import { GameTuning } from '../core/GameTuning';
 import { SoundId } from '../core/SoundId';
 import { PlayerManager } from '../world/PlayerManager';
@@ -55,8 +54,6 @@ export class ClubEnemy extends EnemyBase {
 
   override onAwake(): void {
     super.onAwake();
-    const collider = this.owner.collider;
-    if (collider) collider.collisionGroup = CollisionGroups._enemygroup;
     this.registerStates();
   }
 

@@ -76,6 +76,9 @@ export abstract class EnemyBase extends RoleBehaviour {
 
   override onAwake(): void {
     super.onAwake();
+    // every kind answers the towers' and the swing's casts as an enemy
+    const collider = this.owner.collider;
+    if (collider) collider.collisionGroup = CollisionGroups._enemygroup;
     this.animator = this.owner.getChildAt(0)?.animator ?? null;
     this._playerStateMachine = new StateMachine();
   }

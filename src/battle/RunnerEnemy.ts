@@ -1,7 +1,6 @@
 import { Vector3, type Object3D } from 'three';
 import { Log } from '../engine/core/Log';
 import { AnimatorState } from '../core/AnimatorState';
-import { CollisionGroups } from '../core/CollisionGroups';
 import { ConfigManager } from '../core/ConfigManager';
 import { ConfigTable } from '../core/ConfigTable';
 import { GameTuning } from '../core/GameTuning';
@@ -49,8 +48,6 @@ export class RunnerEnemy extends EnemyBase {
 
   override onAwake(): void {
     super.onAwake();
-    const collider = this.owner.collider;
-    if (collider) collider.collisionGroup = CollisionGroups._enemygroup;
     const m = this._playerStateMachine!;
     m.RegistState(new Eatk3State(this));
     m.RegistState(new Edie3State(this));
