@@ -363,6 +363,44 @@ describe('defeat and revival', () => {
     expect(popupHeld(UiId.WinUi)).toBe(true);
   });
 
+  it('counts down and shows the give-up button at 5 s while a revival video never answers; the button takes him home', async () => {
+    const game = await town(12, 0, 'manual');
+    enterBattle(game);
+    game.advance(300);
+    fall();
+    const popup = UIManager.Instance.addViewDic.get(UiId.EasterUi) as EasterUiScreen;
+    game.advance(1000);
+    expect(game.click('easterBtn')).toBe(true);
+    game.advance(3000);
+    expect(popup.tv.text).toBe('6');
+    expect(popup.skinBtn.visible).toBe(false);
+    game.advance(1000);
+    expect(popup.skinBtn.visible).toBe(true);
+    expect(game.click('skinBtn')).toBe(true);
+    expect(game.inTown()).toBe(true);
+    // the video's late answer revives nobody in town
+    game.answerVideo(true);
+    expect([battle().easterTime, battle().isinbattlelevel, wood()]).toEqual([0, false, 12]);
+  });
+
+  it.each([
+    ['watched', true, 1],
+    ['failed', false, 0],
+  ])('lets a revival video still out at the countdown\'s end decide: %s', async (_name, watched, revivals) => {
+    const game = await town(0, 0, 'manual');
+    enterBattle(game);
+    game.advance(300);
+    fall();
+    const popup = UIManager.Instance.addViewDic.get(UiId.EasterUi) as EasterUiScreen;
+    game.advance(8000);
+    expect(game.click('easterBtn')).toBe(true);
+    game.advance(4000);
+    expect([popup.tv.text, popupHeld(UiId.EasterUi)]).toEqual(['0', true]);
+    game.answerVideo(watched);
+    game.advance(100);
+    expect([popupHeld(UiId.EasterUi), battle().easterTime, battle().isinbattlelevel]).toEqual([false, revivals, watched]);
+  });
+
   it('offers one revival per trip from town, and giving up brings the set-aside wood home', async () => {
     const game = await town(12);
     enterBattle(game);
