@@ -14,7 +14,7 @@ export interface SimulatedShellOptions {
   doc?: Document | null;
   /** The page whose `sendAwards` / `sendFail` the shell calls. Default: the page's globals. */
   page?: Record<string, unknown>;
-  /** How long a video runs before it pays, ms. */
+  /** How long a video runs before it pays, ms, from 0 to 60 s (longer or shorter asks are clamped). */
   videoMs?: number;
   /** Runs `fn` after `ms`. Default: the wall clock on a page, the engine's game clock headless. */
   schedule?: (ms: number, fn: () => void) => void;
@@ -27,6 +27,15 @@ const BADGE_ID = 'shell-badge';
 const BANNER_ID = 'shell-banner';
 /** A failed video answers after this long, as a shell that found no ad would. */
 const FAIL_MS = 600;
+/** The longest video the stand-in plays; longer asks are cut to it (one countdown step a second). */
+const MAX_VIDEO_MS = 60_000;
+const DEFAULT_VIDEO_MS = 3000;
+
+/** A video length within 0 to 60 s; one that is not a number gives the default. */
+function clampVideoMs(ms: number | undefined): number {
+  if (ms === undefined || Number.isNaN(ms)) return DEFAULT_VIDEO_MS;
+  return Math.min(MAX_VIDEO_MS, Math.max(0, ms));
+}
 
 /**
  * Stand-in for the Android shell's host object `android`, for the web page and the headless
@@ -52,7 +61,7 @@ export class SimulatedShell implements AndroidHost {
     this.mode = options.mode;
     this.doc = options.doc !== undefined ? options.doc : typeof document === 'undefined' ? null : document;
     this.page = options.page ?? (globalThis as unknown as Record<string, unknown>);
-    this.videoMs = Math.max(0, options.videoMs ?? 3000);
+    this.videoMs = clampVideoMs(options.videoMs);
     this.schedule = options.schedule ?? (this.doc ? SimulatedShell.wallSchedule : SimulatedShell.gameSchedule);
     this.onCall = options.onCall ?? null;
   }
@@ -145,13 +154,13 @@ export class SimulatedShell implements AndroidHost {
     this.removeElement(BANNER_ID);
   }
 
-  /** Reads `?shell=` (and `shellms=`, the video's length) from a page address's query. */
+  /** Reads `?shell=` (and `shellms=`, the video's length, clamped to 0 to 60 s) from a page address's query. */
   static modeFromQuery(search: string): { mode: ShellMode; videoMs?: number } {
     const params = new URLSearchParams(search);
     const raw = params.get('shell');
     const mode: ShellMode = raw === 'fail' || raw === 'none' || raw === 'manual' ? raw : 'award';
     const ms = Number(params.get('shellms'));
-    return params.has('shellms') && Number.isFinite(ms) && ms >= 0 ? { mode, videoMs: ms } : { mode };
+    return params.has('shellms') && !Number.isNaN(ms) ? { mode, videoMs: clampVideoMs(ms) } : { mode };
   }
 
   /**

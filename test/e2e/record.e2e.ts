@@ -148,6 +148,27 @@ describe('the simulated shell', () => {
     expect(errors).toEqual([]);
   });
 
+  it('with ?shellms=1e11 plays a video of 60 s at most and the page keeps running', async () => {
+    const { page, errors } = await openPage(browser, inject('baseUrl') + '?shell=award&shellms=1e11');
+    await untilInTown(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { NIMBO_showRewardedVideoAd(ok: () => void, fail: () => void): void };
+      w.NIMBO_showRewardedVideoAd(
+        () => {},
+        () => {},
+      );
+    });
+    await page.waitForSelector('#shell-video', { timeout: 5000 });
+    const shown = await page.evaluate(() => document.querySelector('#shell-video .shell-countdown')?.textContent);
+    expect(shown).toBe('60');
+    // frames still come: the game clock moves on
+    const clock = () => page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(done)));
+    const t0 = await clock();
+    await page.waitForTimeout(300);
+    expect(await clock()).toBeGreaterThan(t0);
+    expect(errors).toEqual([]);
+  });
+
   it('with ?shell=none fails a video at once', async () => {
     const { page } = await openPage(browser, inject('baseUrl') + '?shell=none');
     await untilInTown(page);
