@@ -210,11 +210,11 @@ describe('ConfigApplier.Appseting', () => {
     expect(AppSettings.cointovideo).toBe(expected);
   });
 
-  it('keeps what it holds for a missing or unreadable setting, and reports it', () => {
-    ConfigApplier.Appseting({ ...record, addcoinNum: '500' });
+  it('gives a missing or unreadable setting that pays its default, not what it held, and reports it', () => {
+    ConfigApplier.Appseting({ ...record, addcoinNum: '500', boxfristopentime: '20' });
     const { boxfristopentime: _dropped, ...withoutBox } = record;
     ConfigApplier.Appseting({ ...withoutBox, addcoinNum: 'lots' });
-    expect(AppSettings.addcoinNum).toBe(500);
+    expect(AppSettings.addcoinNum).toBe(100);
     expect(AppSettings.boxfristopentime).toBe(10);
     expect(Log.lines).toHaveLength(2);
     expect(Log.lines.join('\n')).toMatch(/boxfristopentime/);
