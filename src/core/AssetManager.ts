@@ -4,10 +4,17 @@ import { Singletons } from '../engine/core/Singletons';
 import type { Node3D } from '../engine/d3/Node3D';
 import { Scene3D } from '../engine/d3/Scene3D';
 import { SceneBuilder } from '../engine/d3/SceneBuilder';
+import { Prefabs, prefabPath } from './AssetNames';
 import { AssetPaths } from './AssetPaths';
 import { CorePorts } from './CorePorts';
 import { ObjectPool } from './ObjectPool';
 import { ResourceLoader } from './ResourceLoader';
+
+/**
+ * The prefabs without which the game cannot be played: the player's root and his model. Like the
+ * island scene, a load that misses one fails, so the loading screen can ask for it again.
+ */
+const ESSENTIAL_PREFABS: readonly string[] = [Prefabs.RoleModel, Prefabs.Player1];
 
 /** Loads the main scene and every prefab once, hands the prefabs to the pool and keeps the scene. */
 export class AssetManager {
@@ -20,11 +27,36 @@ export class AssetManager {
   /** The main scene, from the end of loading on. */
   mainScene: Scene3D | null = null;
 
-  /** Loads the main scene and the 73 prefab files in one request, registers them, then completes. */
-  LoadAsset(complete?: () => void): void {
-    const request = [AssetPaths.main_paths, ...AssetPaths._prefabs];
+  /**
+   * Loads the main scene and the 73 prefab files in one request and registers them. Then
+   * `complete`, or, when given and an essential file (the scene, the player's prefabs) is still
+   * missing, `failed` with those files.
+   */
+  LoadAsset(complete?: () => void, failed?: (missing: readonly string[]) => void): void {
+    this.loadFiles([AssetPaths.main_paths, ...AssetPaths._prefabs], complete, failed);
+  }
+
+  /** Loads again the essential files that the last load missed, with the same two endings. */
+  LoadMissingEssentials(complete?: () => void, failed?: (missing: readonly string[]) => void): void {
+    this.loadFiles(this.missingEssentials(), complete, failed);
+  }
+
+  /** The essential files not yet in: the scene and the player's prefabs. */
+  missingEssentials(): string[] {
+    const missing = this.mainScene ? [] : [AssetPaths.main_paths];
+    for (const name of ESSENTIAL_PREFABS) if (!ObjectPool.Instance.prefabDic.has(name)) missing.push(prefabPath(name));
+    return missing;
+  }
+
+  private loadFiles(request: readonly string[], complete?: () => void, failed?: (missing: readonly string[]) => void): void {
     ResourceLoader.LoadResource(request, (results) => {
       this.InitAsset(request, results);
+      const missing = failed ? this.missingEssentials() : [];
+      if (missing.length > 0) {
+        Log.error(`essential files missing: ${missing.join(', ')}`);
+        failed?.(missing);
+        return;
+      }
       complete?.();
     });
   }
@@ -49,14 +81,16 @@ export class AssetManager {
       loader.clearRes(path);
       return content;
     };
-    const sceneJson = take(0);
-    if (!this.mainScene) {
-      const scene = this.build(AssetPaths.main_paths, sceneJson);
-      if (scene instanceof Scene3D) this.mainScene = scene;
-      else if (scene) Log.error(`"${AssetPaths.main_paths}" is not a scene`);
-    }
     const pool = ObjectPool.Instance;
-    for (let i = 1; i < request.length; i++) {
+    for (let i = 0; i < request.length; i++) {
+      if (request[i] === AssetPaths.main_paths) {
+        const json = take(i);
+        if (this.mainScene) continue;
+        const scene = this.build(AssetPaths.main_paths, json);
+        if (scene instanceof Scene3D) this.mainScene = scene;
+        else if (scene) Log.error(`"${AssetPaths.main_paths}" is not a scene`);
+        continue;
+      }
       const prefab = this.build(request[i], take(i));
       if (!prefab) continue;
       const name = AssetManager.fileName(request[i]);
