@@ -41,12 +41,15 @@ function clampVideoMs(ms: number | undefined): number {
  * Stand-in for the Android shell's host object `android`, for the web page and the headless
  * game. A rewarded video shows a short countdown overlay and then answers through the page's
  * `sendAwards` (or `sendFail`); interstitials and the banner show small placeholders.
- * Every call is recorded in `calls`.
+ * The latest calls are recorded in `calls`.
  */
 export class SimulatedShell implements AndroidHost {
   /** Marks a stand-in, so installing again replaces it but never a real shell. */
   readonly isSimulated = true;
+  /** Calls beyond this are dropped from the front of `calls`, so a long session's record stays bounded. */
+  static maxCalls = 5000;
   readonly mode: Exclude<ShellMode, 'none'>;
+  /** The latest calls, oldest first (at most `maxCalls`). */
   readonly calls: string[] = [];
   readonly videoMs: number;
   private readonly doc: Document | null;
@@ -181,6 +184,7 @@ export class SimulatedShell implements AndroidHost {
 
   private note(method: keyof AndroidHost): void {
     this.calls.push(method);
+    if (this.calls.length > SimulatedShell.maxCalls) this.calls.splice(0, this.calls.length - Math.floor(SimulatedShell.maxCalls * 0.75));
     this.onCall?.(method);
   }
 

@@ -1,13 +1,18 @@
+import { getHeapSpaceStatistics } from 'node:v8';
 import type { Object3D } from 'three';
 import type { Game } from '../harness';
 import { enterTown } from './town';
 import { storedRecord, wholeTown } from './townPlay';
 import { TownRounds, handlePopups } from './townRounds';
-import { battle, chooseWood, fightLevel, giveUp, leaveHome, popupHeld, revive, walkIntoEntrance } from './battlePlay';
+import { battle, chooseWood, fightLevel, giveUp, inLevel, leaveHome, popupHeld, revive, walkIntoEntrance } from './battlePlay';
+import { seededRandom } from '../seededRandom';
 import { Engine } from '../../src/engine/Engine';
 import type { Node2D } from '../../src/engine/d2/Node2D';
+import type { Node3D } from '../../src/engine/d3/Node3D';
+import { PickupItem } from '../../src/town/PickupItem';
 import { EventBus } from '../../src/core/EventBus';
 import { ObjectPool } from '../../src/core/ObjectPool';
+import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { PlayerManager, PlayerMode } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
@@ -23,9 +28,12 @@ export interface SoakSample {
   nodes3D: number;
   nodes2D: number;
   colliders: number;
+  /** Pick-ups lying in the scene (a won level leaves its own lying, as the rules ask), and their timers. */
+  pickups: number;
   /** Listeners on the event bus and on the stage's nodes. */
   busListeners: number;
   nodeListeners: number;
+  /** Timers, the pick-ups' own left out. */
   timers: number;
   tweens: number;
   /** Instances waiting in the 3D and 2D pools. */
@@ -34,10 +42,12 @@ export interface SoakSample {
   logLines: number;
   /** Bytes of the heap in use after a forced collection; 0 when collections cannot be forced. */
   heap: number;
+  /** Of those, the bytes of compiled code. */
+  code: number;
 }
 
 /** The counted kinds of a sample, the ones that must stay flat. */
-export const COUNTED = ['nodes3D', 'nodes2D', 'colliders', 'busListeners', 'nodeListeners', 'timers', 'tweens', 'pooled3D', 'pooled2D'] as const;
+export const COUNTED = ['nodes3D', 'nodes2D', 'colliders', 'pickups', 'busListeners', 'nodeListeners', 'timers', 'tweens', 'pooled3D', 'pooled2D'] as const;
 
 type Listening = { listeners?: Map<string, unknown[]> | null };
 
@@ -76,20 +86,28 @@ export function sample(battleNo: number, won: boolean): SoakSample {
   const pool = ObjectPool.Instance;
   const queued = (dic: { container: Record<string, unknown[]> }) => Object.values(dic.container).reduce((a, q) => a + q.length, 0);
   const physics = (scene as unknown as { physics?: { all?: Set<unknown> } } | null)?.physics;
+  let pickups = 0;
+  scene?.traverse((o) => {
+    if ((o as Node3D).getComponent?.(PickupItem)) pickups++;
+  });
+  const handlers = (Engine.timer as unknown as { handlers: { dead: boolean; caller: unknown }[] }).handlers;
+  const code = collected ? (getHeapSpaceStatistics().find((h) => h.space_name === 'code_space')?.space_used_size ?? 0) : 0;
   return {
     battle: battleNo,
     won,
     nodes3D: count3D(scene),
     nodes2D: stage.nodes,
     colliders: physics?.all?.size ?? 0,
+    pickups,
     busListeners: listenerCount((EventBus as unknown as { _dispatcher: unknown })._dispatcher),
     nodeListeners: stage.listeners,
-    timers: (Engine.timer as unknown as { handlers: unknown[] }).handlers.length,
+    timers: handlers.filter((h) => !h.dead && !(h.caller instanceof PickupItem)).length,
     tweens: (Engine.tweens as unknown as { active: unknown[] }).active.length,
     pooled3D: queued(pool.poolDic as never),
     pooled2D: queued(pool.singleobjDic as never),
     logLines: 0,
     heap: collected ? process.memoryUsage().heapUsed : 0,
+    code,
   };
 }
 
@@ -112,6 +130,19 @@ function goHomeDefeated(game: Game): void {
     else if (!(popupHeld(UiId.EasterUi) && game.click('skinBtn'))) game.advance(100);
   }
   if (!game.inTown()) giveUp(game);
+}
+
+/**
+ * Back in town he stands still for a while, any popup closed, so that what the battle set going
+ * (pick-ups flying home, effects, the HUD's intro) has ended before anything is counted.
+ */
+export function settleInTown(game: Game): void {
+  if (TouchInput.Instance.clickD) game.release();
+  for (let i = 0; i < 20; i++) {
+    game.advance(500);
+    if (!handlePopups(game, null, () => {}) && UIManager.Instance.getAddViewSize() === 0) break;
+  }
+  game.advance(Number(process.env.SOAK_SETTLE_MS ?? 3000));
 }
 
 /** What the scripted player could not do himself in the soak so far. */
@@ -139,7 +170,9 @@ function tirelessly<T>(play: () => T): T {
  */
 export function soakBattle(game: Game, n: number): boolean {
   game.advance(100);
-  chooseWood(game, n % 2 === 0);
+  if (popupHeld(UiId.GoOnUi)) game.click('closeBtn');
+  // every other battle the wood comes along by the popup's video, when its button takes the tap
+  if (!(n % 2 === 0 && game.click('getWoodBtn') && game.until(inLevel, 5000))) chooseWood(game, false);
   if (n % 3 === 2) {
     game.advance(2000);
     fall(game);
@@ -179,7 +212,18 @@ export async function soakGame(): Promise<Game> {
  * `townMs` of game time after the last one ended (or sooner, when his rounds lead him through
  * the battle entrance); sampled after each one, back in town. `each` hears every sample.
  */
-export async function soak(battles: number, townMs: number, each?: (s: SoakSample) => void): Promise<SoakSample[]> {
+export async function soak(battles: number, townMs: number, each?: (s: SoakSample) => void, seed = 20261230): Promise<SoakSample[]> {
+  // a seeded draw, so that a run repeats the same battles
+  const random = Math.random;
+  Math.random = seededRandom(seed);
+  try {
+    return await soakRun(battles, townMs, each);
+  } finally {
+    Math.random = random;
+  }
+}
+
+async function soakRun(battles: number, townMs: number, each?: (s: SoakSample) => void): Promise<SoakSample[]> {
   const game = await soakGame();
   const start = Engine.timer.currTimer;
   const samples: SoakSample[] = [];
@@ -188,7 +232,7 @@ export async function soak(battles: number, townMs: number, each?: (s: SoakSampl
     n++;
     const won = soakBattle(g, n);
     if (!g.until(() => g.inTown() && !battle().inBattle, 5000)) throw new Error(`battle ${n} did not end in town`);
-    g.advance(500);
+    settleInTown(g);
     const s = sample(n, won);
     s.logLines = g.logs.length;
     samples.push(s);

@@ -46,6 +46,16 @@ describe('simulated Android shell', () => {
     expect(shell.videoOpen).toBe(false);
   });
 
+  it('keeps only its latest calls on a long session', () => {
+    const shell = SimulatedShell.install('manual')!;
+    const max = SimulatedShell.maxCalls;
+    for (let i = 0; i < 3 * max; i++) shell.showBanner();
+    shell.hideBanner();
+    expect(shell.calls.length).toBeLessThanOrEqual(max);
+    expect(shell.calls.length).toBeGreaterThanOrEqual(max / 2);
+    expect(shell.calls.at(-1)).toBe('hideBanner');
+  });
+
   it("mode 'none' leaves the page without a shell, so videos fail at once", () => {
     SimulatedShell.install('award');
     expect(SimulatedShell.install('none')).toBeNull();

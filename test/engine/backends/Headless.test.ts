@@ -7,6 +7,7 @@ import { Engine } from '../../../src/engine/Engine';
 import type { Picture } from '../../../src/engine/backends/Backend';
 import { HeadlessBackend } from '../../../src/engine/backends/headless/HeadlessBackend';
 import { HeadlessFileSource } from '../../../src/engine/backends/headless/HeadlessFileSource';
+import { HeadlessSound } from '../../../src/engine/backends/headless/HeadlessSound';
 
 /** A baseline JPEG header: SOI, an APP0 segment, then SOF0 with the size. */
 function jpegBytes(width: number, height: number): Buffer {
@@ -164,5 +165,16 @@ describe('HeadlessBackend', () => {
     expect(s.played[0]).toMatchObject({ loops: 0, music: true, at: 1000 / 60 });
     s.playMusic('other.mp3');
     expect(music.isStopped).toBe(true);
+  });
+
+  it('keeps only the latest plays on a long run, oldest dropped first', () => {
+    const s = new HeadlessBackend({ gameClock: Engine.timer }).sound;
+    const max = HeadlessSound.maxPlays;
+    for (let i = 0; i < 3 * max; i++) s.playSound(`hit${i}.mp3`);
+    expect(s.played.length).toBeLessThanOrEqual(max);
+    expect(s.played.length).toBeGreaterThanOrEqual(max / 2);
+    expect(s.played.at(-1)!.url).toBe(`hit${3 * max - 1}.mp3`);
+    const urls = s.played.map((p) => Number(p.url.slice(3, -4)));
+    expect(urls).toEqual(urls.map((_, i) => urls[0] + i));
   });
 });
