@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { Game } from '../harness';
+import { enterTown } from './town';
+import { stepInto, townWith } from './buildingTown';
+import { distanceTo, record, storedRecord, walkTo } from './townPlay';
+import { GameCounters } from '../../src/core/GameCounters';
+import { BuildingManager } from '../../src/town/BuildingManager';
+import { BuildingType } from '../../src/town/BuildingType';
+import type { BuildLevel } from '../../src/town/BuildingBase';
+
+const counters = (): { coins: number; wood: number } => ({ coins: GameCounters.Instance.monery, wood: GameCounters.Instance.treeCount });
+const levelOf = (id: BuildingType): BuildLevel => BuildingManager.Instance.GetBuildLv(id);
+
+/** Walks onto the fast mill's site (at [-6, 1] once the main building stands) until it is finished. */
+function finishMillSite(game: Game): void {
+  walkTo(game, -6, 1 - 4.3, 0.05);
+  game.press(360, 900);
+  while (distanceTo(-6, 1) >= 4) {
+    game.move(360, 800);
+    game.frames(1);
+  }
+  game.release();
+  if (!game.until(() => levelOf(BuildingType.WoodFast) === 1, 2000)) throw new Error('the site was not finished');
+}
+
+interface Purchase {
+  building: BuildingType;
+  /** Coins and wood held before it. */
+  held: number;
+  /** A game started and the purchase made, with no time let pass after it. */
+  buy(): Promise<Game>;
+}
+
+/** A town with 1000 coins and 1000 wood, the player stepped into a building's popup and tapping one of its buttons. */
+function boughtAt(building: BuildingType, button: string): Purchase {
+  return {
+    building,
+    held: 2000,
+    async buy() {
+      const game = await townWith({ coins: 1000, wood: 1000 });
+      stepInto(game, building);
+      expect(game.click(button)).toBe(true);
+      return game;
+    },
+  };
+}
+
+const purchases: (Purchase & { what: string })[] = [
+  { what: 'an attack level bought at the weapon store', ...boughtAt(BuildingType.Weapon, 'btn1') },
+  { what: 'a tower level bought at the academy', ...boughtAt(BuildingType.Towerstudy, 'btn2') },
+  { what: 'a mill level bought for coins', ...boughtAt(BuildingType.WoodFast, 'btn1') },
+  { what: 'a main building level bought for wood', ...boughtAt(BuildingType.Home, 'btn1') },
+  {
+    what: 'a site finished with its last wood',
+    building: BuildingType.WoodFast,
+    held: 3,
+    async buy() {
+      const game = await enterTown({ storage: storedRecord({ buildings: { [BuildingType.Home]: 1 }, wood: 3, useWood: { [BuildingType.WoodFast]: 29 } }) });
+      finishMillSite(game);
+      return game;
+    },
+  },
+];
+
+describe('a purchase is stored with the counters that paid for it', () => {
+  it.each(purchases)('$what: a reload at once keeps the level and the price paid', async ({ buy, building, held }) => {
+    const game = await buy();
+    const paid = counters();
+    expect(paid.coins + paid.wood).toBeLessThan(held);
+    const level = levelOf(building);
+    const stored = record(game);
+    expect([stored.user.money, stored.user.vmoney]).toEqual([paid.coins, paid.wood]);
+
+    await enterTown({ storage: Object.fromEntries(game.storage) });
+    expect(levelOf(building)).toEqual(level);
+    expect(counters()).toEqual(paid);
+  });
+});
