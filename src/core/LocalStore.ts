@@ -1,5 +1,6 @@
 import { LocalStorage } from '../engine/core/LocalStorage';
 import { StoragePrefix } from './names/StorageKeys';
+import { UserManager } from './UserManager';
 
 /** The game's small stored values, each under the game's prefix. */
 export class LocalStore {
@@ -14,5 +15,25 @@ export class LocalStore {
   /** The text stored under the prefixed key, or null. */
   static getLocalStorageByStr(key: string): string | null {
     return LocalStorage.getItem(LocalStore.prefix + key);
+  }
+
+  /**
+   * Stores the text like `SetLocalStorageByStr`; when storage refuses it, the player's record
+   * keeps it and every save writes it again until it is stored, the record carrying it meanwhile.
+   */
+  static SetOrKeep(key: string, text: string | number): boolean {
+    const full = LocalStore.prefix + key;
+    const model = UserManager.Instance.CurModel;
+    if (LocalStorage.setItem(full, String(text))) {
+      model?.forgetUnstored(full);
+      return true;
+    }
+    model?.keepUnstored(full, String(text));
+    return false;
+  }
+
+  /** The text a refused write left with the record for the prefixed key, or null. */
+  static getKept(key: string): string | null {
+    return UserManager.Instance.CurModel?.unstored[LocalStore.prefix + key] ?? null;
   }
 }

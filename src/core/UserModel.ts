@@ -3,9 +3,9 @@ import { Log } from '../engine/core/Log';
 import { LocalStorage } from '../engine/core/LocalStorage';
 import { ConfigApplier } from './ConfigApplier';
 import { GameConfigPath } from './names/Files';
-import { StorageKeys } from './names/StorageKeys';
+import { StorageKeys, StoragePrefix, StoredValues } from './names/StorageKeys';
 import { UserAttr } from './UserAttr';
-import { UserRecord, type BuildingRecord, type UserData } from './UserRecord';
+import { UNSTORED_MEMBER, UserRecord, type BuildingRecord, type UserData } from './UserRecord';
 
 function objectOr<T extends object>(value: unknown, fallback: () => T): T {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : fallback();
@@ -43,6 +43,11 @@ export class UserModel {
   avatarUrl = '';
   /** The last save did not reach storage; the next one tries again. */
   savePending = false;
+  /**
+   * Small values storage refused, full keys to texts: each save writes them again, and the record
+   * carries those still refused, so a restart reads them rather than what their keys still hold.
+   */
+  readonly unstored: Record<string, string> = {};
   /** The last save problem logged; the same one again is not logged at every try. */
   private lastProblem: string | null = null;
 
@@ -59,6 +64,39 @@ export class UserModel {
     if (!Number.isFinite(t)) Log.error(`user record: t ${JSON.stringify(record.t)} is not a number; server time starts at 0`);
     this.loginSeverTime = Number.isFinite(t) ? t : 0;
     this.localTime = Engine.timer.currTimer;
+    this.takeUnstored(record[UNSTORED_MEMBER]);
+  }
+
+  /** Only the game's small values may come back from the record, never the record's own keys. */
+  private static readonly KEEPABLE_KEYS: ReadonlySet<string> = new Set(Object.values(StoredValues).map((k) => StoragePrefix + k));
+
+  private takeUnstored(carried: unknown): void {
+    if (carried === undefined) return;
+    if (carried === null || typeof carried !== 'object' || Array.isArray(carried)) {
+      Log.error(`user record: ${UNSTORED_MEMBER} is no object; ignored`);
+      return;
+    }
+    for (const [key, text] of Object.entries(carried as Record<string, unknown>)) {
+      if (UserModel.KEEPABLE_KEYS.has(key) && typeof text === 'string') this.unstored[key] = text;
+      else Log.error(`user record: ${UNSTORED_MEMBER} entry ${JSON.stringify(key)} is not a value the game keeps; ignored`);
+    }
+  }
+
+  /** `text` for `key` was refused by storage: kept, written again and carried by the saves. */
+  keepUnstored(key: string, text: string): void {
+    this.unstored[key] = text;
+  }
+
+  /** `key` holds its value now. */
+  forgetUnstored(key: string): void {
+    delete this.unstored[key];
+  }
+
+  /** Each kept value written again; those that went in are forgotten. */
+  private writeUnstored(): void {
+    for (const [key, text] of Object.entries(this.unstored)) {
+      if (LocalStorage.setItem(key, text)) delete this.unstored[key];
+    }
   }
 
   /** The stored value of the `user` field named by `attr`, as it stands (callers convert). */
@@ -106,6 +144,9 @@ export class UserModel {
     record.user = this.m_user;
     record.user_building = this.user_building;
     record.user_buildingUseWood = this.user_buildingUseWood;
+    this.writeUnstored();
+    if (Object.keys(this.unstored).length > 0) record[UNSTORED_MEMBER] = { ...this.unstored };
+    else delete record[UNSTORED_MEMBER];
     if (!LocalStorage.setJSON(UserModel.RECORD_KEY, record)) {
       this.saveProblem('user record: save failed; progress kept in memory, retried at the next save');
       return false;
