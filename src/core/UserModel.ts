@@ -5,7 +5,11 @@ import { ConfigApplier } from './ConfigApplier';
 import { GameConfigPath } from './names/Files';
 import { StorageKeys, StoragePrefix, StoredValues } from './names/StorageKeys';
 import { UserAttr } from './UserAttr';
+import { RecordText } from './RecordText';
 import { UNSTORED_MEMBER, UserRecord, type BuildingRecord, type UserData } from './UserRecord';
+
+/** A member of the record as the save writes it: the text it was stored as, or a value of the game's. */
+type RecordMember = { text: string } | { value: unknown };
 
 function objectOr<T extends object>(value: unknown, fallback: () => T): T {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : fallback();
@@ -123,7 +127,7 @@ export class UserModel {
     // what is stored could not be read at login: this run saves nothing
     if (LocalStorage.writesHeld) return false;
     const stored = LocalStorage.read(UserModel.RECORD_KEY);
-    let record: Record<string, unknown> | null = null;
+    let members: Map<string, RecordMember> | null = null;
     if (stored.state === 'unreadable') {
       this.saveProblem('user record: the stored record could not be read at save; nothing written, progress kept in memory');
       return false;
@@ -131,29 +135,36 @@ export class UserModel {
     if (stored.state === 'text' && stored.text !== '') {
       const parsed = UserModel.parse(stored.text);
       if (UserRecord.IsUsable(parsed)) {
-        record = parsed as unknown as Record<string, unknown>;
+        members = UserModel.carried(stored.text, parsed);
       } else if (UserModel.KeepAside(stored.text) === null) {
         this.saveProblem(`user record: the stored record is unusable and could not be kept under "${UserModel.CORRUPT_KEY}"; not saved over, progress kept in memory`);
         return false;
       }
     }
-    if (!record) {
+    if (!members) {
       Log.error('user record: stored record missing or unusable at save; writing a fresh record with the current progress');
-      record = UserRecord.Default();
+      members = new Map(Object.entries(UserRecord.Default()).map(([name, value]) => [name, { value }]));
     }
-    record.user = this.m_user;
-    record.user_building = this.user_building;
-    record.user_buildingUseWood = this.user_buildingUseWood;
+    members.set('user', { value: this.m_user });
+    members.set('user_building', { value: this.user_building });
+    members.set('user_buildingUseWood', { value: this.user_buildingUseWood });
     this.writeUnstored();
-    if (Object.keys(this.unstored).length > 0) record[UNSTORED_MEMBER] = { ...this.unstored };
-    else delete record[UNSTORED_MEMBER];
-    if (!LocalStorage.setJSON(UserModel.RECORD_KEY, record)) {
+    if (Object.keys(this.unstored).length > 0) members.set(UNSTORED_MEMBER, { value: { ...this.unstored } });
+    else members.delete(UNSTORED_MEMBER);
+    if (!LocalStorage.setItem(UserModel.RECORD_KEY, RecordText.compose(members))) {
       this.saveProblem('user record: save failed; progress kept in memory, retried at the next save');
       return false;
     }
     this.lastProblem = null;
     this.savePending = false;
     return true;
+  }
+
+  /** A usable stored record's members, each carried as the text it was stored as (as its parsed value should the text not split). */
+  private static carried(text: string, parsed: UserRecord): Map<string, RecordMember> {
+    const texts = RecordText.members(text);
+    if (texts) return new Map([...texts].map(([name, value]) => [name, { text: value }]));
+    return new Map(Object.entries(parsed).map(([name, value]) => [name, { value }]));
   }
 
   /** The parsed text, or undefined when it is not JSON. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Game } from '../harness';
 import { enterTown } from './town';
 import { stepInto, townWith } from './buildingTown';
-import { distanceTo, record, storedRecord, walkTo } from './townPlay';
+import { RECORD_KEY, distanceTo, record, storedRecord, walkTo } from './townPlay';
 import { GameCounters } from '../../src/core/GameCounters';
 import { BuildingManager } from '../../src/town/BuildingManager';
 import { BuildingType } from '../../src/town/BuildingType';
@@ -74,5 +74,38 @@ describe('a purchase is stored with the counters that paid for it', () => {
     await enterTown({ storage: Object.fromEntries(game.storage) });
     expect(levelOf(building)).toEqual(level);
     expect(counters()).toEqual(paid);
+  });
+});
+
+describe('a record with a member nested 20,000 deep', () => {
+  const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+  const saveFailures = (game: Game) => game.logs.filter((l) => l.includes('save failed') || l.includes('cannot be written'));
+
+  it('carries a member the game does not read as its stored text, and every save goes through', async () => {
+    const storage = storedRecord({ wood: 5 });
+    storage[RECORD_KEY] = storage[RECORD_KEY].replace('"user_invite":', `"user_keep":${deep},"user_invite":`);
+    const game = await enterTown({ storage });
+    for (const n of [1, 2]) {
+      GameCounters.Instance.AddTreeCount(n);
+      game.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    }
+    const text = game.storage.get(RECORD_KEY)!;
+    expect(record(game).user.vmoney).toBe(8);
+    expect(text).toContain(`"user_keep":${deep},"user_invite":`);
+    expect(saveFailures(game)).toEqual([]);
+  });
+
+  it('drops a member of the player\'s values that cannot be written back, with one line naming it, and saves the rest', async () => {
+    const storage = storedRecord({ wood: 5 });
+    storage[RECORD_KEY] = storage[RECORD_KEY].replace('"attrs":[]', `"attrs":${deep}`);
+    const game = await enterTown({ storage });
+    for (const n of [1, 2]) {
+      GameCounters.Instance.AddTreeCount(n);
+      game.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    }
+    expect(record(game).user.vmoney).toBe(8);
+    expect(record(game).user).not.toHaveProperty('attrs');
+    expect(record(game).user.list_kun).toHaveLength(12);
+    expect(saveFailures(game)).toEqual([expect.stringContaining('member user.attrs cannot be written back')]);
   });
 });
