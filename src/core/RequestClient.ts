@@ -88,12 +88,16 @@ export class RequestClient {
       if (keptAt === null) {
         // nowhere to keep it: it stays where it is, and no save replaces it until it is kept
         Log.error(`user record: "${key}" is not a usable record and could not be kept under "${UserModel.CORRUPT_KEY}"; it stays under "${key}" until a save can keep it, playing on a new record`);
+        UserModel.TellUnsaved();
         return UserRecord.Default();
       }
       Log.error(`user record: "${key}" is not a usable record; kept under "${keptAt}", starting a new one`);
     }
     const text = UserRecord.DefaultText();
-    if (!LocalStorage.setItem(key, text)) Log.error('user record: the first record could not be stored; the next save writes it');
+    if (!LocalStorage.setItem(key, text)) {
+      Log.error('user record: the first record could not be stored; the next save writes it');
+      UserModel.TellUnsaved();
+    }
     return JSON.parse(text) as UserRecord;
   }
 }

@@ -1,10 +1,12 @@
 import { Engine } from '../engine/Engine';
 import { Log } from '../engine/core/Log';
 import { LocalStorage } from '../engine/core/LocalStorage';
+import { Singletons } from '../engine/core/Singletons';
 import { ConfigApplier } from './ConfigApplier';
 import { GameConfigPath } from './names/Files';
 import { StorageKeys, StoragePrefix, StoredValues } from './names/StorageKeys';
 import { UserAttr } from './UserAttr';
+import { PortalKitAccess } from './PortalKitAccess';
 import { RecordText } from './RecordText';
 import { UNSTORED_MEMBER, UserRecord, type BuildingRecord, type UserData } from './UserRecord';
 
@@ -33,6 +35,26 @@ export class UserModel {
   ];
   /** The configuration file the login loads. */
   static readonly CONFIG_PATH = GameConfigPath;
+  /** An unusable record longer than this is kept, when it cannot be kept whole, as its start and its length. */
+  static readonly KEPT_START = 65536;
+  /** Told to the player, once a run, when storage takes no progress. */
+  static readonly UNSAVED_TOAST = '存储空间不足，本次进度无法保存';
+
+  /** The player has been told this run that progress cannot be stored. */
+  private static toldUnsaved = false;
+
+  static {
+    Singletons.register(() => {
+      UserModel.toldUnsaved = false;
+    });
+  }
+
+  /** Tells the player, once a run, that progress cannot be stored; the game plays on in memory. */
+  static TellUnsaved(): void {
+    if (UserModel.toldUnsaved) return;
+    UserModel.toldUnsaved = true;
+    PortalKitAccess.kit()?.prompt(UserModel.UNSAVED_TOAST);
+  }
 
   readonly m_user: UserData;
   readonly user_building: Record<string, BuildingRecord>;
@@ -138,6 +160,7 @@ export class UserModel {
         members = UserModel.carried(stored.text, parsed);
       } else if (UserModel.KeepAside(stored.text) === null) {
         this.saveProblem(`user record: the stored record is unusable and could not be kept under "${UserModel.CORRUPT_KEY}"; not saved over, progress kept in memory`);
+        UserModel.TellUnsaved();
         return false;
       }
     }
@@ -191,15 +214,36 @@ export class UserModel {
       if (answer.state === 'unreadable') return null;
       kept.push(answer.state === 'text' && answer.text !== '' ? answer.text : null);
     }
-    const already = kept.indexOf(text);
-    if (already >= 0) return keys[already];
+    const forms = UserModel.keptForms(text);
+    for (const form of forms) {
+      const already = kept.indexOf(form);
+      if (already >= 0) return keys[already];
+    }
     const free = kept.indexOf(null);
-    if (free >= 0) return LocalStorage.setItem(keys[free], text) ? keys[free] : null;
+    if (free >= 0) return UserModel.keepAt(keys[free], forms);
     const last = keys.length - 1;
     for (let i = 0; i < last; i++) {
       if (!LocalStorage.setItem(keys[i], kept[i + 1]!)) return null;
     }
-    return LocalStorage.setItem(keys[last], text) ? keys[last] : null;
+    return UserModel.keepAt(keys[last], forms);
+  }
+
+  /**
+   * What may be kept of an unusable text, best first: the text itself and, when it is longer
+   * than `KEPT_START`, its start with its length, so a record too large to copy still leaves its
+   * beginning for a look.
+   */
+  private static keptForms(text: string): string[] {
+    if (text.length <= UserModel.KEPT_START) return [text];
+    return [text, JSON.stringify({ length: text.length, start: text.slice(0, UserModel.KEPT_START) })];
+  }
+
+  /** The key, once the first form storage takes is written under it; null when it takes none. */
+  private static keepAt(key: string, forms: readonly string[]): string | null {
+    for (const form of forms) {
+      if (LocalStorage.setItem(key, form)) return key;
+    }
+    return null;
   }
 
   private saveProblem(line: string): void {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Game } from '../harness';
+import { startGame, type Game, type StorageFault } from '../harness';
 import { enterTown } from './town';
 import { stepInto, townWith } from './buildingTown';
 import { RECORD_KEY, distanceTo, record, storedRecord, walkTo } from './townPlay';
 import { GameCounters } from '../../src/core/GameCounters';
+import { UserModel } from '../../src/core/UserModel';
+import { AdManagerStandIn } from '../../src/host/adManager';
 import { BuildingManager } from '../../src/town/BuildingManager';
 import { BuildingType } from '../../src/town/BuildingType';
 import type { BuildLevel } from '../../src/town/BuildingBase';
@@ -107,5 +109,39 @@ describe('a record with a member nested 20,000 deep', () => {
     expect(record(game).user).not.toHaveProperty('attrs');
     expect(record(game).user.list_kun).toHaveLength(12);
     expect(saveFailures(game)).toEqual([expect.stringContaining('member user.attrs cannot be written back')]);
+  });
+});
+
+describe('a record that cannot be kept aside, and storage that takes nothing', () => {
+  const KEPT = 'Quillmarsh-userData.corrupt';
+  const told = () => AdManagerStandIn.getInstance().toasts.filter((t) => t === UserModel.UNSAVED_TOAST);
+
+  function earnAndSave(game: Game, saves: number): void {
+    for (let i = 0; i < saves; i++) {
+      GameCounters.Instance.AddTreeCount(1);
+      game.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    }
+  }
+
+  it('a corrupt record too large to copy is kept as its start and its length, and the saves go on', async () => {
+    const corrupt = '{"user":' + 'x'.repeat(3_000_000);
+    const game = await startGame({ storage: { [RECORD_KEY]: corrupt }, storageQuota: 5_000_000 });
+    expect(game.until(() => game.inTown(), 30_000)).toBe(true);
+    expect(JSON.parse(game.storage.get(KEPT)!)).toEqual({ length: corrupt.length, start: corrupt.slice(0, 65536) });
+    earnAndSave(game, 1);
+    expect(record(game).user.vmoney).toBe(1);
+    expect(told()).toEqual([]);
+  });
+
+  it.each<{ what: string; storage: Record<string, string>; faults: StorageFault[]; quota?: number }>([
+    { what: 'a corrupt record whose copy storage refuses', storage: { [RECORD_KEY]: '{"user":' }, faults: [{ on: 'write', key: /\.corrupt/ }] },
+    { what: 'a first start with storage full', storage: {}, faults: [], quota: 100 },
+  ])('$what: nothing stored is replaced, and the player is told once that progress cannot be saved', async ({ storage, faults, quota }) => {
+    const game = await startGame({ storage, storageFaults: faults, storageQuota: quota });
+    expect(game.until(() => game.inTown(), 30_000)).toBe(true);
+    earnAndSave(game, 3);
+    expect(game.storage.get(RECORD_KEY)).toBe(storage[RECORD_KEY]);
+    expect(told()).toEqual([UserModel.UNSAVED_TOAST]);
+    expect(GameCounters.Instance.treeCount).toBe(3);
   });
 });
