@@ -1,5 +1,6 @@
 import { LocalStorage } from '../engine/core/LocalStorage';
 import { StoragePrefix } from './names/StorageKeys';
+import { PageSession } from './PageSession';
 import { UserManager } from './UserManager';
 
 /** The game's small stored values, each under the game's prefix. */
@@ -9,6 +10,7 @@ export class LocalStore {
 
   /** Stores the text (numbers as their decimal text); false when storage refused it or writes are held. */
   static SetLocalStorageByStr(key: string, text: string | number): boolean {
+    if (!PageSession.Instance.Check()) return false;
     return LocalStorage.setItem(LocalStore.prefix + key, String(text));
   }
 
@@ -24,7 +26,7 @@ export class LocalStore {
   static SetOrKeep(key: string, text: string | number): boolean {
     const full = LocalStore.prefix + key;
     const model = UserManager.Instance.CurModel;
-    if (LocalStorage.setItem(full, String(text))) {
+    if (PageSession.Instance.Check() && LocalStorage.setItem(full, String(text))) {
       model?.forgetUnstored(full);
       return true;
     }

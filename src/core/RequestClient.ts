@@ -3,6 +3,7 @@ import { LocalStorage } from '../engine/core/LocalStorage';
 import { Singletons } from '../engine/core/Singletons';
 import { ConfigApplier } from './ConfigApplier';
 import { CorePorts } from './CorePorts';
+import { PageSession } from './PageSession';
 import { PortalKitAccess } from './PortalKitAccess';
 import { UserManager } from './UserManager';
 import { UserModel } from './UserModel';
@@ -42,6 +43,8 @@ export class RequestClient {
    */
   login(_arg: unknown, onSuccess?: ((record: UserRecord) => void) | null, onFail?: ((error: unknown) => void) | null): void {
     const record = RequestClient.readRecord();
+    // from here on a page of the game started later takes over
+    PageSession.Instance.Start();
     const model = new UserModel(record);
     UserManager.Instance.SetUserModel(model);
     ConfigApplier.Appseting(record.app_setting);

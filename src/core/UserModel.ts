@@ -6,6 +6,7 @@ import { ConfigApplier } from './ConfigApplier';
 import { GameConfigPath } from './names/Files';
 import { StorageKeys, StoragePrefix, StoredValues } from './names/StorageKeys';
 import { UserAttr } from './UserAttr';
+import { PageSession } from './PageSession';
 import { PortalKitAccess } from './PortalKitAccess';
 import { RecordText } from './RecordText';
 import { UNSTORED_MEMBER, UserRecord, type BuildingRecord, type UserData } from './UserRecord';
@@ -146,8 +147,8 @@ export class UserModel {
    */
   saveUserData(): boolean {
     this.savePending = true;
-    // what is stored could not be read at login: this run saves nothing
-    if (LocalStorage.writesHeld) return false;
+    // what is stored could not be read at login, or another page plays: this run saves nothing
+    if (LocalStorage.writesHeld || !PageSession.Instance.Check()) return false;
     const stored = LocalStorage.read(UserModel.RECORD_KEY);
     let members: Map<string, RecordMember> | null = null;
     if (stored.state === 'unreadable') {

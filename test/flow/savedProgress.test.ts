@@ -3,7 +3,15 @@ import { startGame, type Game, type StorageFault } from '../harness';
 import { enterTown } from './town';
 import { stepInto, townWith } from './buildingTown';
 import { RECORD_KEY, distanceTo, record, storedRecord, walkTo } from './townPlay';
+import { Engine } from '../../src/engine/Engine';
+import type { MemoryStore } from '../../src/engine/backends/headless/MemoryStore';
+import type { Text } from '../../src/engine/d2/Text';
 import { GameCounters } from '../../src/core/GameCounters';
+import { LocalStore } from '../../src/core/LocalStore';
+import { PageSession } from '../../src/core/PageSession';
+import { StoredValues } from '../../src/core/names/StorageKeys';
+import { ShellBridge } from '../../src/platform/ShellBridge';
+import { OTHER_PAGE_TEXT, OtherPageNotice } from '../../src/screens/OtherPageNotice';
 import { UserModel } from '../../src/core/UserModel';
 import { AdManagerStandIn } from '../../src/host/adManager';
 import { BuildingManager } from '../../src/town/BuildingManager';
@@ -143,5 +151,59 @@ describe('a record that cannot be kept aside, and storage that takes nothing', (
     expect(game.storage.get(RECORD_KEY)).toBe(storage[RECORD_KEY]);
     expect(told()).toEqual([UserModel.UNSAVED_TOAST]);
     expect(GameCounters.Instance.treeCount).toBe(3);
+  });
+});
+
+describe('two pages of the game on one storage', () => {
+  const store = () => Engine.backend.storage as MemoryStore;
+  const notice = () => OtherPageNotice.Instance.node;
+  /** The record another page has saved: 500 coins, stage 3. */
+  const theirs = () => storedRecord({ coins: 500, stage: 3 })[RECORD_KEY];
+
+  /** This page, in town with 40 coins of its own saved and 7 more earned since. */
+  async function olderPage(): Promise<Game> {
+    const game = await enterTown({ storage: storedRecord({ coins: 40 }) });
+    GameCounters.Instance.AddMonery(7);
+    return game;
+  }
+
+  /** What this page does that would write: the save loop's turn, a mill stamp, a purchase's save. */
+  function tryToSave(game: Game): void {
+    game.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    LocalStore.SetOrKeep(StoredValues.WoodFastTime, 1);
+    GameCounters.Instance.SaveRecord();
+  }
+
+  it.each([
+    { how: 'heard of at once', start: (key: string, text: string) => store().writeFromOtherPage(key, text) },
+    { how: 'found at the next save', start: (key: string, text: string) => void Engine.backend.storage.setItem(key, text) },
+  ])('a page started later takes over, $how: the older one stops saving, pauses and says so; a reload plays on from the record', async ({ start }) => {
+    const game = await olderPage();
+    start(PageSession.KEY, 'the other page');
+    start(RECORD_KEY, theirs());
+    tryToSave(game);
+    expect(game.storage.get(RECORD_KEY)).toBe(theirs());
+    expect(game.storage.has('Quillmarsh-WoodFastTime')).toBe(false);
+    expect(notice()?.visible).toBe(true);
+    expect((notice()!.getChildAt(0) as Text).text).toBe(OTHER_PAGE_TEXT);
+    expect([Engine.timer.isPaused, Engine.sound.muted]).toEqual([true, true]);
+    // the shell's resume does not wake it
+    ShellBridge.nimbo_resume_game();
+    expect(Engine.timer.isPaused).toBe(true);
+    expect(game.logs.filter((l) => l.includes('another page of the game has started'))).toHaveLength(1);
+
+    const again = await enterTown({ storage: Object.fromEntries(game.storage) });
+    expect([GameCounters.Instance.monery, record(again).user.stage]).toEqual([500, 3]);
+    expect(OtherPageNotice.Instance.node).toBeNull();
+    GameCounters.Instance.AddMonery(1);
+    again.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    expect(record(again).user.money).toBe(501);
+  });
+
+  it('a page that finds its own mark plays on when an older page writes the record before it heard', async () => {
+    const game = await olderPage();
+    Engine.backend.storage.setItem(RECORD_KEY, theirs());
+    game.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    expect([record(game).user.money, notice()]).toEqual([47, null]);
   });
 });

@@ -56,6 +56,18 @@ export class MemoryStore implements KeyValueStore {
     this.map.set(k, v);
   }
 
+  private readonly otherPageListeners: ((key: string | null) => void)[] = [];
+
+  onOtherPageChange(listener: (key: string | null) => void): void {
+    this.otherPageListeners.push(listener);
+  }
+
+  /** Another page of the site writes `value` under `key`: stored, and this page hears of it. */
+  writeFromOtherPage(key: string, value: string): void {
+    this.map.set(key, value);
+    for (const listener of [...this.otherPageListeners]) listener(key);
+  }
+
   /** Characters of keys and values held. */
   size(): number {
     let n = 0;
