@@ -6,7 +6,7 @@ import { ShellBridge } from '../platform/ShellBridge';
 import { TouchInput } from '../world/TouchInput';
 
 /** What the page says once another page of the game has taken over. */
-export const OTHER_PAGE_TEXT = '游戏已在另一个页面中打开，本页已暂停。\n刷新本页即可在这里继续游戏。';
+export const OTHER_PAGE_TEXT = '游戏已在另一个页面中打开。\n本页已暂停，\n刷新本页即可在这里继续游戏。';
 
 /** How far beyond the design height the dark cover reaches, so any window shape is covered. */
 const COVER = 4000;
@@ -36,7 +36,7 @@ export class OtherPageNotice {
     cover.zOrder = 1000;
     cover.pos(0, -COVER);
     cover.size(stage.width, stage.height + 2 * COVER);
-    cover.graphics.drawRect(0, 0, cover.width, cover.height, 'rgba(0,0,0,0.8)');
+    cover.graphics.drawRect(0, 0, cover.width, cover.height, 'rgba(0,0,0,0.85)');
     cover.on(PointerEvents.CLICK, this, (e: PointerEvent2D) => e.stopPropagation());
     const text = new Text(OTHER_PAGE_TEXT);
     text.fontSize = 36;

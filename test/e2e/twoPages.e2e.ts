@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { inGame, shotPath, useBrowser } from './browser';
 
 const KEY = 'Quillmarsh-userData';
-const NOTICE = '游戏已在另一个页面中打开，本页已暂停。\n刷新本页即可在这里继续游戏。';
+const NOTICE = '游戏已在另一个页面中打开。\n本页已暂停，\n刷新本页即可在这里继续游戏。';
 
 const browser = useBrowser();
 
