@@ -139,11 +139,12 @@ export class UserModel {
   }
 
   /**
-   * Writes the model's parts into the stored record. A stored record that has gone missing, or
-   * is unusable and has been kept aside, is replaced by the first-start record with the model's
-   * parts, so progress is never lost to it. Nothing is written over a record that could not be
-   * read, or over an unusable one that could not be kept aside yet. False when the save did not
-   * reach storage (the next save tries again).
+   * Writes the model's parts into the stored record; its other members are written back as the
+   * text they were stored as. A stored record that has gone missing, or is unusable and has been
+   * kept aside, is replaced by the first-start record with the model's parts, so progress is never
+   * lost to it. Nothing is written over a record that could not be read, over an unusable one that
+   * could not be kept aside yet, or once another page of the game plays. False when the save did
+   * not reach storage (the next save tries again).
    */
   saveUserData(): boolean {
     this.savePending = true;
