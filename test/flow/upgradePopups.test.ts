@@ -163,6 +163,17 @@ describe.each(SCREENS)('$name popup', (s) => {
     expect(lock()).toBe(locked);
   });
 
+  it('a purchase the building refuses (the other stored level past the table) takes no coins', async () => {
+    const game = await openAt(s, { coins: 500, levels: [1, 99] });
+    expect(rowsOf(s)).toBeLessThan(99);
+    expect(view(s).updateNeed1.text).toBe(String(s.first));
+    const upgraded = toasts().filter((t) => t === UPGRADE_TOAST).length;
+    game.click('btn1');
+    expect(coins()).toBe(500);
+    expect(toasts().filter((t) => t === UPGRADE_TOAST)).toHaveLength(upgraded);
+    expect(storedEntry(game, s.building)).toMatchObject({ atk_level: 1 });
+  });
+
   it('a video that answers after its popup closed and another opened raises the level once, for the popup that asked', async () => {
     const game = await openAt(s, { coins: 0 });
     const first = view(s);
@@ -216,7 +227,7 @@ describe.each(SCREENS)('$name popup', (s) => {
 describe('the weapon store popup', () => {
   const store = SCREENS[0];
 
-  it('a paid attack upgrade is saved before the coins are taken, then the player takes its damage and weapon', async () => {
+  it('a paid attack upgrade is saved with the coins it took, in one write, then the player takes its damage and weapon', async () => {
     const game = await openAt(store, { coins: 200, levels: [4, 1] });
     expect(GameCounters.Instance.atk).toBe(15);
     expect(player().weapon?.name).toBe('weapon_1');
@@ -235,7 +246,9 @@ describe('the weapon store popup', () => {
       update(kind);
     };
     expect(game.click('btn1')).toBe(true);
-    expect(coinsAtSave[0]).toBe(200);
+    expect(coinsAtSave).toEqual([120]);
+    expect(storedEntry(game, BuildingType.Weapon).atk_level).toBe(5);
+    expect(JSON.parse(game.storage.get(StorageKeys.userData)!).user.money).toBe(120);
     expect(steps).toEqual(['weapon 1 at 120 coins']);
     expect(GameCounters.Instance.atk).toBe(17);
     expect(player().weapon?.name).toBe('weapon_2');
