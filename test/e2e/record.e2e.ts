@@ -140,7 +140,7 @@ describe('the simulated shell', () => {
   });
 
   it('with ?shellms=1e11 plays a video of 60 s at most and the page keeps running', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl') + '?shell=award&shellms=1e11');
+    const { page, errors } = await browser.open('?shell=award&shellms=1e11');
     await untilInTown(page);
     await page.evaluate(() => {
       const w = window as unknown as { NIMBO_showRewardedVideoAd(ok: () => void, fail: () => void): void };
