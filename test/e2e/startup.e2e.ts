@@ -132,3 +132,36 @@ async function listenForPresses(page: Page): Promise<void> {
       w.__game.stage.on(t, null, (e: Ev) => w.presses.push(`${e.type} ${Math.round(e.stageX)},${Math.round(e.stageY)}`));
   });
 }
+
+describe('a missing island scene', () => {
+  it('stops the loading bar with the network error text, and a tap loads it again and gets in', async () => {
+    const context = await browser.browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
+    let refused = 0;
+    // the first read and both of the loader's retries answer 404
+    await context.route('**/subpackage/scene/Conventional/_main.json*', (route) => {
+      if (refused < 3) {
+        refused++;
+        return route.fulfill({ status: 404, body: 'not found' });
+      }
+      return route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(browser.url);
+    const barText = () =>
+      page.evaluate(() => (window as unknown as { __game?: { get(n: string): { proTex?: { text: string } } | null } }).__game?.get('LoadUiScreen')?.proTex?.text ?? '');
+    await page.waitForFunction(() => {
+      const g = (window as unknown as { __game?: { get(n: string): { proTex?: { text: string } } | null } }).__game;
+      return g?.get('LoadUiScreen')?.proTex?.text === '网络异常，点击重试';
+    }, undefined, { timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    expect(await barText()).toBe('网络异常，点击重试');
+    expect(await page.evaluate(() => (window as unknown as { __game: PageGame }).__game.inTown())).toBe(false);
+    await page.screenshot({ path: shotPath('missing-scene.png') });
+    expect(refused).toBe(3);
+    await page.mouse.click(202, 400);
+    await page.waitForFunction(() => (window as unknown as { __game: PageGame }).__game.inTown(), undefined, { timeout: 30_000 });
+    const shot = await page.screenshot({ path: shotPath('missing-scene-retried.png') });
+    expect(colourCount(shot)).toBeGreaterThan(20);
+    await context.close();
+  });
+});
