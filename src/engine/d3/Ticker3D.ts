@@ -104,11 +104,6 @@ export class Ticker3D {
     return { scripts, animators: this.animators.size, trails: this.trails.size };
   }
 
-  /** One logic frame outside the clock, in the order above; for tests. */
-  frame(): void {
-    for (const runner of this.runners) runner();
-  }
-
   /** Joins every phase of the clock that it has not joined; a reset clock forgets them, the next add brings them back. */
   private join(): void {
     this.runners.forEach((runner, phase) => {
