@@ -23,8 +23,10 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+import { COMPRESSED_KINDS } from './vitePlugins.mjs';
+
 /** Kinds the build also writes as ".br" and ".gz" beside the file. */
-export const PRECOMPRESSED = new Set(['.js', '.mjs', '.json', '.ttf', '.otf', '.woff']);
+const PRECOMPRESSED = new Set(COMPRESSED_KINDS);
 
 /** Encodings tried in order of preference, with the suffix of their precompressed file. */
 const ENCODINGS = [
