@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotPath, useBrowser } from './browser';
+import { openPage, shotPath, useBrowser } from './browser';
 import { colourCount, isGrass, pixelAt } from './shots';
 
 interface PageGame {
@@ -86,7 +86,7 @@ describe('the page', () => {
   });
 
   it('fetches its modules at once, the 3D and table files as one bundle, compressed, and the atlases as WebP', async () => {
-    const { page, errors } = await openPage(browser, 'about:blank');
+    const { page, errors } = await openPage(browser.browser, 'about:blank');
     // on a slow link a module asked for only when the one before has run would start 100 ms late
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -97,7 +97,7 @@ describe('the page', () => {
       answers.push({ path, encoding: r.headers()['content-encoding'] });
     });
     const atlas = page.waitForResponse((r) => r.url().includes('/res/atlas/mainRes.'), { timeout: 30_000 });
-    await page.goto(inject('baseUrl'));
+    await page.goto(browser.url);
     await untilInTown(page);
     expect(new URL((await atlas).url()).pathname).toMatch(/\/res\/atlas\/mainRes\.webp$/);
     const jsStarts = await page.evaluate(() =>
