@@ -22,6 +22,9 @@
  *   stones, bombs and bars, the towers' target checks and shots, the shells and arrows, the
  *   player's swings and the hits), through the headless test driver; and the bytes that a tower's
  *   target check and a projectile's flight step allocate.
+ * - start-up (Chromium, over the built page in dist/): navigation to the town HUD, empty and full
+ *   record, on localhost and a throttled link, and the first load's bytes per kind
+ *   (`bench/startup.ts`; `BENCH_BEFORE` measures another build beside it).
  */
 import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
@@ -62,6 +65,7 @@ import { WeaponManager } from '../src/battle/WeaponManager';
 import { BuildingManager } from '../src/town/BuildingManager';
 import { storedRecord, wholeTown } from '../test/flow/townPlay';
 import { townViewFigures } from './townView';
+import { startupFigures, startupRows } from './startup';
 import { seededRandom as random } from '../test/seededRandom';
 
 const median = (xs: number[]) => {
@@ -691,6 +695,7 @@ async function main(): Promise<void> {
   const view = await townViewFigures();
   const fight = await battleFrames(10_000);
   const towerAlloc = await towerAllocations();
+  const startup = await startupFigures();
 
   const rows = [
     ['measure', 'value', 'notes'],
@@ -730,6 +735,7 @@ async function main(): Promise<void> {
       rows.push([`Chromium, ${v.label}: frame callback, median`, `${median(v.ms).toFixed(2)} ms`, `p99 ${p99(v.ms).toFixed(2)} ms`]);
     }
   }
+  rows.push(...startupRows(startup));
   console.log(table(rows));
 }
 
