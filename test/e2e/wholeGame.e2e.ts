@@ -297,10 +297,13 @@ describe('the whole game on the page', () => {
     expect(shown).toEqual({ wood: back.wood, coins: back.coins });
     // the wood he left in town and the level's wood on top (and whatever he picked up on the way to the gate)
     expect(back.wood).toBeGreaterThanOrEqual(town.wood + reward.wood);
+    // the save loop's turn comes sooner on a fast clock
+    await scale(page, 4);
     await page.waitForFunction(([key, want]) => {
       const r = JSON.parse(window.localStorage.getItem(key)!) as { user: { vmoney: number; money: number } };
       return r.user.vmoney === want.wood && r.user.money === want.coins;
     }, [RECORD_KEY, shown] as const, { timeout: 20_000, polling: 200 });
+    await scale(page, 1);
     const kept = await stored();
     expect(kept.user.stage).toBe(1);
     expect(Object.keys(kept.user_building).map(Number).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 15]);
