@@ -8,8 +8,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // each file has its own Chromium and its own server port (useBrowser), so files run side by
-    // side; each Chromium draws with several threads, hence half the cores at most
+    // side; the whole-game file takes one worker all the while, two more run the others in about
+    // the same time, and each Chromium draws with several threads
     fileParallelism: true,
-    maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+    maxWorkers: Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2))),
   },
 });

@@ -175,7 +175,13 @@ describe('victory and defeat on the page', () => {
       const h = g.get('BattleManager').gohome.owner.position;
       return Math.hypot(p.x - h.x, p.z - h.z) < 3;
     };
-    await walkTo(page, home, near);
+    // towards a point short of the gate, so a late look at his position never finds him through it
+    const from = await inGame(page, (g) => {
+      const p = g.get('PlayerManager').playerTran.position;
+      return { x: p.x as number, z: p.z as number };
+    });
+    const away = Math.hypot(home.x - from.x, home.z - from.z);
+    await walkTo(page, { x: home.x - ((home.x - from.x) / away) * 2.5, z: home.z - ((home.z - from.z) / away) * 2.5 }, near);
     await gameTime(page, 600);
     const gatesShot = await shotOf(page, 'victory-gates.png', (g) => [g.get('BattleManager').gohome.owner, g.get('BattleManager').gonext.owner]);
     expect(gatesShot.drawn).toBeGreaterThan(5000);

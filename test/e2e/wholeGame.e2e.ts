@@ -177,7 +177,11 @@ describe('the whole game on the page', () => {
         }
         await walk(page, ROUTES[id], 0.3);
         // he stands at the site while it takes his wood, until it stands or his wood is gone
-        await until(page, (g, b: number) => g.get('BuildingManager').GetBuildLv(b) !== 0 || g.get('GameCounters').treeCount === 0, id, 60_000);
+        await until(page, (g, b: number) => g.get('BuildingManager').GetBuildLv(b) !== 0 || g.get('GameCounters').treeCount === 0, id, 60_000).catch(async (e) => {
+          const at = await now(page);
+          await page.screenshot({ path: shotPath('whole-stuck.png') });
+          throw new Error(`site ${id} took no wood: ${JSON.stringify(at)}; ${String(e)}`);
+        });
         if ((await now(page)).built.includes(id)) {
           // the new building introduces itself; a tap closes it
           await scale(page, 1);
