@@ -5,7 +5,8 @@ import { precompress, preloadAllChunks } from './tools/vitePlugins.mjs';
 export default defineConfig({
   base: './',
   plugins: [preloadAllChunks(), precompress()],
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  // hidden maps: written beside the bundles for reading players' stack traces, never fetched by the page
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000, sourcemap: 'hidden' },
   server: { host: '127.0.0.1' },
   test: {
     include: ['test/**/*.test.ts'],
