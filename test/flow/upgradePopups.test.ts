@@ -70,6 +70,8 @@ describe.each(SCREENS)('$name popup', (s) => {
     { cointovideo: '1', coins: 'equal', delta: EQUAL, look: [true, false, false], outcome: 'paid' },
     { cointovideo: '1', coins: 'enough', delta: ENOUGH, look: [true, false, false], outcome: 'paid' },
     { cointovideo: '0', coins: 'short', delta: SHORT, look: [true, false, true], outcome: 'closed' },
+    // a setting that is no number counts as 0
+    { cointovideo: 'yes', coins: 'short', delta: SHORT, look: [true, false, true], outcome: 'closed' },
     { cointovideo: '0', coins: 'equal', delta: EQUAL, look: [true, false, false], outcome: 'paid' },
     { cointovideo: '0', coins: 'enough', delta: ENOUGH, look: [true, false, false], outcome: 'paid' },
   ] as const)('cointovideo $cointovideo, coins $coins: [price, free, grey] $look, a tap gives $outcome', async ({ cointovideo, delta, look, outcome }) => {
