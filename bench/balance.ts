@@ -56,13 +56,14 @@ function table(player: PlayerKind, lines: Line[]): string[] {
   const levels = Math.max(0, ...lines.map((l) => l.level));
   const out: string[] = [];
   out.push(`${player} player (${SEEDS.length} seeds)`);
+  out.push('(tries per seed; x: not won in 3 tries; *: a try ran out of time without a fall)');
   out.push('level  wins  tries/seed   time s  hp lost   coins  upgrades (weapon atk/def, academy atk/hp)');
   for (let n = 1; n <= levels; n++) {
     const at = lines.filter((l) => l.level === n);
     if (at.length === 0) continue;
     const tries = SEEDS.map((s) => {
       const l = at.find((x) => x.seed === s);
-      return l ? (l.won ? String(l.tries) : 'x') : '-';
+      return l ? `${l.won ? String(l.tries) : 'x'}${l.timeouts ? '*' : ''}` : '-';
     }).join('/');
     const ups = at.map((l) => `${l.upgrades.weapon.join('/')} ${l.upgrades.academy.join('/')}`);
     const shown = [...new Set(ups)].join(', ');

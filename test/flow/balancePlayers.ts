@@ -38,6 +38,8 @@ export const noUpgrades = (): Upgrades => ({ weapon: [1, 1], academy: [1, 1] });
 
 export interface Attempt {
   won: boolean;
+  /** Neither won nor fallen when the defender gave up. */
+  timedOut: boolean;
   /** Game time from the battle HUD's opening to the victory or the last fall, ms. */
   ms: number;
   hpLost: number;
@@ -178,8 +180,10 @@ export async function playTry(o: TryOptions): Promise<Attempt> {
     const coins0 = GameCounters.Instance.monery;
     const t0 = Engine.timer.currTimer;
     const towers = o.player === 'new' ? buildWithWood() : buildEverySlot(game);
+    const fell = () => PlayerManager.Instance.playerBehaviour?.isedad === true;
     let won = defendLevel(game);
-    if (!won && revive(game)) won = defendLevel(game);
+    // a try that outlasts the defender's patience without a fall counts as lost
+    if (!won && fell() && revive(game)) won = defendLevel(game);
     const ms = Engine.timer.currTimer - t0;
     if (won) {
       claimVictory(game);
@@ -187,7 +191,7 @@ export async function playTry(o: TryOptions): Promise<Attempt> {
       game.until(() => battle().gohome !== null, 1000);
       collectCoins(game);
     }
-    return { won, ms, hpLost, coins: GameCounters.Instance.monery - coins0, woodAfter: GameCounters.Instance.treeCount, towers };
+    return { won, timedOut: !won && !fell(), ms, hpLost, coins: GameCounters.Instance.monery - coins0, woodAfter: GameCounters.Instance.treeCount, towers };
   } finally {
     PlayerManager.prototype.Atked = atked;
     Math.random = random;
@@ -202,6 +206,8 @@ export interface LevelResult {
   hpLost: number;
   coins: number;
   towers: number;
+  /** Tries that ran out of time without a victory or a fall. */
+  timeouts: number;
   /** The upgrades he played the level with. */
   upgrades: Upgrades;
 }
@@ -230,7 +236,7 @@ export async function runPlayer(o: RunOptions): Promise<LevelResult[]> {
   for (const level of o.levels) {
     if (o.player === 'budget') purse = buyCheapest(up, purse);
     const played: Upgrades = { weapon: [...up.weapon], academy: [...up.academy] };
-    const r: LevelResult = { level, won: false, tries: 0, ms: 0, hpLost: 0, coins: 0, towers: 0, upgrades: played };
+    const r: LevelResult = { level, won: false, tries: 0, ms: 0, hpLost: 0, coins: 0, towers: 0, timeouts: 0, upgrades: played };
     while (!r.won && r.tries < maxTries) {
       r.tries++;
       const a = await playTry({ player: o.player, level, upgrades: played, wood, seed: o.seed * 7919 + level * 31 + r.tries });
@@ -239,6 +245,7 @@ export async function runPlayer(o: RunOptions): Promise<LevelResult[]> {
       r.hpLost += a.hpLost;
       r.coins += a.coins;
       r.towers = a.towers;
+      if (a.timedOut) r.timeouts++;
       if (o.player === 'new') wood = a.woodAfter;
     }
     purse += r.coins + townCoins((r.ms / 60_000) + r.tries * TOWN_MINUTES_PER_TRY);
