@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
-import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
+import { shotPath, useBrowser } from './browser';
 import { colourCount } from './shots';
-import { clickControl, dragTo as dragPlayerTo, type PageHandle } from './battlePage';
+import { clickControl, dragTo as dragPlayerTo, reloadInTown, type PageHandle } from './battlePage';
 
 const browser = useBrowser();
 
@@ -56,13 +56,7 @@ async function state(page: Page): Promise<State> {
 describe('a battle on the page', () => {
   it('walks into the battle entrance, enters without the wood, and fights the first wave\'s club enemies to its end', async () => {
     const { page, errors } = await browser.open();
-    await page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [RECORD_KEY, wholeTownRecord()] as const);
-    await page.reload();
-    await page.waitForFunction(() => (window as unknown as { __game?: PageHandle }).__game?.inTown(), undefined, { timeout: 30_000 });
-    await page.waitForTimeout(800);
-    // the start hint takes the first press
-    await page.mouse.click(360 * CSS_PER_UNIT, 1000 * CSS_PER_UNIT);
-    await page.waitForTimeout(300);
+    await reloadInTown(page, RECORD_KEY, wholeTownRecord());
 
     const start = await state(page);
     expect(start.entrance).not.toBeNull();

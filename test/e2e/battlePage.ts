@@ -113,3 +113,25 @@ export async function clickControl(page: Page, name: string): Promise<void> {
   const at = await controlCentre(page, name);
   await page.mouse.click(at.x, at.y);
 }
+
+/** Reads the page's state until `ok` holds; after `ms` an error names `label` and the last state. */
+export async function waitFor<S>(page: Page, read: (page: Page) => Promise<S>, ok: (s: S) => boolean, ms: number, label: string, step = 100): Promise<S> {
+  let now = await read(page);
+  for (let t = 0; t < ms && !ok(now); t += step) {
+    await page.waitForTimeout(step);
+    now = await read(page);
+  }
+  if (!ok(now)) throw new Error(`${label}: ${JSON.stringify(now)}`);
+  return now;
+}
+
+/** Loads the page again with the record stored, waits for the town and presses its start hint. */
+export async function reloadInTown(page: Page, key: string, record: string): Promise<void> {
+  await page.evaluate(([k, text]) => window.localStorage.setItem(k, text), [key, record] as const);
+  await page.reload();
+  await page.waitForFunction(() => (window as unknown as { __game?: PageHandle }).__game?.inTown(), undefined, { timeout: 30_000 });
+  await page.waitForTimeout(800);
+  // the start hint takes the first press
+  await page.mouse.click(360 * CSS_PER_UNIT, 1000 * CSS_PER_UNIT);
+  await page.waitForTimeout(300);
+}

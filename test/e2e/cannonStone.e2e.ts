@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
-import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
+import { shotPath, useBrowser } from './browser';
 import { colourCount } from './shots';
-import { clickControl, dragTo, type PageHandle } from './battlePage';
+import { clickControl, dragTo, reloadInTown, waitFor, type PageHandle } from './battlePage';
 
 const browser = useBrowser();
 
@@ -44,27 +44,14 @@ async function state(page: Page): Promise<State> {
   });
 }
 
-const until = async (page: Page, ok: (s: State) => boolean, ms: number, label: string): Promise<State> => {
-  let now = await state(page);
-  for (let t = 0; t < ms && !ok(now); t += 50) {
-    await page.waitForTimeout(50);
-    now = await state(page);
-  }
-  if (!ok(now)) throw new Error(`${label}: ${JSON.stringify(now)}`);
-  return now;
-};
+const until = (page: Page, ok: (s: State) => boolean, ms: number, label: string): Promise<State> => waitFor(page, state, ok, ms, label);
 
 describe('the cannon and the stone thrower', () => {
   it('a cannon raised with carried wood fires at a stone thrower standing off where it throws from, and its shell fells it', async () => {
     const { page, errors } = await browser.open();
     // a whole town, 40 pieces of wood, level 2 next: its waves bring stone throwers
     const record = storedRecord({ buildings: wholeTown(), wood: 40, stage: 1 })[RECORD_KEY];
-    await page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [RECORD_KEY, record] as const);
-    await page.reload();
-    await page.waitForFunction(() => (window as unknown as { __game?: PageHandle }).__game?.inTown(), undefined, { timeout: 30_000 });
-    await page.waitForTimeout(800);
-    await page.mouse.click(360 * CSS_PER_UNIT, 1000 * CSS_PER_UNIT);
-    await page.waitForTimeout(300);
+    await reloadInTown(page, RECORD_KEY, record);
 
     // into the battle with the wood, by the entrance popup's video
     const start = await state(page);
