@@ -12,6 +12,7 @@ import { EventBus } from './core/EventBus';
 import { GameCounters } from './core/GameCounters';
 import { GameTuning } from './core/GameTuning';
 import { ObjectPool } from './core/ObjectPool';
+import { PageSession } from './core/PageSession';
 import { RequestClient } from './core/RequestClient';
 import { StartupConfig } from './core/StartupConfig';
 import { UIManager } from './core/UIManager';
@@ -81,6 +82,7 @@ import { WinUiUI } from './ui/WinUiUI';
 import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
 import { EventBoxManager } from './screens/EventBoxManager';
 import { MainUiScreen } from './screens/MainUiScreen';
+import { OtherPageNotice } from './screens/OtherPageNotice';
 import { PromoController } from './screens/PromoController';
 import { RewardFlyer } from './screens/RewardFlyer';
 import { TapRipple } from './screens/TapRipple';
@@ -99,6 +101,7 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   GameCounters,
   GameTuning,
   ObjectPool,
+  PageSession,
   RequestClient,
   UIManager,
   UserManager,
@@ -137,6 +140,7 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   TowerShooter,
   GuideTipManager,
   TowerDataManager,
+  OtherPageNotice,
   WeaponManager,
   GameFlow,
   EventBoxManager,
@@ -225,6 +229,7 @@ export function registerGame(): void {
   CorePorts.playerAttrs.fill(() => GameCounters.Instance);
   CorePorts.battleLevel.fill(() => battleLevel);
   CorePorts.shareMenu.fill(() => WXSdk);
+  CorePorts.otherPage.fill(() => OtherPageNotice.Instance);
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
   WorldPorts.battle.fill(() => BattleManager.Instance);
   // the enemy scripts report to the battle manager, which makes them by kind without importing them

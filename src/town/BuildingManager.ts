@@ -7,6 +7,7 @@ import { AudioPlayer } from '../core/AudioPlayer';
 import { ConfigManager, type ConfigRow } from '../core/ConfigManager';
 import { ConfigTable } from '../core/ConfigTable';
 import { Dictionary } from '../core/Dictionary';
+import { GameCounters } from '../core/GameCounters';
 import { SoundId } from '../core/SoundId';
 import { UIManager } from '../core/UIManager';
 import { UiId } from '../core/UiId';
@@ -348,7 +349,7 @@ export class BuildingManager {
   // ---- upgrades ------------------------------------------------------------------------------
 
   /**
-   * The main building one level up, paid by the caller. Nothing (false) without the building, or
+   * The main building one level up, paid by the caller before the call. Nothing (false) without the building, or
    * when it stands at its top level already, so no level passes the `home` table.
    */
   UpdateHome(): boolean {
@@ -482,7 +483,7 @@ export class BuildingManager {
     }
   }
 
-  /** The record entry of a building just built, then the save. */
+  /** The record entry of a building just built, then the save with the counters. */
   BuildingBuild(id: number): void {
     const model = UserManager.Instance.CurModel;
     if (!model) return;
@@ -496,12 +497,14 @@ export class BuildingManager {
       if (entry !== undefined) Log.error(`user_building "${key}": ${JSON.stringify(entry)} is unusable; written anew`);
       model.user_building[key] = BuildingManager.newEntry(id, BUILD_TIME);
     }
-    model.saveUserData();
+    // the counters that paid for it go into the same write
+    GameCounters.Instance.SaveRecord();
   }
 
   /**
    * The record entry of an upgraded building, then the save. The entry takes the level map's
-   * values, the pair or the new level, so an entry made anew keeps every purchase.
+   * values, the pair or the new level, so an entry made anew keeps every purchase. The counters
+   * are saved with it: the caller has paid already.
    */
   Buildingupgrade(id: number, _which: number): void {
     const model = UserManager.Instance.CurModel;
@@ -516,7 +519,8 @@ export class BuildingManager {
     const lv = this.GetBuildLv(id);
     if (Array.isArray(lv)) this.writePair(id, entry);
     else entry.level = lv;
-    model.saveUserData();
+    // the counters that paid for it go into the same write
+    GameCounters.Instance.SaveRecord();
   }
 
   /** A pair's record levels follow the level map: the raised one, and the other as it stands. */
