@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
-import { CSS_PER_UNIT, gameTime, useBrowser } from './browser';
+import { gameTime, useBrowser } from './browser';
 import { PAGE_PIXELS, shotOf } from './shots';
-import { clickControl, dragTo as dragPlayerTo, type PageHandle } from './battlePage';
+import { clickControl, dragTo as dragPlayerTo, reloadInTown, type PageHandle } from './battlePage';
 
 const browser = useBrowser();
 
@@ -56,16 +56,7 @@ async function state(page: Page): Promise<State> {
 describe('a battle on the page', () => {
   it('walks into the battle entrance, enters without the wood, and fights the first wave\'s club enemies to its end', async () => {
     const { page, errors } = await browser.open();
-    await page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [RECORD_KEY, wholeTownRecord()] as const);
-    await page.reload();
-    // in town, the HUD's pictures in
-    await page.waitForFunction(() => {
-      const g = (window as unknown as { __game?: PageHandle }).__game;
-      return g?.inTown() && g.get('MainUiScreen')?.guideImg.width > 0;
-    }, undefined, { timeout: 30_000 });
-    // the start hint takes the first press
-    await page.mouse.click(360 * CSS_PER_UNIT, 1000 * CSS_PER_UNIT);
-    await gameTime(page, 300);
+    await reloadInTown(page, RECORD_KEY, wholeTownRecord());
 
     const start = await state(page);
     expect(start.entrance).not.toBeNull();

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
-import { CSS_PER_UNIT, gameTime, useBrowser } from './browser';
+import { gameTime, useBrowser } from './browser';
 import { PAGE_PIXELS, shotOf } from './shots';
-import { clickControl, dragTo, type PageHandle } from './battlePage';
+import { clickControl, dragTo, reloadInTown, waitFor, type PageHandle } from './battlePage';
 
 const browser = useBrowser();
 
@@ -54,15 +54,7 @@ async function field(page: Page): Promise<Field> {
   });
 }
 
-const until = async (page: Page, ok: (f: Field) => boolean, ms: number, label: string): Promise<Field> => {
-  let now = await field(page);
-  for (let t = 0; t < ms && !ok(now); t += 100) {
-    await page.waitForTimeout(100);
-    now = await field(page);
-  }
-  if (!ok(now)) throw new Error(`${label}: ${JSON.stringify(now)}`);
-  return now;
-};
+const until = (page: Page, ok: (f: Field) => boolean, ms: number, label: string): Promise<Field> => waitFor(page, field, ok, ms, label);
 
 describe('towers on the page', () => {
   it('lays a cannon foundation at a slot with carried wood; the tower rises and shoots at a wave of every enemy kind, bombs and all', async () => {
@@ -73,15 +65,7 @@ describe('towers on the page', () => {
     const buildings = wholeTown();
     buildings[4] = [1, 20];
     const record = storedRecord({ buildings, wood: 60, stage: 8 })[RECORD_KEY];
-    await page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [RECORD_KEY, record] as const);
-    await page.reload();
-    // in town, the HUD's pictures in
-    await page.waitForFunction(() => {
-      const g = (window as unknown as { __game?: PageHandle }).__game;
-      return g?.inTown() && g.get('MainUiScreen')?.guideImg.width > 0;
-    }, undefined, { timeout: 30_000 });
-    await page.mouse.click(360 * CSS_PER_UNIT, 1000 * CSS_PER_UNIT);
-    await gameTime(page, 300);
+    await reloadInTown(page, RECORD_KEY, record);
 
     // into the battle with the wood, by the entrance popup's video
     const start = await field(page);
