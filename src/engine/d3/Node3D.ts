@@ -8,6 +8,7 @@ import type { Script3D, Script3DClass } from './Script3D';
 import { Ticker3D } from './Ticker3D';
 import type { Trail } from './Trail';
 import { WatchedVector3 } from './WatchedVector3';
+import type { WorldMatrices } from './WorldMatrices';
 
 type LightWithTarget = Light & { target?: Object3D };
 type Watchable = { _onChange(callback: () => void): unknown };
@@ -33,6 +34,8 @@ export class Node3D extends Object3D {
   private static cloning = 0;
   /** Set on the scene root only. */
   physics: PhysicsWorld | null = null;
+  /** Set on the scene root only: what a view refreshes of the world matrices before a draw. */
+  matrices: WorldMatrices | null = null;
   /** The mesh this node draws, shared between clones. */
   geometry: BufferGeometry | undefined = undefined;
   /** This node's own material (each clone gets a copy, so per-instance changes stay local). */
@@ -48,6 +51,8 @@ export class Node3D extends Object3D {
   readonly _wLocal = new Float64Array(10);
   /** @internal the physics world this node's move is queued in, until it files the subtree anew */
   _movedIn: PhysicsWorld | null = null;
+  /** @internal the drawn scene's matrices this node's move is queued in, until the next draw */
+  _drawQueue: WorldMatrices | null = null;
   // behind the watched matrixAutoUpdate; three's constructor sets it before the fields exist
   declare private _manualMatrix: boolean;
   private _active = true;
@@ -436,6 +441,8 @@ export class Node3D extends Object3D {
     const scene = this.physics ? this : p ? p._sceneRoot : null;
     // (a new parent takes the subtree out of its world and back in, so its colliders are filed anew)
     this._apply(live, scene, true);
+    // moves made while away or inactive were not heard: the subtree's matrices are remade
+    if (live && scene) scene.matrices?._queue(this);
   }
 
   /** @internal the local transform (or the parent) changed: the world files the subtree's colliders anew */
@@ -443,6 +450,7 @@ export class Node3D extends Object3D {
     const root = this._sceneRoot;
     // undefined while three's constructor runs
     if (!root || !this._live) return;
+    root.matrices?._queue(this);
     const world = root.physics;
     if (world === null || this._movedIn === world) return;
     this._movedIn = world;
