@@ -53,6 +53,10 @@ export class Node3D extends Object3D {
   _movedIn: PhysicsWorld | null = null;
   /** @internal the drawn scene's matrices this node's move is queued in, until the next draw */
   _drawQueue: WorldMatrices | null = null;
+  /** @internal colliders on this node and the nodes under it: a move of a subtree without any files nothing */
+  _colliders = 0;
+  /** @internal the node whose `_colliders` counts this subtree's */
+  private _countedIn: Node3D | null = null;
   // behind the watched matrixAutoUpdate; three's constructor sets it before the fields exist
   declare private _manualMatrix: boolean;
   private _active = true;
@@ -258,6 +262,7 @@ export class Node3D extends Object3D {
 
   set collider(c: Collider | null) {
     if (this._collider === c) return;
+    const had = this._collider !== null;
     this._collider?._setWorld(null);
     if (this._collider) this._collider.owner = null;
     this._collider = c;
@@ -267,6 +272,11 @@ export class Node3D extends Object3D {
       // taken from its old node above, so its world files it anew where this node stands
       c._setWorld(this._live && this._sceneRoot ? this._sceneRoot.physics : null);
     }
+    if (had !== (c !== null)) Node3D.countColliders(this, c ? 1 : -1);
+  }
+
+  private static countColliders(from: Node3D | null, n: number): void {
+    for (let p = from; p !== null; p = p._countedIn) p._colliders += n;
   }
 
   get animator(): Animator | null {
@@ -437,6 +447,11 @@ export class Node3D extends Object3D {
   /** Recomputes the effective state from the parent and pushes changes down the subtree. */
   protected _refresh(): void {
     const p = this.parentNode;
+    if (p !== this._countedIn) {
+      if (this._colliders > 0) Node3D.countColliders(this._countedIn, -this._colliders);
+      this._countedIn = p;
+      if (this._colliders > 0) Node3D.countColliders(p, this._colliders);
+    }
     const live = this._active && !this._destroyed && (p ? p._live : true);
     const scene = this.physics ? this : p ? p._sceneRoot : null;
     // (a new parent takes the subtree out of its world and back in, so its colliders are filed anew)
@@ -452,7 +467,7 @@ export class Node3D extends Object3D {
     if (!root || !this._live) return;
     root.matrices?._queue(this);
     const world = root.physics;
-    if (world === null || this._movedIn === world) return;
+    if (world === null || this._movedIn === world || this._colliders === 0) return;
     this._movedIn = world;
     world._nodeMoved(this);
   }

@@ -40,6 +40,8 @@ const IDLE_FRAMES = 600;
 interface Unit {
   geometry: BufferGeometry;
   scale: Vector3;
+  /** Morph targets: drawn alone. */
+  morph: boolean;
 }
 
 /** The meshes drawn as one instanced draw this frame: one geometry, one set of material settings. */
@@ -119,6 +121,8 @@ export class DrawBatcher {
   private readonly units = new WeakMap<BufferGeometry, Unit>();
   private readonly unitShapes = new Map<string, BufferGeometry>();
   private readonly standIns = new WeakMap<Node3D, DrawStandIn>();
+  /** Per material: its version + 1 when its shader is plain enough to batch, minus that when not. */
+  private readonly plain = new WeakMap<Material, number>();
   private readonly frustum = new Frustum();
   private readonly instance = new Matrix4();
   private readonly viewProjection = new Matrix4();
@@ -189,9 +193,10 @@ export class DrawBatcher {
       return;
     }
     if (obj.geometry && obj.material && obj.layers.test(camera.layers)) {
-      const m = DrawBatcher.batchable(obj);
+      const unit = this.unitOf(obj.geometry);
+      const m = unit.morph ? null : this.batchable(obj);
       if (!m) this.alone(obj);
-      else if (!obj.frustumCulled || obj.intersectsFrustum(this.frustum)) this.join(obj, m);
+      else if (!obj.frustumCulled || obj.intersectsFrustum(this.frustum)) this.join(obj, m, unit);
     }
     const kids = obj.children;
     for (let i = 0; i < kids.length; i++) this.collect(kids[i], camera);
@@ -207,8 +212,7 @@ export class DrawBatcher {
     this.list[this.listCount++] = s.follow();
   }
 
-  private join(node: Node3D, m: Plain): void {
-    const unit = this.unitOf(node.geometry!);
+  private join(node: Node3D, m: Plain, unit: Unit): void {
     const geometry = unit.geometry;
     let list = this.byGeometry.get(geometry);
     if (!list) {
@@ -243,7 +247,8 @@ export class DrawBatcher {
   private unitOf(g: BufferGeometry): Unit {
     let unit = this.units.get(g);
     if (unit) return unit;
-    unit = DrawBatcher.unitShape(g, this.unitShapes) ?? { geometry: g, scale: new Vector3(1, 1, 1) };
+    unit = DrawBatcher.unitShape(g, this.unitShapes) ?? { geometry: g, scale: new Vector3(1, 1, 1), morph: false };
+    unit.morph = DrawBatcher.morphs(g);
     this.units.set(g, unit);
     return unit;
   }
@@ -317,7 +322,7 @@ export class DrawBatcher {
       shape = make();
       shapes.set(key, shape);
     }
-    return { geometry: shape, scale };
+    return { geometry: shape, scale, morph: false };
   }
 
   /** Writes a group's instances and lists it; a group of one lists its member alone. */
@@ -387,26 +392,39 @@ export class DrawBatcher {
   }
 
   /** The node's material when an instanced draw can stand in for it, else null. */
-  static batchable(node: Node3D): Plain | null {
-    const m = node.material;
-    if (!m) return null;
-    // exactly these two: a subclass may draw differently
-    const proto: unknown = Object.getPrototypeOf(m);
-    if (proto !== MeshLambertMaterial.prototype && proto !== MeshBasicMaterial.prototype) return null;
-    // instancing bends smooth normals under a skewed matrix; flat shading takes them from the faces
-    if (proto === MeshLambertMaterial.prototype && !(m as MeshLambertMaterial).flatShading) return null;
-    if (!m.visible || m.transparent || m.blending !== NormalBlending || m.alphaTest !== 0 || m.vertexColors) return null;
+  private batchable(node: Node3D): Plain | null {
+    const m = node.material!;
+    // what changes from frame to frame without a new shader: read every time
+    if (!m.visible || m.transparent || m.blending !== NormalBlending) return null;
     if (!m.depthTest || !m.depthWrite || !m.colorWrite || m.polygonOffset || m.stencilWrite || m.alphaToCoverage) return null;
-    if ((m.clippingPlanes !== null && m.clippingPlanes.length > 0) || m.onBeforeCompile !== Material.prototype.onBeforeCompile) return null;
-    if (m.customProgramCacheKey !== Material.prototype.customProgramCacheKey) return null;
-    const slots = m as unknown as Record<string, unknown>;
-    const p = m as Plain;
-    for (let i = 0; i < MAPS.length; i++) if (slots[MAPS[i]]) return null;
+    if (m.clippingPlanes !== null && m.clippingPlanes.length > 0) return null;
     if (node.onBeforeRender !== Object3D.prototype.onBeforeRender || node.onAfterRender !== Object3D.prototype.onAfterRender) return null;
-    if (DrawBatcher.morphs(node.geometry!)) return null;
+    // what needs a new shader (three asks for `needsUpdate`, which bumps the version): once per version
+    const seen = this.plain.get(m);
+    const v = m.version + 1;
+    if (seen !== v) {
+      if (seen === -v) return null;
+      const ok = DrawBatcher.plainShader(m);
+      this.plain.set(m, ok ? v : -v);
+      if (!ok) return null;
+    }
     // a mirrored transform turns the faces round, which only a mesh of its own allows for
     if (node.matrixWorld.determinant() <= 0) return null;
-    return p;
+    return m as Plain;
+  }
+
+  /** A Lambert (flat-shaded) or basic material with no texture, vertex colours or shader changes. */
+  private static plainShader(m: Material): boolean {
+    // exactly these two: a subclass may draw differently
+    const proto: unknown = Object.getPrototypeOf(m);
+    if (proto !== MeshLambertMaterial.prototype && proto !== MeshBasicMaterial.prototype) return false;
+    // instancing bends smooth normals under a skewed matrix; flat shading takes them from the faces
+    if (proto === MeshLambertMaterial.prototype && !(m as MeshLambertMaterial).flatShading) return false;
+    if (m.alphaTest !== 0 || m.vertexColors) return false;
+    if (m.onBeforeCompile !== Material.prototype.onBeforeCompile || m.customProgramCacheKey !== Material.prototype.customProgramCacheKey) return false;
+    const slots = m as unknown as Record<string, unknown>;
+    for (let i = 0; i < MAPS.length; i++) if (slots[MAPS[i]]) return false;
+    return true;
   }
 
   private static morphs(g: BufferGeometry): boolean {

@@ -64,6 +64,11 @@ export class WebView3D {
     return this.scene;
   }
 
+  /** What the last frame handed three.js: a scene whose children are the draw list, and its fog. */
+  get drawnScene(): Scene {
+    return this.drawn;
+  }
+
   /** One display frame. */
   render(): void {
     this.fitCanvas();
