@@ -17,6 +17,7 @@ import { findChromium } from '../tools/chromium.mjs';
 // @ts-expect-error plain JS module of the tools folder
 import { startServer } from '../tools/serve.mjs';
 import { closePages, launch, openPage } from '../test/e2e/browser';
+import { clickControl } from '../test/e2e/battlePage';
 import { storedRecord, wholeTown } from '../test/flow/townPlay';
 import { instrument, sample } from './townView';
 
@@ -187,24 +188,7 @@ async function toBattle(page: Page): Promise<void> {
   });
   await page.waitForFunction(() => Object.keys((window as unknown as { __game: PageGame }).__game.get('UIManager').addViewDic.container).includes('7'), undefined, { timeout: 20_000 });
   await page.waitForTimeout(2300);
-  const at = await page.evaluate(() => {
-    const g = (window as unknown as { __game: PageGame }).__game;
-    const find = (node: any): any => {
-      const kids = node.children ?? [];
-      for (let i = kids.length - 1; i >= 0; i--) {
-        const c = kids[i];
-        if (!c.visible) continue;
-        const hit = find(c);
-        if (hit) return hit;
-        if (c.name === 'closeBtn' || c.varName === 'closeBtn') return c;
-      }
-      return null;
-    };
-    const n = find(g.stage);
-    return n ? n.localToGlobal(n.width / 2, n.height / 2) : null;
-  });
-  if (!at) throw new Error('the battle entrance popup shows no close button');
-  await page.mouse.click(at.x * CSS, at.y * CSS);
+  await clickControl(page, 'closeBtn');
   await page.waitForFunction(() => {
     const g = (window as unknown as { __game: PageGame }).__game;
     return g.get('UIManager').curView instanceof g.get('LevelUiScreen');
