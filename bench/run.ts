@@ -22,6 +22,10 @@
  *   stones, bombs and bars, the towers' target checks and shots, the shells and arrows, the
  *   player's swings and the hits), through the headless test driver; and the bytes that a tower's
  *   target check and a projectile's flight step allocate.
+ * - battle scale: the same with the wave's enemies once, four and eight times over (bench/battleScale.ts).
+ * - frame against plain three.js (Chromium, over dist/): the town and a battle, each frame's
+ *   main-thread time against a plain three.js page drawing the list the game drew (bench/frameCompare.ts).
+ *   Before and after in one run: bench/sideBySide.ts.
  */
 import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
@@ -54,6 +58,8 @@ import { BuildingManager } from '../src/town/BuildingManager';
 import { storedRecord, wholeTown } from '../test/flow/townPlay';
 import { townViewFigures } from './townView';
 import { battleFrames, busyBattle } from './busyBattle';
+import { battleScale, bend } from './battleScale';
+import { frameComparison } from './frameCompare';
 import { seededRandom as random } from '../test/seededRandom';
 
 const median = (xs: number[]) => {
@@ -538,6 +544,8 @@ async function main(): Promise<void> {
   const view = await townViewFigures();
   const fight = await battleFrames(10_000);
   const towerAlloc = await towerAllocations();
+  const scale = await battleScale();
+  const frames = await frameComparison({ rounds: 1 });
 
   const rows = [
     ['measure', 'value', 'notes'],
@@ -575,6 +583,19 @@ async function main(): Promise<void> {
     for (const v of view) {
       rows.push([`Chromium, ${v.label}: draw calls per frame, median`, `${median(v.draws)}`, `max ${Math.max(...v.draws)}, ${v.draws.length} frames`]);
       rows.push([`Chromium, ${v.label}: frame callback, median`, `${median(v.ms).toFixed(2)} ms`, `p99 ${p99(v.ms).toFixed(2)} ms`]);
+    }
+  }
+  for (const r of scale) rows.push([`logic frame, the busiest wave with ${r.enemies} enemies, median`, `${r.medianUs.toFixed(1)} µs`, `p99 ${r.p99Us.toFixed(1)} µs`]);
+  rows.push(['the same at 160 enemies against the line through 20 and 80', bend(scale).toFixed(2), '1 is linear']);
+  if (typeof frames === 'string') rows.push(['Chromium frame against plain three.js', 'skipped', frames]);
+  else {
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+    for (const f of frames) {
+      rows.push([
+        `Chromium, ${f.label}: frame against plain three.js drawing its list`,
+        `${(mean(f.game) / mean(f.plain)).toFixed(2)} ×`,
+        `${mean(f.game).toFixed(2)} ms (3D view ${mean(f.view3D).toFixed(2)}) against ${mean(f.plain).toFixed(2)} ms, ${median(f.gameDraws)} / ${median(f.plainDraws)} draws`,
+      ]);
     }
   }
   console.log(table(rows));
