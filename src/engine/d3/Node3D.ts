@@ -53,6 +53,8 @@ export class Node3D extends Object3D {
   _movedIn: PhysicsWorld | null = null;
   /** @internal the drawn scene's matrices this node's move is queued in, until the next draw */
   _drawQueue: WorldMatrices | null = null;
+  /** @internal the drawn scene's refresh that last remade this node's world matrix */
+  _remadeAt = 0;
   /** @internal colliders on this node and the nodes under it: a move of a subtree without any files nothing */
   _colliders = 0;
   /** @internal the node whose `_colliders` counts this subtree's */

@@ -1,3 +1,4 @@
+import type { Camera, Object3D } from 'three';
 import { Node3D } from './Node3D';
 
 /**
@@ -11,6 +12,8 @@ export class WorldMatrices {
   private readonly queued: (Node3D | null)[] = [];
   private count = 0;
   private _following = false;
+  /** Counts the refreshes; a node remade by one carries its number in `_remadeAt`. */
+  stamp = 0;
 
   constructor(private readonly scene: Node3D) {}
 
@@ -42,6 +45,7 @@ export class WorldMatrices {
   refresh(): void {
     const q = this.queued;
     const n = this.count;
+    const stamp = ++this.stamp;
     // one refresh of a subtree covers every queued node inside it
     for (let k = 0; k < n; k++) {
       const node = q[k]!;
@@ -63,9 +67,26 @@ export class WorldMatrices {
       node._drawQueue = null;
       // a node that left meanwhile is queued again where it comes to draw
       if (node.sceneRoot !== this.scene || !node.activeInHierarchy) continue;
-      node.updateMatrixWorld(true);
+      WorldMatrices.remake(node, stamp);
     }
     this.count = 0;
+  }
+
+  /** three's forced `updateMatrixWorld` over the subtree, marking the nodes it remade. */
+  private static remake(o: Object3D, stamp: number): void {
+    if ((o as Camera).isCamera) {
+      // a camera keeps its inverse too
+      o.updateMatrixWorld(true);
+      return;
+    }
+    if (o.matrixAutoUpdate) o.updateMatrix();
+    const parent = o.parent;
+    if (parent === null) o.matrixWorld.copy(o.matrix);
+    else o.matrixWorld.multiplyMatrices(parent.matrixWorld, o.matrix);
+    o.matrixWorldNeedsUpdate = false;
+    if (o instanceof Node3D) o._remadeAt = stamp;
+    const kids = o.children;
+    for (let i = 0; i < kids.length; i++) if (kids[i].matrixWorldAutoUpdate) WorldMatrices.remake(kids[i], stamp);
   }
 
   private clear(): void {

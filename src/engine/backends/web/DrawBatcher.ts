@@ -48,6 +48,10 @@ interface Unit {
 class Batch {
   readonly members: Node3D[] = [];
   readonly scales: Vector3[] = [];
+  /** Who held each instance slot when it was last written, at what size, after which refresh of the matrices. */
+  readonly filled: (Node3D | null)[] = [];
+  readonly filledScales: (Vector3 | null)[] = [];
+  readonly filledAt: number[] = [];
   count = 0;
   lastUsed = 0;
   mesh: InstancedMesh;
@@ -128,6 +132,8 @@ export class DrawBatcher {
   private readonly viewProjection = new Matrix4();
   private listCount = 0;
   private frame = 0;
+  /** The refresh of the world matrices this frame follows (see WorldMatrices). */
+  private remade = -1;
   /** Instanced meshes made so far (grown ones included). */
   created = 0;
   /** Instance buffers sent to the GPU so far; a group whose members stood still sends nothing. */
@@ -143,6 +149,8 @@ export class DrawBatcher {
     this.frustum.setFromProjectionMatrix(this.viewProjection, WebGLCoordinateSystem, camera.reversedDepth);
     this.usedCount = 0;
     this.listCount = 0;
+    // without a scene that follows its moves, every matrix is taken as new
+    this.remade = root instanceof Node3D && root.matrices?.following ? root.matrices.stamp : -1;
     this.collect(root, camera);
     for (let i = 0; i < this.usedCount; i++) this.fill(this.used[i]);
     // (set by index: emptying it would free its room every frame)
@@ -167,7 +175,8 @@ export class DrawBatcher {
   inBatch(node: Node3D): boolean {
     for (let i = 0; i < this.usedCount; i++) {
       const b = this.used[i];
-      if (b.count >= 2 && b.members.indexOf(node) >= 0 && b.members.indexOf(node) < b.count) return true;
+      const at = b.members.indexOf(node);
+      if (b.count >= 2 && at >= 0 && at < b.count) return true;
     }
     return false;
   }
@@ -339,15 +348,23 @@ export class DrawBatcher {
     // the buffers go to the GPU only when an instance changed
     let changed = grown || mesh.count !== b.count;
     const e = this.instance.elements;
+    const remade = this.remade;
     for (let i = 0; i < b.count; i++) {
       const node = b.members[i];
-      this.instance.copy(node.matrixWorld).scale(b.scales[i]);
-      const o = i * 16;
-      for (let k = 0; k < 16; k++) {
-        const v = Math.fround(e[k]);
-        if (matrices[o + k] !== v) {
-          matrices[o + k] = v;
-          changed = true;
+      const scale = b.scales[i];
+      // the same node at the same size in the same slot, its matrix not remade since: the slot holds it
+      if (grown || remade < 0 || b.filled[i] !== node || b.filledScales[i] !== scale || node._remadeAt > b.filledAt[i]) {
+        b.filled[i] = node;
+        b.filledScales[i] = scale;
+        b.filledAt[i] = remade;
+        this.instance.copy(node.matrixWorld).scale(scale);
+        const o = i * 16;
+        for (let k = 0; k < 16; k++) {
+          const v = Math.fround(e[k]);
+          if (matrices[o + k] !== v) {
+            matrices[o + k] = v;
+            changed = true;
+          }
         }
       }
       const c: Color = (node.material as Plain).color;
@@ -389,6 +406,9 @@ export class DrawBatcher {
     b.material.dispose();
     b.members.length = 0;
     b.scales.length = 0;
+    b.filled.length = 0;
+    b.filledScales.length = 0;
+    b.filledAt.length = 0;
   }
 
   /** The node's material when an instanced draw can stand in for it, else null. */

@@ -193,6 +193,50 @@ describe('DrawBatcher', () => {
     expect(w.batcher.created).toBe(made);
   });
 
+  it.each([
+    ['moved while out of view', (n: Node3D) => n.position.set(0, 0, 50), (n: Node3D) => n.position.set(1.5, 1, 0)],
+    ['moved while out of view, then drawn without moving again', (n: Node3D, f: () => void) => {
+      n.position.set(0, 0, 50);
+      f();
+      n.position.set(1.5, 1, 50);
+    }, (n: Node3D) => {
+      // drawn whether in view or not: it takes its old slot back
+      n.frustumCulled = false;
+    }],
+    ['moved while inactive', (n: Node3D) => (n.active = false), (n: Node3D) => {
+      n.position.set(1.5, 1, 0);
+      n.active = true;
+    }],
+    ['moved by its parent while the group drew without it', (n: Node3D) => (n.active = false), (n: Node3D) => {
+      n.parentNode!.position.y = 1;
+      n.active = true;
+      n.parentNode!.position.y = 0;
+      n.position.set(1.5, 1, 0);
+    }],
+  ])('draws a member %s where it stands now', (_what, away: (n: Node3D, f: () => void) => void, back) => {
+    const w = world();
+    // the last of its group, so that it comes back to the slot it had
+    const n = w.node('plain4');
+    const at = (node: Node3D) => {
+      const m = new Matrix4();
+      const plain = w.batcher.batches.find((b) => b.count >= 4)!;
+      for (let i = 0; i < plain.count; i++) {
+        plain.getMatrixAt(i, m);
+        if (m.elements[12] === node.matrixWorld.elements[12] && m.elements[13] === node.matrixWorld.elements[13]) return true;
+      }
+      return false;
+    };
+    frame(w);
+    expect(at(n)).toBe(true);
+    away(n, () => frame(w));
+    frame(w);
+    frame(w);
+    back(n);
+    frame(w);
+    expect(n.matrixWorld.elements[12]).toBe(1.5);
+    expect(at(n)).toBe(true);
+  });
+
   it('sends a group\'s instances to the GPU only when one of them moved or changed colour', () => {
     const w = world();
     frame(w);
