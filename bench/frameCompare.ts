@@ -111,6 +111,9 @@ async function drawList(page: Page): Promise<DrawList> {
         while (Object.prototype.hasOwnProperty.call(C.prototype, 'follow')) C = Object.getPrototypeOf(C.prototype).constructor;
         const c = new C(o.geometry, o.material);
         pose(o, c);
+        // three's JSON leaves out a geometry's draw range (a trail draws only its live part)
+        const range = o.geometry.drawRange;
+        if (range.start !== 0 || range.count !== Infinity) c.userData.drawRange = [range.start, range.count];
         c.renderOrder = o.renderOrder;
         c.frustumCulled = o.frustumCulled;
         out.add(c);
@@ -138,6 +141,13 @@ window.__show = (list) => {
   const loader = new THREE.ObjectLoader();
   const scene = loader.parse(list.scene);
   const camera = loader.parse(list.camera);
+  scene.traverse((o) => {
+    const r = o.userData.drawRange;
+    if (r) {
+      o.geometry = o.geometry.clone();
+      o.geometry.setDrawRange(r[0], r[1] === null ? Infinity : r[1]);
+    }
+  });
   const canvas = document.createElement('canvas');
   canvas.style.width = list.width + 'px';
   canvas.style.height = list.height + 'px';

@@ -55,6 +55,8 @@ export class Node3D extends Object3D {
   _drawQueue: WorldMatrices | null = null;
   /** @internal the drawn scene's refresh that last remade this node's world matrix */
   _remadeAt = 0;
+  /** @internal what a view worked out about drawing this node, kept with it so a frame looks nothing up */
+  _drawn: unknown = null;
   /** @internal colliders on this node and the nodes under it: a move of a subtree without any files nothing */
   _colliders = 0;
   /** @internal the node whose `_colliders` counts this subtree's */

@@ -44,6 +44,16 @@ interface Unit {
   morph: boolean;
 }
 
+/** What the batcher keeps on a node: its geometry's unit shape, its material's shader verdict, its stand-in. */
+class NodeDraw {
+  geometry: BufferGeometry | null = null;
+  unit: Unit | null = null;
+  material: Material | null = null;
+  /** The material's version + 1 when its shader is plain enough to batch, minus that when not. */
+  verdict = 0;
+  standIn: DrawStandIn | null = null;
+}
+
 /** The meshes drawn as one instanced draw this frame: one geometry, one set of material settings. */
 class Batch {
   readonly members: Node3D[] = [];
@@ -124,9 +134,6 @@ export class DrawBatcher {
   private usedCount = 0;
   private readonly units = new WeakMap<BufferGeometry, Unit>();
   private readonly unitShapes = new Map<string, BufferGeometry>();
-  private readonly standIns = new WeakMap<Node3D, DrawStandIn>();
-  /** Per material: its version + 1 when its shader is plain enough to batch, minus that when not. */
-  private readonly plain = new WeakMap<Material, number>();
   private readonly frustum = new Frustum();
   private readonly instance = new Matrix4();
   private readonly viewProjection = new Matrix4();
@@ -167,8 +174,8 @@ export class DrawBatcher {
 
   /** Whether this frame's list draws the node as a mesh of its own. */
   drawsAlone(node: Node3D): boolean {
-    const s = this.standIns.get(node);
-    return s !== undefined && this.list.includes(s);
+    const s = (node._drawn as NodeDraw | null)?.standIn;
+    return !!s && this.list.includes(s);
   }
 
   /** Whether this frame's list draws the node in an instanced batch. */
@@ -202,8 +209,14 @@ export class DrawBatcher {
       return;
     }
     if (obj.geometry && obj.material && obj.layers.test(camera.layers)) {
-      const unit = this.unitOf(obj.geometry);
-      const m = unit.morph ? null : this.batchable(obj);
+      let d = obj._drawn as NodeDraw | null;
+      if (d === null) obj._drawn = d = new NodeDraw();
+      if (d.geometry !== obj.geometry) {
+        d.geometry = obj.geometry;
+        d.unit = this.unitOf(obj.geometry);
+      }
+      const unit = d.unit!;
+      const m = unit.morph ? null : this.batchable(obj, d);
       if (!m) this.alone(obj);
       else if (!obj.frustumCulled || obj.intersectsFrustum(this.frustum)) this.join(obj, m, unit);
     }
@@ -213,12 +226,10 @@ export class DrawBatcher {
 
   /** Lists the node's stand-in; three.js culls it by the node's bounds. */
   private alone(node: Node3D): void {
-    let s = this.standIns.get(node);
-    if (!s) {
-      s = new DrawStandIn(node);
-      this.standIns.set(node, s);
-    }
-    this.list[this.listCount++] = s.follow();
+    let d = node._drawn as NodeDraw | null;
+    if (d === null) node._drawn = d = new NodeDraw();
+    d.standIn ??= new DrawStandIn(node);
+    this.list[this.listCount++] = d.standIn.follow();
   }
 
   private join(node: Node3D, m: Plain, unit: Unit): void {
@@ -412,7 +423,7 @@ export class DrawBatcher {
   }
 
   /** The node's material when an instanced draw can stand in for it, else null. */
-  private batchable(node: Node3D): Plain | null {
+  private batchable(node: Node3D, d: NodeDraw): Plain | null {
     const m = node.material!;
     // what changes from frame to frame without a new shader: read every time
     if (!m.visible || m.transparent || m.blending !== NormalBlending) return null;
@@ -420,14 +431,12 @@ export class DrawBatcher {
     if (m.clippingPlanes !== null && m.clippingPlanes.length > 0) return null;
     if (node.onBeforeRender !== Object3D.prototype.onBeforeRender || node.onAfterRender !== Object3D.prototype.onAfterRender) return null;
     // what needs a new shader (three asks for `needsUpdate`, which bumps the version): once per version
-    const seen = this.plain.get(m);
     const v = m.version + 1;
-    if (seen !== v) {
-      if (seen === -v) return null;
-      const ok = DrawBatcher.plainShader(m);
-      this.plain.set(m, ok ? v : -v);
-      if (!ok) return null;
+    if (d.material !== m || (d.verdict !== v && d.verdict !== -v)) {
+      d.material = m;
+      d.verdict = DrawBatcher.plainShader(m) ? v : -v;
     }
+    if (d.verdict !== v) return null;
     // a mirrored transform turns the faces round, which only a mesh of its own allows for
     if (node.matrixWorld.determinant() <= 0) return null;
     return m as Plain;
