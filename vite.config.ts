@@ -1,7 +1,10 @@
 import { defineConfig } from 'vitest/config';
+// @ts-expect-error plain JS module of the tools folder
+import { precompress, preloadAllChunks } from './tools/vitePlugins.mjs';
 
 export default defineConfig({
   base: './',
+  plugins: [preloadAllChunks(), precompress()],
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
   test: {

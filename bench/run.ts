@@ -26,6 +26,9 @@
  * - frame against plain three.js (Chromium, over dist/): the town and a battle, each frame's
  *   main-thread time against a plain three.js page drawing the list the game drew (bench/frameCompare.ts).
  *   Before and after in one run: bench/sideBySide.ts.
+ * - start-up (Chromium, over the built page in dist/): navigation to the town HUD, empty and full
+ *   record, on localhost and a throttled link, and the first load's bytes per kind
+ *   (`bench/startup.ts`; `BENCH_BEFORE` measures another build beside it).
  */
 import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
@@ -60,6 +63,7 @@ import { townViewFigures } from './townView';
 import { battleFrames, busyBattle } from './busyBattle';
 import { battleScale, bend } from './battleScale';
 import { frameComparison } from './frameCompare';
+import { startupFigures, startupRows } from './startup';
 import { seededRandom as random } from '../test/seededRandom';
 
 const median = (xs: number[]) => {
@@ -546,6 +550,7 @@ async function main(): Promise<void> {
   const towerAlloc = await towerAllocations();
   const scale = await battleScale();
   const frames = await frameComparison({ rounds: 1 });
+  const startup = await startupFigures();
 
   const rows = [
     ['measure', 'value', 'notes'],
@@ -598,6 +603,7 @@ async function main(): Promise<void> {
       ]);
     }
   }
+  rows.push(...startupRows(startup));
   console.log(table(rows));
 }
 

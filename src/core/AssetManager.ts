@@ -20,12 +20,19 @@ export class AssetManager {
   /** The main scene, from the end of loading on. */
   mainScene: Scene3D | null = null;
 
-  /** Loads the main scene and the 73 prefab files in one request, registers them, then completes. */
+  /** Files built into nodes in one logic frame at most, so start-up never holds a frame long. */
+  static readonly FILES_PER_FRAME = 6;
+  /** Wall ms of building after which a frame builds no further file (the next frame goes on). */
+  static readonly BUILD_MS_PER_FRAME = 10;
+
+  /**
+   * Loads the main scene and the 73 prefab files in one request, then builds and registers them
+   * a few a frame, in the request's order, and completes after the last.
+   */
   LoadAsset(complete?: () => void): void {
     const request = [AssetPaths.main_paths, ...AssetPaths._prefabs];
     ResourceLoader.LoadResource(request, (results) => {
-      this.InitAsset(request, results);
-      complete?.();
+      this.InitAsset(request, results, () => complete?.());
     });
   }
 
@@ -35,38 +42,56 @@ export class AssetManager {
   }
 
   /**
-   * Takes every file of the request out of the loader: the scene is kept (the first one stays
-   * when loading runs again), each prefab goes to the pool under its file's name, which its root
-   * node carries too (a root named otherwise is reported and renamed). The contents come from
-   * the request's own results, so another request that already emptied the cache for a path
-   * cannot leave this one without it.
+   * Takes every file of the request out of the loader, then builds them a few a frame: the scene
+   * is kept, each prefab goes to the pool under its file's name, which its root node carries too
+   * (a root named otherwise is reported and renamed). The contents come from the request's own
+   * results, so another request that already emptied the cache for a path cannot leave this one
+   * without it.
    */
-  private InitAsset(request: readonly string[], results: readonly unknown[]): void {
+  private InitAsset(request: readonly string[], results: readonly unknown[], complete: () => void): void {
     const loader = Engine.loader;
-    const take = (i: number): unknown => {
-      const path = request[i];
+    // every content leaves the loader's cache now; building follows over the next frames
+    const contents = request.map((path, i) => {
       const content = results[i] ?? loader.getRes(path);
       loader.clearRes(path);
       return content;
-    };
-    const sceneJson = take(0);
-    if (!this.mainScene) {
-      const scene = this.build(AssetPaths.main_paths, sceneJson);
-      if (scene instanceof Scene3D) this.mainScene = scene;
-      else if (scene) Log.error(`"${AssetPaths.main_paths}" is not a scene`);
-    }
-    const pool = ObjectPool.Instance;
-    for (let i = 1; i < request.length; i++) {
-      const prefab = this.build(request[i], take(i));
-      if (!prefab) continue;
-      const name = AssetManager.fileName(request[i]);
-      if (prefab.name !== name) {
-        // its root names another prefab: under that name it could shadow the real one
-        Log.error(`${request[i]}: the prefab's root is named "${prefab.name}", not "${name}" after its file; registered as "${name}"`);
-        prefab.name = name;
+    });
+    let next = 0;
+    const slice = (): void => {
+      const wall = (): number => (Engine.hasBackend ? Engine.backend.clock.wallNow() : 0);
+      const start = wall();
+      for (let n = 0; next < request.length && n < AssetManager.FILES_PER_FRAME; n++) {
+        const i = next++;
+        const content = contents[i];
+        contents[i] = null;
+        if (i === 0) this.register(content);
+        else this.registerPrefab(request[i], content);
+        if (wall() - start >= AssetManager.BUILD_MS_PER_FRAME) break;
       }
-      pool.InitData(name, prefab);
+      if (next < request.length) Engine.timer.frameOnce(1, this, slice);
+      else complete();
+    };
+    slice();
+  }
+
+  /** The main scene: the first one stays when loading runs again. */
+  private register(sceneJson: unknown): void {
+    if (this.mainScene) return;
+    const scene = this.build(AssetPaths.main_paths, sceneJson);
+    if (scene instanceof Scene3D) this.mainScene = scene;
+    else if (scene) Log.error(`"${AssetPaths.main_paths}" is not a scene`);
+  }
+
+  private registerPrefab(path: string, json: unknown): void {
+    const prefab = this.build(path, json);
+    if (!prefab) return;
+    const name = AssetManager.fileName(path);
+    if (prefab.name !== name) {
+      // its root names another prefab: under that name it could shadow the real one
+      Log.error(`${path}: the prefab's root is named "${prefab.name}", not "${name}" after its file; registered as "${name}"`);
+      prefab.name = name;
     }
+    ObjectPool.Instance.InitData(name, prefab);
   }
 
   /** A file's name without its folder and extension: the prefab it provides. */

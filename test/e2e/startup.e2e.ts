@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotPath, useBrowser } from './browser';
+import { openPage, shotPath, useBrowser } from './browser';
 import { colourCount, isGrass, pixelAt } from './shots';
 
 interface PageGame {
@@ -82,6 +82,35 @@ describe('the page', () => {
     const shot = await page.screenshot({ path: shotPath('island.png') });
     expect(colourCount(shot)).toBeGreaterThan(20);
     for (const [x, y] of GRASS_POINTS) expect(pixelAt(shot, x, y), `${x},${y}`).toSatisfy(isGrass);
+    expect(errors).toEqual([]);
+  });
+
+  it('fetches its modules at once, the 3D and table files as one bundle, compressed, and the atlases as WebP', async () => {
+    const { page, errors } = await openPage(browser.browser, 'about:blank');
+    // on a slow link a module asked for only when the one before has run would start 100 ms late
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 100, downloadThroughput: 1e6, uploadThroughput: 1e6 });
+    const answers: { path: string; encoding: string | undefined }[] = [];
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      answers.push({ path, encoding: r.headers()['content-encoding'] });
+    });
+    const atlas = page.waitForResponse((r) => r.url().includes('/res/atlas/mainRes.'), { timeout: 30_000 });
+    await page.goto(browser.url);
+    await untilInTown(page);
+    expect(new URL((await atlas).url()).pathname).toMatch(/\/res\/atlas\/mainRes\.webp$/);
+    const jsStarts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => e.startTime),
+    );
+    expect(jsStarts.length).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...jsStarts) - Math.min(...jsStarts)).toBeLessThan(60);
+    const paths = answers.map((a) => a.path);
+    expect(paths.filter((p) => p.endsWith('/bundle.json'))).toHaveLength(1);
+    // no scene, prefab, effect or table file on its own
+    expect(paths.filter((p) => p.endsWith('.json') && !/\/(version|bundle)\.json$/.test(p))).toEqual([]);
+    expect(answers.filter((a) => /\.(js|json)$/.test(a.path) && a.encoding !== 'br')).toEqual([]);
+    expect(paths.filter((p) => p.includes('/res/atlas/') && !p.endsWith('.webp'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 

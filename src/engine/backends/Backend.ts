@@ -32,6 +32,11 @@ export interface FileSource {
   readText(path: string, done: FileDone<string>): void;
   readPicture(path: string, done: FileDone<Picture>): void;
   readSound(path: string, done: FileDone<SoundClip>): void;
+  /**
+   * Many small text files also ship inside one bundle file: a source that makes one request for
+   * it answers reads of its members from it (each as if read alone) and reads the rest as usual.
+   */
+  useBundle?(path: string): void;
 }
 
 /**
@@ -42,6 +47,8 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Calls `listener` with the key another page of the site changed (null: it cleared everything). */
+  onOtherPageChange?(listener: (key: string | null) => void): void;
 }
 
 export interface DisplayClock {
