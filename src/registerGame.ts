@@ -30,6 +30,7 @@ import { CameraManager } from './world/CameraManager';
 import { EffectFactory } from './world/EffectFactory';
 import { PhysicsCaster } from './world/PhysicsCaster';
 import { PlayerManager } from './world/PlayerManager';
+import { PlayerScript } from './world/PlayerScript';
 import { SceneManager } from './world/SceneManager';
 import { SkillManager } from './world/SkillManager';
 import { TipsFactory } from './world/TipsFactory';
@@ -37,9 +38,10 @@ import { TouchInput } from './world/TouchInput';
 import { TownManager } from './world/TownManager';
 import { TownRockManager } from './world/TownRockManager';
 import { WorldPorts } from './world/WorldPorts';
-import type { OneKeyChop } from './world/WorldPorts';
+import type { IslandSetup, OneKeyChop } from './world/WorldPorts';
 import { GlobalSettings } from './town/GlobalSettings';
 import { BuildingManager } from './town/BuildingManager';
+import { BuildingKinds } from './town/BuildingKinds';
 import { LotteryManager } from './town/LotteryManager';
 import { TownPorts } from './town/TownPorts';
 import type { BattleEntry, BattleState } from './town/TownPorts';
@@ -48,6 +50,9 @@ import { WoodMillManager } from './town/WoodMillManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
 import { ClubEnemy } from './battle/ClubEnemy';
+import { CaveSpawner } from './battle/CaveSpawner';
+import { GoHomeGate } from './battle/GoHomeGate';
+import { GoNextGate } from './battle/GoNextGate';
 import { EnemyType } from './battle/EnemyType';
 import { LevelDataManager } from './battle/LevelDataManager';
 import { BomberEnemy } from './battle/BomberEnemy';
@@ -176,6 +181,12 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
 };
 
 /** The save loop asks the battle manager made for this game, whenever it asks. */
+/** The camera rig and the player, which the scene manager sets up as it installs the island. */
+const islandSetup: IslandSetup = {
+  InitCamera: (camera, rig) => CameraManager.Instance.Init(camera, rig),
+  CreatePlayer: (id) => PlayerManager.Instance.CreatePlayer(id),
+};
+
 const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.inBattle };
 
 /** What the town asks of the battle manager made for this game. */
@@ -239,6 +250,12 @@ export function registerGame(): void {
     [EnemyType.paokun]: RunnerEnemy,
     [EnemyType.zhadan]: BomberEnemy,
   };
+  BattleManager.levelScripts = { cave: CaveSpawner, pedestal: TowerPedestal, homeGate: GoHomeGate, nextGate: GoNextGate };
+  WorldPorts.island.fill(() => islandSetup);
+  WorldPorts.anger.fill(() => SkillManager.Instance);
+  WorldPorts.moveBox.fill(() => TownRockManager.Instance);
+  // the player's script reports to the player manager, which makes it without importing it
+  PlayerManager.playerScript = PlayerScript;
   WorldPorts.homeLayout.fill(() => BuildingManager.Instance);
   WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
   WorldPorts.hud.fill(() => ({ townHud: () => MainUiScreen.Instance }));
@@ -251,6 +268,9 @@ export function registerGame(): void {
   TownPorts.guide.fill(() => GuideTipManager.Instance);
   TownPorts.towerData.fill(() => TowerDataManager.Instance);
   TownPorts.mills.fill(() => WoodMillManager.Instance);
+  TownPorts.lottery.fill(() => LotteryManager.Instance);
+  // the building kinds report to the building manager, which makes them by id without importing them
+  BuildingManager.kinds = BuildingKinds;
   CorePorts.buildingData.fill(() => BuildingManager.Instance);
   CorePorts.battleData.fill(() => BattleManager.Instance);
   WorldPorts.oneKey.fill(() => oneKeyChop);

@@ -33,7 +33,10 @@ export class ConfigApplier {
       }
       const value = ConfigManager.cellNumber(raw);
       if (!Number.isFinite(value)) {
-        Log.error(`app_setting: ${field} ${JSON.stringify(raw)} is not a number, ${AppSettings[field]} kept`);
+        // an unreadable video switch is off: unaffordable upgrades grey out rather than go free
+        const fallback = field === 'cointovideo' ? 0 : AppSettings[field];
+        Log.error(`app_setting: ${field} ${JSON.stringify(raw)} is not a number, ${fallback} used`);
+        AppSettings[field] = fallback;
         continue;
       }
       AppSettings[field] = value;

@@ -205,7 +205,10 @@ describe('ConfigApplier.Appseting', () => {
   it.each([
     ['"0"', '0', 0],
     ['an empty text', '', 0],
+    ['a text that is no number', 'on', 0],
+    ['an object', { on: 1 }, 0],
   ])('gives 0 for a cointovideo of %s', (_case, value, expected) => {
+    AppSettings.cointovideo = 1;
     ConfigApplier.Appseting({ ...record, cointovideo: value });
     expect(AppSettings.cointovideo).toBe(expected);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotPath, useBrowser } from './browser';
-import { colourCount } from './shots';
+import { gameTime, shotPath, useBrowser } from './browser';
+import { PAGE_PIXELS, shotOf } from './shots';
 
 interface PageGame {
   logs: string[];
@@ -87,9 +87,9 @@ describe('local storage that cannot be read', () => {
     await page.mouse.down();
     await page.mouse.move(230, 450, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
-    const town = await page.screenshot({ path: shotPath('storage-unread-town.png') });
-    expect(colourCount(town)).toBeGreaterThan(20);
+    await gameTime(page, 500);
+    const town = await shotOf(page, 'storage-unread-town.png', (g) => [g.get('MainUiScreen')]);
+    expect(town.drawn).toBeGreaterThan(0.04 * PAGE_PIXELS);
 
     // storage comes back: what is stored is still the earlier progress
     const after = await page.evaluate(
