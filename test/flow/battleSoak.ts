@@ -90,7 +90,9 @@ export function sample(battleNo: number, won: boolean): SoakSample {
   scene?.traverse((o) => {
     if ((o as Node3D).getComponent?.(PickupItem)) pickups++;
   });
-  const handlers = (Engine.timer as unknown as { handlers: { dead: boolean; caller: unknown }[] }).handlers;
+  const byOwner = (Engine.timer as unknown as { byOwner: Map<unknown, Map<unknown, unknown>> }).byOwner;
+  let timers = 0;
+  for (const [owner, registered] of byOwner) if (!(owner instanceof PickupItem)) timers += registered.size;
   const code = collected ? (getHeapSpaceStatistics().find((h) => h.space_name === 'code_space')?.space_used_size ?? 0) : 0;
   return {
     battle: battleNo,
@@ -101,7 +103,7 @@ export function sample(battleNo: number, won: boolean): SoakSample {
     pickups,
     busListeners: listenerCount((EventBus as unknown as { _dispatcher: unknown })._dispatcher),
     nodeListeners: stage.listeners,
-    timers: handlers.filter((h) => !h.dead && !(h.caller instanceof PickupItem)).length,
+    timers,
     tweens: (Engine.tweens as unknown as { active: unknown[] }).active.length,
     pooled3D: queued(pool.poolDic as never),
     pooled2D: queued(pool.singleobjDic as never),
