@@ -176,7 +176,8 @@ describe('a missing island scene', () => {
   it('stops the loading bar with the network error text, and a tap loads it again and gets in', async () => {
     const context = await browser.browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
     let refused = 0;
-    // the first read and both of the loader's retries answer 404
+    // no bundle, so the scene is read on its own: its first read and both retries answer 404
+    await context.route('**/bundle.json*', (route) => route.fulfill({ status: 404, body: 'not found' }));
     await context.route('**/subpackage/scene/Conventional/_main.json*', (route) => {
       if (refused < 3) {
         refused++;
