@@ -1,5 +1,6 @@
 import type { Backend } from '../Backend';
 import { Log } from '../../core/Log';
+import { PortraitFrame } from './PortraitFrame';
 import { RafClock } from './RafClock';
 import { WebAudioSound } from './WebAudioSound';
 import { WebFileSource } from './WebFileSource';
@@ -35,8 +36,10 @@ export class WebBackend implements Backend {
     this.sound = new WebAudioSound(context, (path, done) => this.files.readSound(resolve(path), done));
   }
 
+  /** The portrait frame the game stands in, not the whole window. */
   clientSize(): { width: number; height: number } {
-    return { width: window.innerWidth, height: window.innerHeight };
+    const frame = PortraitFrame.fit(window.innerWidth, window.innerHeight);
+    return { width: frame.width, height: frame.height };
   }
 
   /** The page's one audio context, made on first use; null where the browser has none. */
