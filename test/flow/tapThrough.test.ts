@@ -32,7 +32,7 @@ function state() {
 /** Stands the player in a building's zone, where its popup opens. */
 function standIn(game: Game, building: number): void {
   const zone = (BuildingManager.Instance as unknown as { componentOf(id: number): { px: number; pz: number } }).componentOf(building);
-  PlayerManager.Instance.playerTran.position.set(zone.px, 0, zone.pz);
+  PlayerManager.Instance.playerTran!.position.set(zone.px, 0, zone.pz);
   game.frames(3);
   settle(game);
   game.advance(400);
@@ -87,12 +87,12 @@ describe('a double tap on a popup close button', () => {
     const at = centre(view.closeBtn);
     game.tap(at.x, at.y);
     game.advance(150);
-    const from = PlayerManager.Instance.playerTran.position.clone();
+    const from = PlayerManager.Instance.playerTran!.position.clone();
     game.press(at.x, at.y);
     game.move(at.x - 120, at.y + 120);
     game.advance(800);
     game.release();
-    const to = PlayerManager.Instance.playerTran.position;
+    const to = PlayerManager.Instance.playerTran!.position;
     expect(Math.hypot(to.x - from.x, to.z - from.z)).toBeGreaterThan(1);
     expect(state().videos).toBe(0);
   });

@@ -42,6 +42,23 @@ export class WebBackend implements Backend {
     return { width: frame.width, height: frame.height };
   }
 
+  onPageVisibility(fn: (visible: boolean) => void): void {
+    const tell = (visible: boolean): void => {
+      try {
+        fn(visible);
+      } catch (e) {
+        Log.error('page visibility listener failed:', e);
+      }
+    };
+    document.addEventListener('visibilitychange', () => tell(document.visibilityState !== 'hidden'));
+    // a closed tab, a reload or a page left for another: visibilitychange may not come first
+    window.addEventListener('pagehide', () => tell(false));
+    // back from the browser's page cache
+    window.addEventListener('pageshow', (e) => {
+      if (e.persisted && document.visibilityState !== 'hidden') tell(true);
+    });
+  }
+
   /** The page's one audio context, made on first use; null where the browser has none. */
   audioContext(): AudioContext | null {
     if (this.audioTried) return this.audio;
