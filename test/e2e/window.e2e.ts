@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
-import { closePages, inGame, launch, shotPath, type Get } from './browser';
+import { storedRecord, wholeTown } from '../flow/townPlay';
+import { closePages, inGame, launch, shotPath } from './browser';
 import { colourCount, pixelAt } from './shots';
 
 let browser: Browser;
@@ -75,7 +75,7 @@ async function tapStage(page: Page, x: number, y: number): Promise<void> {
 
 /** Every visible control that takes taps, with its box in stage units. */
 const controls = (page: Page) =>
-  inGame(page, (g: Get & { stage?: any }) => {
+  page.evaluate(() => {
     const stage = (window as any).__game.stage;
     const out: { name: string; x0: number; y0: number; x1: number; y1: number }[] = [];
     const visit = (n: any): void => {
