@@ -55,13 +55,13 @@ describe('the page hidden in town', () => {
       const before = read();
       const wood = g.get('GameCounters').treeCount as number;
       window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
-      return { before, wood, after: read(), paused: g.get('ShellBridge').paused as boolean, clock: g.timer.currTimer as number };
+      return { before, wood, after: read(), paused: g.get('ShellBridge').paused as boolean, clock: (g.timer as any).currTimer as number };
     }, KEY);
     expect(hidden.before).toBeLessThan(hidden.wood);
     expect(hidden.after).toBe(hidden.wood);
     expect(hidden.paused).toBe(true);
     await page.waitForTimeout(300);
-    expect(await inGame(page, (g) => g.timer.currTimer)).toBe(hidden.clock);
+    expect(await inGame(page, (g) => (g.timer as any).currTimer)).toBe(hidden.clock);
 
     await page.reload();
     await untilInTown(page);
@@ -79,9 +79,9 @@ describe('the page hidden in town', () => {
         Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
-      const a = await inGame(page, (g) => g.timer.currTimer as number);
+      const a = await inGame(page, (g) => (g.timer as any).currTimer as number);
       await page.waitForTimeout(300);
-      const b = await inGame(page, (g) => ({ clock: g.timer.currTimer as number, paused: g.get('ShellBridge').paused as boolean }));
+      const b = await inGame(page, (g) => ({ clock: (g.timer as any).currTimer as number, paused: g.get('ShellBridge').paused as boolean }));
       return { paused: b.paused, running: b.clock > a };
     };
     expect(await flip('hidden')).toEqual({ paused: true, running: false });

@@ -97,6 +97,30 @@ async function outside(page: Page): Promise<string[]> {
   return list.filter((c) => c.x0 < -0.5 || c.y0 < -0.5 || c.x1 > 720.5 || c.y1 > stageHeight + 0.5).map((c) => c.name);
 }
 
+/** The controls and counters the portal's mark lies over; the mark itself is small. */
+async function underBadge(page: Page): Promise<string[]> {
+  const badge = await page.evaluate(() => {
+    const r = document.getElementById('portal-logo')!.getBoundingClientRect();
+    return { x0: r.left, y0: r.top, x1: r.right, y1: r.bottom };
+  });
+  expect(badge.x1 - badge.x0).toBeLessThanOrEqual(12);
+  expect(badge.y1 - badge.y0).toBeLessThanOrEqual(12);
+  const f = await frameOf(page);
+  const k = f.width / 720;
+  const { list } = await controls(page);
+  const counters = await inGame(page, (g) => {
+    const hud = g.get('UIManager').curView;
+    return ['_p1', '_p2'].map((n) => hud?.[n] ?? hud?.getChildByName(n)).filter((n: any) => n && n.visible).map((n: any) => {
+      const a = n.localToGlobal(0, 0);
+      const b = n.localToGlobal(n.width, n.height);
+      return { name: n.name as string, x0: a.x as number, y0: a.y as number, x1: b.x as number, y1: b.y as number };
+    });
+  });
+  return [...list, ...counters]
+    .filter((c) => f.x + c.x0 * k < badge.x1 && f.x + c.x1 * k > badge.x0 && f.y + c.y0 * k < badge.y1 && f.y + c.y1 * k > badge.y0)
+    .map((c) => c.name);
+}
+
 const playerAt = (page: Page) =>
   inGame(page, (g) => {
     const p = g.get('PlayerManager').playerTran.position;
@@ -133,6 +157,7 @@ async function look(page: Page, name: string): Promise<Buffer> {
   expect(stageHeight).toBeGreaterThanOrEqual(1280);
   await page.waitForTimeout(300);
   expect(await outside(page)).toEqual([]);
+  expect(await underBadge(page)).toEqual([]);
   const shot = await page.screenshot({ path: shotPath(`window-${name}.png`) });
   expect(colourCount(shot)).toBeGreaterThan(20);
   return shot;
@@ -256,6 +281,39 @@ describe('the game in any window', () => {
     expect(await moved(page, async () => drag(page, await toPage(page, 360, 1000), 0, -40))).toBeGreaterThan(0.3);
     await resizeTo(page, 360, 640);
     await look(page, '360x640-battle');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe("the simulated shell's failure notice", () => {
+  it('stands for about 2 s as a toast over the game, and the game goes on', async () => {
+    const { page, errors } = await openAt(405, 720);
+    await page.goto(`${inject('baseUrl')}?shell=fail`);
+    await page.waitForFunction(() => (window as any).__game?.inTown() && (window as any).__game.get('MainUiScreen')?.xuanfengBtn.width > 0, undefined, { timeout: 30_000 });
+    await tapStage(page, 360, 420);
+    const axe = await inGame(page, (g) => {
+      const b = g.get('MainUiScreen').jufuBtn;
+      return b.localToGlobal(b.width / 2, b.height / 2) as { x: number; y: number };
+    });
+    await tapStage(page, axe.x, axe.y);
+    const notice = () => page.evaluate(() => {
+      const el = document.getElementById('shell-notice');
+      return el ? { text: el.textContent, children: el.children.length, width: el.getBoundingClientRect().width } : null;
+    });
+    await page.waitForFunction(() => !!document.getElementById('shell-notice'), undefined, { timeout: 2000 });
+    const shown = Date.now();
+    await page.waitForTimeout(1200);
+    const standing = await notice();
+    expect(standing).toMatchObject({ text: '暂无广告', children: 0 });
+    expect(standing!.width).toBeGreaterThan(60);
+    await page.screenshot({ path: shotPath('shell-fail-notice.png') });
+    // the video was answered: no video overlay blocks the game
+    expect(await page.evaluate(() => !!document.getElementById('shell-video'))).toBe(false);
+    await page.waitForFunction(() => !document.getElementById('shell-notice'), undefined, { timeout: 3000 });
+    const stood = Date.now() - shown;
+    expect(stood).toBeGreaterThan(1700);
+    expect(stood).toBeLessThan(2800);
+    expect(await inGame(page, (g) => g.get('SkillManager').isJFing)).toBe(false);
     expect(errors).toEqual([]);
   });
 });
