@@ -383,6 +383,50 @@ describe('pictures', () => {
   });
 });
 
+describe('the small "no thanks" links', () => {
+  const atlasMap = (): Record<string, Record<string, [number, number, number, number]>> => (json(AtlasMapPath) as { atlases: never }).atlases;
+  /** WCAG relative luminance of an sRGB colour, 0..255 a channel. */
+  const luminance = (c: number[]): number => {
+    const [r, g, b] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: number[], b: number[]): number => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  // what lies behind them: the entrance's wooden deck, grass, sand, a white card
+  const backdrops = [[192, 134, 73], [124, 201, 90], [242, 212, 155], [255, 255, 255]];
+
+  it.each([
+    // picture, the alpha its layout shows it at
+    [Pictures.mainRes.zzzsaaa, 0.7],
+    [Pictures.mainRes.zzzguanbi, 1],
+    [Pictures.mainRes.nodab, 1],
+  ])('%s reads at 4.5 : 1 or better on every backdrop', (picture, alpha) => {
+    const [atlas, rect] = Object.entries(atlasMap()).map(([a, m]) => [a, m[picture]] as const).find(([, r]) => r)!;
+    const png = PNG.sync.read(read(atlas));
+    const [x, y, w, h] = rect;
+    const at = (px: number, py: number): number[] => {
+      const i = ((y + py) * png.width + x + px) * 4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3] / 255];
+    };
+    const over = (p: number[], bg: number[]): number[] => bg.map((b, k) => p[k] * p[3] * alpha + b * (1 - p[3] * alpha));
+    // the letters are the brightest pixels of the middle row; above and below them lies their ground
+    const row = Math.floor(h / 2);
+    let text = at(0, row);
+    for (let px = 0; px < w; px++) if (luminance(at(px, row)) * at(px, row)[3] > luminance(text) * text[3]) text = at(px, row);
+    for (const bg of backdrops) {
+      const ink = over(text, bg);
+      for (const py of [3, h - 4]) {
+        expect(contrast(ink, over(at(Math.floor(w / 2), py), bg)), `${picture} over rgb(${bg})`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+});
+
 /** Duration in seconds of an MPEG audio file, from its frame headers. */
 function mp3Seconds(buf: Buffer): number {
   const rates = [[11025, 12000, 8000], [0, 0, 0], [22050, 24000, 16000], [44100, 48000, 32000]];
