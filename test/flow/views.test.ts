@@ -3,8 +3,16 @@ import { Box3, Vector3 } from 'three';
 import { enterTown } from './town';
 import { storedRecord, wholeTown } from './townPlay';
 import type { Node3D } from '../../src/engine/d3/Node3D';
+import { UIManager } from '../../src/core/UIManager';
 import { TreeManager } from '../../src/town/TreeManager';
+import { CameraManager } from '../../src/world/CameraManager';
+import { PlayerManager } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
+import { BattleManager } from '../../src/battle/BattleManager';
+import { LevelDataManager } from '../../src/battle/LevelDataManager';
+import { battleGame } from './battlePlay';
+import { layouts } from '../../content/config/battleLayouts';
+import { levelRows } from '../../content/config/levels';
 
 /** A node's meshes that show, as a rectangle of the stage. */
 function onStage(node: Node3D, stageHeight: number): { x0: number; x1: number; y0: number; y1: number } {
@@ -53,4 +61,69 @@ describe('the view at the start point', () => {
     }).filter((t) => t.share > 0.25);
     expect(worst).toEqual([]);
   });
+});
+
+type Rect = { x0: number; x1: number; y0: number; y1: number };
+
+/** What the full screen shows: its visible pictures, texts and buttons, as stage rectangles. */
+function hudRects(): Rect[] {
+  const out: Rect[] = [];
+  const visit = (n: { visible: boolean; width: number; height: number; children: readonly unknown[]; localToGlobal(x: number, y: number): { x: number; y: number } }, depth: number): void => {
+    if (!n.visible) return;
+    if (depth > 0 && n.width > 0 && n.height > 0 && n.width < 600) {
+      const a = n.localToGlobal(0, 0);
+      const b = n.localToGlobal(n.width, n.height);
+      out.push({ x0: Math.min(a.x, b.x), x1: Math.max(a.x, b.x), y0: Math.min(a.y, b.y), y1: Math.max(a.y, b.y) });
+      return;
+    }
+    for (const c of n.children) visit(c as typeof n, depth + 1);
+  };
+  visit(UIManager.Instance.curView as unknown as Parameters<typeof visit>[0], 0);
+  return out;
+}
+
+/** A world point on the stage, or null when it lies off the stage or under the HUD. */
+function clearSpot(x: number, y: number, z: number, h: number, hud: Rect[]): { x: number; y: number } | null {
+  const at = { x: 0, y: 0 };
+  SceneManager.Instance._camera!.worldToStage(new Vector3(x, y, z), at, h);
+  const MARGIN = 12;
+  if (at.x < MARGIN || at.x > 720 - MARGIN || at.y < MARGIN || at.y > h - MARGIN) return null;
+  if (hud.some((r) => at.x >= r.x0 - MARGIN && at.x <= r.x1 + MARGIN && at.y >= r.y0 - MARGIN && at.y <= r.y1 + MARGIN)) return null;
+  return at;
+}
+
+describe('the battle view', () => {
+  // the first level of each layout
+  const levels = layouts.map((l): [number, number] => [l.id, levelRows.find((r) => r.prefab === l.id)!.id]);
+  it.each(levels.flatMap(([layout, level]) => [1280, 1560].map((h) => [layout, level, h] as const)))(
+    'of layout %d (level %d) on a 720 x %d stage shows a cave ahead clear of the HUD, and after a victory both gates',
+    async (layout, level, h) => {
+      const game = await battleGame({ stage: level - 1, options: { stageHeight: h } });
+      expect(LevelDataManager.Instance._level!.bornpos).toEqual(layouts[layout - 1].born);
+      // the caves open, and the camera takes the spawn view
+      expect(game.until(() => BattleManager.Instance.enemyDic.size > 0, 40_000)).toBe(true);
+      game.advance(2500);
+      const hud = hudRects();
+      const born = PlayerManager.Instance.playerTran!.position.clone();
+      // a cave straight ahead of the start: its mouth, and the way out of it towards the player, clear
+      // (the layouts whose caves all stand far to the sides are walked to, not seen from the start)
+      for (const cave of BattleManager.Instance.caveArr.filter((c) => Math.abs(c.px - born.x) <= 6)) {
+        const d = Math.hypot(born.x - cave.px, born.z - cave.pz);
+        for (const out of [1.5, 5]) {
+          const x = cave.px + ((born.x - cave.px) / d) * out;
+          const z = cave.pz + ((born.z - cave.pz) / d) * out;
+          expect(clearSpot(x, 1.2, z, h, hud), `cave ${cave.px},${cave.pz}, ${out} out of its mouth`).not.toBeNull();
+        }
+      }
+
+      // the view the victory leaves, with the player back at the start
+      CameraManager.Instance.SetCameraOffset1();
+      BattleManager.Instance.CreateHome();
+      game.advance(3000);
+      const lv = LevelDataManager.Instance._level!;
+      for (const gate of [lv.homepos, lv.nextpos]) {
+        for (const y of [0.3, 2.2]) expect(clearSpot(gate[0], y, gate[1], h, hud), `gate ${gate.join(',')} at height ${y}`).not.toBeNull();
+      }
+    },
+  );
 });
