@@ -1,20 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
-import { closePages, launch, openPage, shotPath } from './browser';
+import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
 import { colourCount } from './shots';
-import { CSS_PER_UNIT, clickControl, dragTo as dragPlayerTo, type PageHandle } from './battlePage';
+import { clickControl, dragTo as dragPlayerTo, type PageHandle } from './battlePage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await closePages(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** A record with every building of the town up, the battle entrance among them. */
 function wholeTownRecord(): string {
@@ -64,7 +55,7 @@ async function state(page: Page): Promise<State> {
 
 describe('a battle on the page', () => {
   it('walks into the battle entrance, enters without the wood, and fights the first wave\'s club enemies to its end', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [RECORD_KEY, wholeTownRecord()] as const);
     await page.reload();
     await page.waitForFunction(() => (window as unknown as { __game?: PageHandle }).__game?.inTown(), undefined, { timeout: 30_000 });

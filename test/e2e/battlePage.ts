@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
-
-/** The page is 405 CSS pixels wide for 720 stage units. */
-export const CSS_PER_UNIT = 405 / 720;
+import { CSS_PER_UNIT } from './browser';
 
 /** The page's game handle with what the battle tests read. */
 export type PageHandle = { get(n: string): any; inTown(): boolean; timer: { scale: number }; logs: string[] };

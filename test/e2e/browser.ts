@@ -1,9 +1,16 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+// @ts-expect-error plain JS module of the tools folder
+import { startServer } from '../../tools/serve.mjs';
 
-export const SHOTS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'test-results');
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const SHOTS = join(HERE, '..', '..', 'test-results');
+
+/** The page is 405 CSS pixels wide for 720 stage units. */
+export const CSS_PER_UNIT = 405 / 720;
 
 /** Debian's Chromium in headless mode, with software WebGL. */
 export async function launch(): Promise<Browser> {
@@ -62,6 +69,48 @@ export function shotPath(name: string): string {
 /** Closes every page the test opened, so no game of one test runs on during the next. */
 export async function closePages(browser: Browser | undefined): Promise<void> {
   for (const context of browser?.contexts() ?? []) await context.close();
+}
+
+/** What a test file works with: its own Chromium, and its own server of the built page. */
+export interface BrowserSession {
+  readonly browser: Browser;
+  /** The served page's address, ending in "/". */
+  readonly url: string;
+  /** Opens the game's page, `query` ("?shell=none") after its address; see `openPage`. */
+  open(query?: string, options?: Parameters<typeof openPage>[2]): Promise<{ page: Page; errors: string[] }>;
+}
+
+/**
+ * The set-up of a browser test file: before its tests, a server of dist/ on a port of its own
+ * and a Chromium; after each test its pages are closed; after the last both are shut. The file's
+ * tests may run beside other files'.
+ */
+export function useBrowser(): BrowserSession {
+  let browser: Browser | undefined;
+  let served: { url: string; close(): Promise<void> } | undefined;
+  beforeAll(async () => {
+    served = await startServer({ root: join(HERE, '..', '..', 'dist'), port: 0 });
+    browser = await launch();
+  });
+  afterEach(async () => {
+    await closePages(browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+  });
+  const session: BrowserSession = {
+    get browser() {
+      if (!browser) throw new Error('the browser is not up yet: use it inside a test');
+      return browser;
+    },
+    get url() {
+      if (!served) throw new Error('the page is not served yet: use it inside a test');
+      return served.url;
+    },
+    open: (query = '', options = {}) => openPage(session.browser, session.url + query, options),
+  };
+  return session;
 }
 
 /**

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { inGame, launch, openPage, shotPath, type Get } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CSS_PER_UNIT, inGame, shotPath, useBrowser, type Get } from './browser';
 import { colourCount } from './shots';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-/** The page is 405 CSS pixels wide for 720 stage units. */
-const CSS_PER_UNIT = 405 / 720;
 /** Where every drag starts, in stage units: low on the screen, clear of the HUD's controls. */
 const PRESS = { x: 360, y: 1000 };
 
@@ -107,7 +99,7 @@ async function clickControl(page: Page, popup: number, member: string): Promise<
 
 describe('the town\'s buildings on the page', () => {
   it('a new player chops wood on the way, delivers it at the main building\'s site, sees it rise and introduce itself; it stands after a reload and goes up a level', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await untilInTown(page);
     const fresh = await state(page);
     expect(fresh.sites).toEqual([1]);

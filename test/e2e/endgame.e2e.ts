@@ -1,22 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closePages, inGame, launch, openPage, shotPath, type Get } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CSS_PER_UNIT, inGame, shotPath, useBrowser, type Get } from './browser';
 import { colourCount } from './shots';
 import { storedRecord, wholeTown } from '../flow/townPlay';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await closePages(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-/** The page is 405 CSS pixels wide for 720 stage units. */
-const CSS_PER_UNIT = 405 / 720;
 const WIN_UI = 15;
 const EASTER_UI = 14;
 const BATTLE_UI = 7;
@@ -78,7 +67,7 @@ describe('victory and defeat on the page', () => {
   it('a player who falls revives by video, wins the level, doubles its reward by video and walks home', async () => {
     // a whole town and 20 wood to set aside
     const storage = storedRecord({ buildings: wholeTown(), wood: 20 });
-    const { page, errors } = await openPage(browser, `${inject('baseUrl')}?shell=award&shellms=1500`, {});
+    const { page, errors } = await browser.open('?shell=award&shellms=1500');
     await page.addInitScript((s) => {
       if (window.sessionStorage.getItem('seeded')) return;
       window.sessionStorage.setItem('seeded', '1');

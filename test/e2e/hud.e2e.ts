@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { inGame, launch, openPage, shotPath, type Get } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CSS_PER_UNIT, inGame, shotPath, useBrowser, type Get } from './browser';
 import { colourCount } from './shots';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-/** The page is 405 CSS pixels wide for 720 stage units. */
-const CSS_PER_UNIT = 405 / 720;
 
 /** What the HUD shows, in stage units. */
 interface HudState {
@@ -70,7 +62,7 @@ async function drawsGlyphs(page: Page, text: string): Promise<boolean> {
 
 describe('the town HUD on the page', () => {
   it('stands over the island; a tap on the hint then a drag walks the player; the coin panel opens the add-coin popup', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await page.waitForFunction(() => (window as unknown as { __game?: Get }).__game?.inTown(), undefined, { timeout: 30_000 });
     // the event box shows 10 s after the entry
     await page.waitForFunction(

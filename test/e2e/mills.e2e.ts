@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closePages, inGame, launch, openPage, shotPath, type Get } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CSS_PER_UNIT, inGame, shotPath, useBrowser, type Get } from './browser';
 import { colourCount } from './shots';
 import { StorageKeys, StoragePrefix, StoredValues } from '../../src/core/names/StorageKeys';
 import { UserRecord } from '../../src/core/UserRecord';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await closePages(browser);
-  await browser?.close();
-});
+const browser = useBrowser();
 
-/** The page is 405 CSS pixels wide for 720 stage units. */
-const CSS_PER_UNIT = 405 / 720;
 /** Where the drags are pressed, in stage units: low on the screen, clear of the HUD's controls. */
 const PRESS = { x: 360, y: 1000 };
 const WOOD_UI = 6;
@@ -97,7 +88,7 @@ function storageFor(coins: number): (now: number) => Record<string, string> {
 
 describe('the mills and the lottery on the page', () => {
   it('the player walks into the fast mill and collects it, then into the lottery, spins for coins and claims the prize', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'), { storage: storageFor(500) });
+    const { page, errors } = await browser.open('', { storage: storageFor(500) });
     await waitInGame(page, (g) => g.inTown() && g.get('BuildingManager').WoodFast?.counter && g.get('MainUiScreen')._p1.width > 0, undefined, 30_000);
     // two minutes at 10 a minute, counted from the page's own wall clock
     const counter = await inGame(page, (g) => g.get('BuildingManager').WoodFast.counter.text as string);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, shotPath } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
 import { colourCount } from './shots';
 
 interface V3 {
@@ -16,16 +16,8 @@ interface Seen {
   rig: V3;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-/** The page is 405 CSS pixels wide for 720 stage units. */
-const CSS_PER_UNIT = 405 / 720;
 
 async function untilInTown(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __game?: { logs: string[] } }).__game?.logs.includes('进入游戏'), undefined, {
@@ -69,7 +61,7 @@ async function project(page: Page, w: V3): Promise<{ x: number; y: number }> {
 
 describe('the player on the page', () => {
   it('walks right on the screen for a mouse drag to the right and away from the camera for a touch drag up, the camera following', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'), { touch: true });
+    const { page, errors } = await browser.open('', { touch: true });
     await untilInTown(page);
     await startTouch(page);
     await page.waitForTimeout(1500);

@@ -1,21 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closePages, inGame, launch, openPage, shotPath, type Get } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CSS_PER_UNIT, inGame, shotPath, useBrowser, type Get } from './browser';
 import { colourCount } from './shots';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await closePages(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-/** The page is 405 CSS pixels wide for 720 stage units. */
-const CSS_PER_UNIT = 405 / 720;
 
 /** Screen ids and building ids of the four popups. */
 const WEAPON = { screen: 5, building: 4 };
@@ -115,7 +104,7 @@ async function walk(page: Page, points: { x: number; z: number }[], done: () => 
 
 describe('the building popups on the page', () => {
   it('the player walks into the weapon store, a tap on the attack card pays and the level rises; four popups shown; a reload keeps it', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await untilInTown(page);
     await page.evaluate(seed);
     await page.reload();

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closePages, launch, openPage, shotPath } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shotPath, useBrowser } from './browser';
 import { colourCount } from './shots';
 
 interface PageGame {
@@ -14,16 +14,7 @@ const TOAST = '存档读取失败，本次进度不会保存';
 /** While sessionStorage holds this flag, every read of localStorage throws. */
 const BLOCK = 'test-block-local-reads';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await closePages(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function untilInTown(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as unknown as { __game?: PageGame }).__game?.inTown(), undefined, { timeout: 30_000 });
@@ -31,7 +22,7 @@ async function untilInTown(page: Page): Promise<void> {
 
 describe('the player record in the browser', () => {
   it('is seeded on the first start and read back unchanged after a reload', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await untilInTown(page);
     const first = await page.evaluate(() => window.localStorage.getItem('Quillmarsh-userData'));
     expect(first).toBeTruthy();
@@ -52,7 +43,7 @@ const counters = (page: Page) =>
 
 describe('local storage that cannot be read', () => {
   it('shows the toast, plays on, and after storage is back and the page reloaded the earlier progress is there', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await untilInTown(page);
     // earlier progress, as a save would have written it
     const progress = await page.evaluate((key) => {
@@ -124,7 +115,7 @@ describe('local storage that cannot be read', () => {
 
 describe('the simulated shell', () => {
   it('with ?shell=award shows a video overlay and pays once when it ends', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl') + '?shell=award&shellms=1500');
+    const { page, errors } = await browser.open('?shell=award&shellms=1500');
     await untilInTown(page);
     await page.evaluate(() => {
       const w = window as unknown as { NIMBO_showRewardedVideoAd(ok: () => void, fail: () => void): void; paid: number; failed: number };
@@ -149,7 +140,7 @@ describe('the simulated shell', () => {
   });
 
   it('with ?shell=none fails a video at once', async () => {
-    const { page } = await openPage(browser, inject('baseUrl') + '?shell=none');
+    const { page } = await browser.open('?shell=none');
     await untilInTown(page);
     const failed = await page.evaluate(() => {
       const w = window as unknown as { NIMBO_showRewardedVideoAd(ok: () => void, fail: () => void): void };

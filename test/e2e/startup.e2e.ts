@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closePages, launch, openPage, shotPath } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shotPath, useBrowser } from './browser';
 import { colourCount, isGrass, pixelAt } from './shots';
 
 interface PageGame {
@@ -12,20 +12,11 @@ interface PageGame {
 /** Points that the town view shows as grass, clear of the HUD, and the loading screen as its ribbon, its bar or the sea. */
 const GRASS_POINTS: [number, number][] = [[60, 250], [230, 230], [200, 650], [60, 650]];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await closePages(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the page', () => {
   it('starts in the order of the launcher and shows the loading screen', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     expect(await page.title()).toBe('Quillmarsh');
     await page.waitForFunction(() => {
       const g = (window as unknown as { __game?: PageGame }).__game;
@@ -63,7 +54,7 @@ describe('the page', () => {
   });
 
   it('loads the island, runs the bar to 100 % and hands over to the town', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     const seen = new Set<string>();
     const deadline = Date.now() + 30_000;
     for (;;) {
@@ -95,7 +86,7 @@ describe('the page', () => {
   });
 
   it('turns real pointer presses into stage units', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await untilInTown(page);
     await listenForPresses(page);
     // the page is 405 x 720 CSS pixels: 0.5625 pixels a stage unit
@@ -109,7 +100,7 @@ describe('the page', () => {
   });
 
   it('turns a finger\'s tap and drag on a touch screen into stage units', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'), { touch: true });
+    const { page, errors } = await browser.open('', { touch: true });
     await untilInTown(page);
     await listenForPresses(page);
     await page.touchscreen.tap(101.25, 540);

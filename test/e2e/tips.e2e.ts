@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { launch, openPage, shotPath } from './browser';
+import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
 
-/** CSS pixels per stage unit on the 405 px wide page. */
-const SCALE = 405 / 720;
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Pixels of a screenshot region close to a colour. */
 function countNear(png: Buffer, x0: number, y0: number, x1: number, y1: number, rgb: [number, number, number], tol = 40): number {
@@ -37,7 +28,7 @@ async function barAnchor(page: Page): Promise<{ x: number; y: number }> {
 
 describe('tips and effects on the page', () => {
   it('shows a hit-point bar following a point over the player, and the skill glow round him', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await page.waitForFunction(() => (window as unknown as { __game?: { logs: string[] } }).__game?.logs.includes('进入游戏'), undefined, {
       timeout: 30_000,
     });
@@ -87,9 +78,9 @@ describe('tips and effects on the page', () => {
     const green: [number, number, number] = [0x4c, 0xc6, 0x4a];
     for (const [shot, at] of [[shot1, before], [shot2, after]] as const) {
       // the green live part (60 % of the bar from its left end) is drawn where the bar stands
-      const left = (at.x - 40 + 3) * SCALE;
-      const top = (at.y - 15 + 3) * SCALE;
-      const live = countNear(shot, left, top, left + 74 * 0.6 * SCALE, top + 9 * SCALE, green, 90);
+      const left = (at.x - 40 + 3) * CSS_PER_UNIT;
+      const top = (at.y - 15 + 3) * CSS_PER_UNIT;
+      const live = countNear(shot, left, top, left + 74 * 0.6 * CSS_PER_UNIT, top + 9 * CSS_PER_UNIT, green, 90);
       expect(live).toBeGreaterThan(20);
     }
     expect(errors).toEqual([]);

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { CSS_PER_UNIT, controlCentre, steer, type Pointer } from './battlePage';
+import { CSS_PER_UNIT } from './browser';
+import { controlCentre, steer, type Pointer } from './battlePage';
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 

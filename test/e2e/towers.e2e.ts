@@ -1,20 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
-import { closePages, launch, openPage, shotPath } from './browser';
+import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
 import { colourCount } from './shots';
-import { CSS_PER_UNIT, clickControl, dragTo, type PageHandle } from './battlePage';
+import { clickControl, dragTo, type PageHandle } from './battlePage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await closePages(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 interface Field {
   player: { x: number; z: number };
@@ -75,7 +66,7 @@ const until = async (page: Page, ok: (f: Field) => boolean, ms: number, label: s
 
 describe('towers on the page', () => {
   it('lays a cannon foundation at a slot with carried wood; the tower rises and shoots at a wave of every enemy kind, bombs and all', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     // a whole town with the weapon store's armour at its top (his axe at its first level, so the
     // bombers live long enough to reach him), 60 pieces of wood, level 9 next: its third wave
     // brings every kind

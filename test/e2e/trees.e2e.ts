@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPage, shotPath } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
 import { colourCount } from './shots';
 import { TREES_AREA1 } from '../../content/config/townLayout';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
-/** The page is 405 CSS pixels wide for 720 stage units. */
-const CSS_PER_UNIT = 405 / 720;
 
 interface Town {
   player: { x: number; z: number };
@@ -61,7 +53,7 @@ async function town(page: Page): Promise<Town> {
 
 describe('the trees on the page', () => {
   it('a player dragged into a tree chops it down; the stack on his back and the wood counter grow by the rewards', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await untilInTown(page);
     await startTouch(page);
     await page.waitForTimeout(1000);

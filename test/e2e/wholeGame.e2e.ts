@@ -1,21 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closePages, inGame, launch, openPage, shotPath, type Get } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { inGame, shotPath, useBrowser, type Get } from './browser';
 import { DRAG_FROM } from './battlePage';
 import { tapControl, tapStage, touchDragTo } from './touchPage';
 import { colourCount } from './shots';
 import { RECORD_KEY } from '../flow/townPlay';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await closePages(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const BATTLE_UI = 7;
 const EASTER_UI = 14;
@@ -160,7 +151,7 @@ async function chopNearest(page: Page, s: Now): Promise<void> {
 
 describe('the whole game on the page', () => {
   it('a new player on a touch screen chops and builds up to the battle entrance, wins the first level, walks home, and a reload brings the town back', async () => {
-    const { page, errors } = await openPage(browser, `${inject('baseUrl')}?shell=award&shellms=300`, { touch: true });
+    const { page, errors } = await browser.open('?shell=award&shellms=300', { touch: true });
     await until(page, (g) => g.inTown() && g.get('MainUiScreen')?.guideImg.width > 0);
     const fresh = await now(page);
     expect([fresh.built, fresh.wood, fresh.coins]).toEqual([[], 0, 0]);

@@ -1,6 +1,7 @@
 import { Color, type Material } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
+import { seededRandom } from '../seededRandom';
 import { around, battle, battleGame, placePlayer, slots, spawn, towerOn } from './battlePlay';
 import { Effects, Prefabs } from '../../src/core/AssetNames';
 import { AnimatorState } from '../../src/core/AnimatorState';
@@ -137,6 +138,8 @@ describe('the runner', () => {
     const [x, z] = around(P[0], P[1], 4, 0);
     const runner = spawn(EnemyType.paokun, x, z) as RunnerEnemy;
     const angles = new Set<number>();
+    // seeded: 400 draws reach both ends of the 61 degrees, the same ones at every run
+    vi.spyOn(Math, 'random').mockImplementation(seededRandom(7));
     for (let i = 0; i < 400; i++) {
       runner.enemyState = RunnerAction.ToPlayer;
       runner.owner.position.set(x, 0, z);

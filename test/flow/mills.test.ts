@@ -424,6 +424,40 @@ describe('the mills popup', () => {
     expect(toasts().filter((t) => t === '升级成功')).toHaveLength(2);
   });
 
+  it('a video answered while a reopened popup still shows the old level leaves that popup\'s coin card charging nothing', async () => {
+    const game = await openTown({ storage: millRecord(1, 1, 500), shell: 'manual' });
+    walkIn(game, 'fast');
+    game.advance(300);
+    expect(game.click('btn2')).toBe(true);
+    walkOut(game, 'fast');
+    walkIn(game, 'fast');
+    game.advance(300);
+    expect(popup()!.lvs1.text).toBe('等级:1');
+    game.answerVideo(true);
+    expect(BuildingManager.Instance.GetBuildLv(BuildingType.WoodFast)).toBe(2);
+    // the reopened popup offered level 1's price: a tap on it must not buy level 3 at that price
+    expect(game.click('btn1')).toBe(true);
+    expect(coins()).toBe(500);
+    expect(BuildingManager.Instance.GetBuildLv(BuildingType.WoodFast)).toBe(2);
+  });
+
+  it('a video upgrade whose save fails is saved by the next turn of the save loop, wood and coins unchanged', async () => {
+    const game = await openTown({ storage: millRecord(1, 1, 0), shell: 'manual' });
+    walkIn(game, 'fast');
+    // the collection at the entry is saved first
+    game.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    const counts = [wood(), coins()];
+    expect(game.click('btn2')).toBe(true);
+    game.storageFaults.push({ on: 'write', key: 'Quillmarsh-userData', times: 1 });
+    game.answerVideo(true);
+    expect(BuildingManager.Instance.GetBuildLv(BuildingType.WoodFast)).toBe(2);
+    const storedLevel = () => Number((JSON.parse(game.storage.get('Quillmarsh-userData')!) as { user_building: Record<string, { level: unknown }> }).user_building[String(BuildingType.WoodFast)].level);
+    expect(storedLevel()).toBe(1);
+    game.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    expect([wood(), coins()]).toEqual(counts);
+    expect(storedLevel()).toBe(2);
+  });
+
   it('a failed video changes nothing and the popup stays', async () => {
     const game = await openTown({ storage: millRecord(1, 1, 0), shell: 'manual' });
     walkIn(game, 'fast');

@@ -22,7 +22,8 @@ import { PromoController } from '../../src/screens/PromoController';
 import type { SEventUiScreen } from '../../src/screens/SEventUiScreen';
 import { TreeManager } from '../../src/town/TreeManager';
 import { WoodMillManager } from '../../src/town/WoodMillManager';
-import { storedRecord } from './townPlay';
+import { RECORD_KEY, storedRecord } from './townPlay';
+import type { UserRecord } from '../../src/core/UserRecord';
 
 const popup = <T>(id: UiId): T => UIManager.Instance.addViewDic.get(id) as T;
 const lock = () => TouchInput.Instance.clickCount;
@@ -45,13 +46,15 @@ afterEach(() => {
 });
 
 describe('the add-coin popup', () => {
-  it('pays its coins exactly once for a watched video, however often the shell answers', async () => {
-    const game = await enterTown({ shell: 'manual' });
+  it.each(['100', '250'])('with addcoinNum "%s" pays that many coins exactly once for a watched video, however often the shell answers', async (amount) => {
+    const record = JSON.parse(storedRecord()[RECORD_KEY]) as UserRecord;
+    record.app_setting = { ...record.app_setting, addcoinNum: amount };
+    const game = await enterTown({ shell: 'manual', storage: { [RECORD_KEY]: JSON.stringify(record) } });
     startWalk(game);
     expect(game.click('_p1')).toBe(true);
     settle(game);
     const view = popup<AddCoinUiScreen>(UiId.AddCoinUi);
-    expect(view._coinValue.text).toBe('+100');
+    expect(view._coinValue.text).toBe('+' + amount);
     expect(lock()).toBe(1);
     expect(shell().calls).toContain('showNativeAd');
     // a second opening changes nothing and locks no further
@@ -62,7 +65,7 @@ describe('the add-coin popup', () => {
     game.answerVideo(true);
     ShellBridge.sendAwards();
     game.answerVideo(true);
-    expect(coins()).toBe(before + 100);
+    expect(coins()).toBe(before + Number(amount));
     expect(UIManager.Instance.HaveView(UiId.AddCoinUi)).toBe(false);
     expect(lock()).toBe(0);
     // five coins fly to the HUD's coin icon and go back to the pool

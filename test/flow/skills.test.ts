@@ -98,6 +98,15 @@ describe('anger', () => {
     expect(damage).toHaveLength(ticks);
   });
 
+  it.each([80, 90])('a gain from %i that reaches the full gauge starts the skill once, the gauge at exactly 100', (from) => {
+    sk().curanger = from;
+    sk().Atking();
+    sk().Addangering();
+    expect([sk().curanger, sk().isangering]).toEqual([100, true]);
+    expect(of(Event.SkillFaReEevet)).toHaveLength(1);
+    expect(pm().curplayermovestate).toBe(PlayerMode.Skill);
+  });
+
   it('the whirlwind ends a running anger skill and empties the gauge before it spins', () => {
     sk().curanger = 90;
     sk().Atking();

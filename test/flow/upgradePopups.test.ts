@@ -163,6 +163,17 @@ describe.each(SCREENS)('$name popup', (s) => {
     expect(lock()).toBe(locked);
   });
 
+  it('a purchase the building refuses (the other stored level past the table) takes no coins', async () => {
+    const game = await openAt(s, { coins: 500, levels: [1, 99] });
+    expect(rowsOf(s)).toBeLessThan(99);
+    expect(view(s).updateNeed1.text).toBe(String(s.first));
+    const upgraded = toasts().filter((t) => t === UPGRADE_TOAST).length;
+    game.click('btn1');
+    expect(coins()).toBe(500);
+    expect(toasts().filter((t) => t === UPGRADE_TOAST)).toHaveLength(upgraded);
+    expect(storedEntry(game, s.building)).toMatchObject({ atk_level: 1 });
+  });
+
   it('a video that answers after its popup closed and another opened raises the level once, for the popup that asked', async () => {
     const game = await openAt(s, { coins: 0 });
     const first = view(s);
