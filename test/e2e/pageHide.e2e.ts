@@ -1,18 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { closePages, inGame, launch, openPage, shotPath } from './browser';
-import { CSS_PER_UNIT, dragTo } from './battlePage';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { CSS_PER_UNIT, inGame, shotPath, useBrowser } from './browser';
+import { dragTo } from './battlePage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await closePages(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const KEY = 'Quillmarsh-userData';
 
@@ -27,7 +18,7 @@ const state = (page: Page) =>
 
 describe('the page hidden in town', () => {
   it('saves the wood chopped in the last seconds at once and pauses; a reload shows the wood', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await untilInTown(page);
     await page.mouse.click(360 * CSS_PER_UNIT, 420 * CSS_PER_UNIT);
     // up to the nearest tree, where he chops by himself
@@ -72,7 +63,7 @@ describe('the page hidden in town', () => {
   });
 
   it('stops the game while another tab shows and plays on when it shows again', async () => {
-    const { page, errors } = await openPage(browser, inject('baseUrl'));
+    const { page, errors } = await browser.open();
     await untilInTown(page);
     const flip = async (state: 'hidden' | 'visible') => {
       await page.evaluate((s) => {

@@ -1,19 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { storedRecord, wholeTown } from '../flow/townPlay';
-import { closePages, inGame, launch, shotPath } from './browser';
+import { inGame, shotPath, useBrowser } from './browser';
 import { colourCount, pixelAt } from './shots';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterEach(async () => {
-  await closePages(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 /** The game's frame on the page, CSS pixels. */
 interface Frame {
@@ -24,7 +15,7 @@ interface Frame {
 }
 
 async function openAt(width: number, height: number, storage?: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const context = await session.browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
   if (storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -38,7 +29,7 @@ async function openAt(width: number, height: number, storage?: Record<string, st
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await page.goto(inject('baseUrl'));
+  await page.goto(session.url);
   return { page, errors };
 }
 
@@ -288,7 +279,7 @@ describe('the game in any window', () => {
 describe("the simulated shell's failure notice", () => {
   it('stands for about 2 s as a toast over the game, and the game goes on', async () => {
     const { page, errors } = await openAt(405, 720);
-    await page.goto(`${inject('baseUrl')}?shell=fail`);
+    await page.goto(`${session.url}?shell=fail`);
     await page.waitForFunction(() => (window as any).__game?.inTown() && (window as any).__game.get('MainUiScreen')?.xuanfengBtn.width > 0, undefined, { timeout: 30_000 });
     await tapStage(page, 360, 420);
     const axe = await inGame(page, (g) => {

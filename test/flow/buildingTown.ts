@@ -65,6 +65,8 @@ export function stepInto(game: Game, id: BuildingType): void {
   PlayerManager.Instance.playerTran!.position.set(zone.px, 0, zone.pz);
   game.frames(4);
   settle(game);
+  // a popup closed just before (the last zone's) holds taps back for a moment
+  game.advance(UIManager.TAP_GUARD_MS);
 }
 
 /** Puts the player beside the zone, where the test still reports him outside. */
