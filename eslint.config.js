@@ -1,3 +1,4 @@
+import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 // ---- import direction ----------------------------------------------------------------------
@@ -146,6 +147,24 @@ function engineFolderConfigs() {
   ];
 }
 
+// ---- no import cycles ---------------------------------------------------------------------------
+//
+// A loop of value imports makes the first module loaded see its partner half made ("Class extends
+// value undefined"). Type-only imports vanish from the built code and may close a loop.
+
+const cycleConfigs = () => [
+  {
+    files: ['src/**/*.ts', 'content/**/*.ts', 'tools/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+];
+
 // ---- content and tools -----------------------------------------------------------------------
 
 const contentConfigs = () =>
@@ -174,4 +193,5 @@ export default tseslint.config(
   ...gameLayerConfigs(),
   ...engineFolderConfigs(),
   ...contentConfigs(),
+  ...cycleConfigs(),
 );

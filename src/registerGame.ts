@@ -12,6 +12,7 @@ import { EventBus } from './core/EventBus';
 import { GameCounters } from './core/GameCounters';
 import { GameTuning } from './core/GameTuning';
 import { ObjectPool } from './core/ObjectPool';
+import { PageSession } from './core/PageSession';
 import { RequestClient } from './core/RequestClient';
 import { StartupConfig } from './core/StartupConfig';
 import { UIManager } from './core/UIManager';
@@ -30,6 +31,7 @@ import { CameraManager } from './world/CameraManager';
 import { EffectFactory } from './world/EffectFactory';
 import { PhysicsCaster } from './world/PhysicsCaster';
 import { PlayerManager } from './world/PlayerManager';
+import { PlayerScript } from './world/PlayerScript';
 import { SceneManager } from './world/SceneManager';
 import { SkillManager } from './world/SkillManager';
 import { TipsFactory } from './world/TipsFactory';
@@ -37,9 +39,10 @@ import { TouchInput } from './world/TouchInput';
 import { TownManager } from './world/TownManager';
 import { TownRockManager } from './world/TownRockManager';
 import { WorldPorts } from './world/WorldPorts';
-import type { OneKeyChop } from './world/WorldPorts';
+import type { IslandSetup, OneKeyChop } from './world/WorldPorts';
 import { GlobalSettings } from './town/GlobalSettings';
 import { BuildingManager } from './town/BuildingManager';
+import { BuildingKinds } from './town/BuildingKinds';
 import { LotteryManager } from './town/LotteryManager';
 import { TownPorts } from './town/TownPorts';
 import type { BattleEntry, BattleState } from './town/TownPorts';
@@ -48,6 +51,9 @@ import { WoodMillManager } from './town/WoodMillManager';
 import { WoodPackManager } from './town/WoodPackManager';
 import { BattleManager } from './battle/BattleManager';
 import { ClubEnemy } from './battle/ClubEnemy';
+import { CaveSpawner } from './battle/CaveSpawner';
+import { GoHomeGate } from './battle/GoHomeGate';
+import { GoNextGate } from './battle/GoNextGate';
 import { EnemyType } from './battle/EnemyType';
 import { LevelDataManager } from './battle/LevelDataManager';
 import { BomberEnemy } from './battle/BomberEnemy';
@@ -82,6 +88,7 @@ import { WinUiUI } from './ui/WinUiUI';
 import { SliderBottomUI } from './ui/hutui/SliderBottomUI';
 import { EventBoxManager } from './screens/EventBoxManager';
 import { MainUiScreen } from './screens/MainUiScreen';
+import { OtherPageNotice } from './screens/OtherPageNotice';
 import { PromoController } from './screens/PromoController';
 import { RewardFlyer } from './screens/RewardFlyer';
 import { TapRipple } from './screens/TapRipple';
@@ -100,6 +107,7 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   GameCounters,
   GameTuning,
   ObjectPool,
+  PageSession,
   RequestClient,
   UIManager,
   UserManager,
@@ -138,6 +146,7 @@ const NAMED_CLASSES: Readonly<Record<string, AnyClass>> = {
   TowerShooter,
   GuideTipManager,
   TowerDataManager,
+  OtherPageNotice,
   WeaponManager,
   GameFlow,
   EventBoxManager,
@@ -173,6 +182,12 @@ const LAYOUTS: Readonly<Record<string, AnyClass>> = {
 };
 
 /** The save loop asks the battle manager made for this game, whenever it asks. */
+/** The camera rig and the player, which the scene manager sets up as it installs the island. */
+const islandSetup: IslandSetup = {
+  InitCamera: (camera, rig) => CameraManager.Instance.Init(camera, rig),
+  CreatePlayer: (id) => PlayerManager.Instance.CreatePlayer(id),
+};
+
 const battleLevel: BattleLevel = { isInBattleLevel: () => BattleManager.Instance.inBattle };
 
 /** What the town asks of the battle manager made for this game. */
@@ -226,6 +241,7 @@ export function registerGame(): void {
   CorePorts.playerAttrs.fill(() => GameCounters.Instance);
   CorePorts.battleLevel.fill(() => battleLevel);
   CorePorts.shareMenu.fill(() => WXSdk);
+  CorePorts.otherPage.fill(() => OtherPageNotice.Instance);
   WorldPorts.levelRoot.fill(() => BattleManager.Instance);
   WorldPorts.battle.fill(() => BattleManager.Instance);
   // the enemy scripts report to the battle manager, which makes them by kind without importing them
@@ -235,6 +251,12 @@ export function registerGame(): void {
     [EnemyType.paokun]: RunnerEnemy,
     [EnemyType.zhadan]: BomberEnemy,
   };
+  BattleManager.levelScripts = { cave: CaveSpawner, pedestal: TowerPedestal, homeGate: GoHomeGate, nextGate: GoNextGate };
+  WorldPorts.island.fill(() => islandSetup);
+  WorldPorts.anger.fill(() => SkillManager.Instance);
+  WorldPorts.moveBox.fill(() => TownRockManager.Instance);
+  // the player's script reports to the player manager, which makes it without importing it
+  PlayerManager.playerScript = PlayerScript;
   WorldPorts.homeLayout.fill(() => BuildingManager.Instance);
   WorldPorts.healShare.fill(() => ({ recoveryShare: () => GlobalSettings.Recovery_blood }));
   WorldPorts.hud.fill(() => ({ townHud: () => MainUiScreen.Instance }));
@@ -247,6 +269,9 @@ export function registerGame(): void {
   TownPorts.guide.fill(() => GuideTipManager.Instance);
   TownPorts.towerData.fill(() => TowerDataManager.Instance);
   TownPorts.mills.fill(() => WoodMillManager.Instance);
+  TownPorts.lottery.fill(() => LotteryManager.Instance);
+  // the building kinds report to the building manager, which makes them by id without importing them
+  BuildingManager.kinds = BuildingKinds;
   CorePorts.buildingData.fill(() => BuildingManager.Instance);
   CorePorts.battleData.fill(() => BattleManager.Instance);
   WorldPorts.oneKey.fill(() => oneKeyChop);

@@ -5,7 +5,6 @@ import type { Text } from '../engine/d2/Text';
 import { PicturePrefixes } from '../core/names/Pictures';
 import { MathUtil } from '../core/MathUtil';
 import type { PromoRow } from '../platform/ReportFacade';
-import { PromoController } from '../screens/PromoController';
 
 /** The script of one card of the cross-promotion list: shows its game and passes a tap on. */
 export class HuiTuiItem implements Script2D {
@@ -17,6 +16,8 @@ export class HuiTuiItem implements Script2D {
   /** The card's row. */
   data: PromoRow | null = null;
   posType = 0;
+  /** Where a tap on the card goes; the panel hands it over with the row. */
+  onJump: ((row: PromoRow, kind: number) => void) | null = null;
 
   onAwake(): void {
     const card = this.owner;
@@ -28,8 +29,9 @@ export class HuiTuiItem implements Script2D {
     this.srart_btn?.on(PointerEvents.CLICK, this, this.clickAd);
   }
 
-  Refresh(kind: number): void {
+  Refresh(kind: number, onJump: ((row: PromoRow, kind: number) => void) | null = null): void {
     this.posType = kind;
+    this.onJump = onJump;
     const row = (this.owner?.dataSource ?? null) as PromoRow | null;
     this.data = row;
     if (this.icon) this.icon.skin = typeof row?.icon === 'string' ? row.icon : '';
@@ -38,7 +40,7 @@ export class HuiTuiItem implements Script2D {
   }
 
   clickAd(): void {
-    if (this.data) PromoController.ShowHuTuiJump(this.data, this.posType);
+    if (this.data) this.onJump?.(this.data, this.posType);
   }
 
   onDestroy(): void {

@@ -33,14 +33,22 @@ import { BuildingManager } from '../town/BuildingManager';
 import type { TreeSpot } from '../town/TreeSpots';
 import { WoodPackManager } from '../town/WoodPackManager';
 import { BattleLevelNode } from './BattleLevelNode';
-import { CaveSpawner } from './CaveSpawner';
+import type { CaveSpawner } from './CaveSpawner';
 import type { EnemyBase } from './EnemyBase';
-import { GoHomeGate } from './GoHomeGate';
-import { GoNextGate } from './GoNextGate';
+import type { GoHomeGate } from './GoHomeGate';
+import type { GoNextGate } from './GoNextGate';
 import type { LevelData } from './LevelData';
 import { LevelDataManager } from './LevelDataManager';
-import { TowerPedestal } from './TowerPedestal';
+import type { TowerPedestal } from './TowerPedestal';
 import type { BattleTower } from './TowerTargetFinder';
+
+/** The scripts a level's nodes get; they report to the battle manager, which never imports them. */
+export interface LevelScripts {
+  readonly cave: Script3DClass<CaveSpawner>;
+  readonly pedestal: Script3DClass<TowerPedestal>;
+  readonly homeGate: Script3DClass<GoHomeGate>;
+  readonly nextGate: Script3DClass<GoNextGate>;
+}
 
 /** The battle manager's one-shot steps. */
 const FIRST_WAVE_MS = 300;
@@ -73,6 +81,8 @@ export class BattleManager {
    * scripts, which report to this manager, are never imported by it.
    */
   static enemyScripts: Partial<Record<number, Script3DClass<EnemyBase>>> = {};
+  /** The scripts of a level's caves, tower slots and gates, given the same way. */
+  static levelScripts: LevelScripts | null = null;
 
   levelNode: Node3D | null = null;
   curLevel = 1;
@@ -209,21 +219,26 @@ export class BattleManager {
   CreateLevel(): void {
     const level = LevelDataManager.Instance._level;
     const node = this.battleLevel;
+    const scripts = BattleManager.levelScripts;
     if (!level || !node) return;
+    if (!scripts) {
+      Log.error('no level scripts: the level is not built');
+      return;
+    }
     this.plane = this.take(level.plane, node.GetPlaneNode());
     this.plane?.position.set(0, 0, 0);
     for (const name of Object.keys(level.caves.container)) {
       const data = level.caves.get(name)!;
       const cave = this.take(data.prefab, node.GetCavesNode());
       if (!cave) continue;
-      const script = cave.getComponent(CaveSpawner) ?? cave.addComponent(CaveSpawner);
+      const script = cave.getComponent(scripts.cave) ?? cave.addComponent(scripts.cave);
       script.Init(data);
       this.caveArr.push(script);
     }
     level.towerpos.forEach((text, i) => {
       const slot = this.take(Prefabs.towerpedestal, node.GetTowerNode());
       if (!slot) return;
-      const script = slot.getComponent(TowerPedestal) ?? slot.addComponent(TowerPedestal);
+      const script = slot.getComponent(scripts.pedestal) ?? slot.addComponent(scripts.pedestal);
       script.Init(JSON.parse(text) as [number, number], i + 1);
       this.towersArr.push(script);
     });
@@ -411,15 +426,20 @@ export class BattleManager {
   CreateHome(): void {
     const level = LevelDataManager.Instance._level;
     const go = this.battleLevel?.GetGoNode() ?? null;
+    const scripts = BattleManager.levelScripts;
     if (!level) return;
+    if (!scripts) {
+      Log.error('no level scripts: the level has no gates');
+      return;
+    }
     const home = this.take(Prefabs.gohome, go);
     if (home) {
-      this.gohome = home.getComponent(GoHomeGate) ?? home.addComponent(GoHomeGate);
+      this.gohome = home.getComponent(scripts.homeGate) ?? home.addComponent(scripts.homeGate);
       this.gohome.Init(level.homepos);
     }
     const next = this.take(Prefabs.BattleBuild, go);
     if (next) {
-      this.gonext = next.getComponent(GoNextGate) ?? next.addComponent(GoNextGate);
+      this.gonext = next.getComponent(scripts.nextGate) ?? next.addComponent(scripts.nextGate);
       this.gonext.Init(level.nextpos);
     }
   }

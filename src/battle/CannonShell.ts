@@ -1,5 +1,6 @@
 import { Vector3 } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import type { Node3D } from '../engine/d3/Node3D';
 import { Script3D } from '../engine/d3/Script3D';
 import { Effects } from '../core/AssetNames';
@@ -45,7 +46,7 @@ export class CannonShell extends Script3D {
     this.time = 0;
     this.gravity = 0;
     this.startSpeed.set((tx - x) / T, (ty - y) / T + 5 * T, (tz - z) / T);
-    Engine.timer.frameLoop(1, this, this.ShouLei);
+    Engine.timer.phaseLoop(TickPhase.Movement, 1, this, this.ShouLei);
     this.trail ??= EffectFactory.Instance.CreateEffectByParentNotScript(Effects.tatuowei, this.owner);
   }
 

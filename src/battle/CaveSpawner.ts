@@ -1,5 +1,6 @@
 import { Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import { Script3D } from '../engine/d3/Script3D';
 import { CollisionGroups } from '../core/CollisionGroups';
 import { GameTuning } from '../core/GameTuning';
@@ -85,10 +86,12 @@ export class CaveSpawner extends Script3D {
     }
     this.countDown.SetCdTime(LevelDataManager.Instance._wave?.appear_time ?? 0, () => this.CountDownCom());
     this.SetPos();
-    Engine.timer.frameLoop(1, this, this.SetPos);
+    Engine.timer.frameLoop(1, this, this.CheackXiangyin);
+    // the tip follows once the camera has moved
+    Engine.timer.phaseLoop(TickPhase.Late, 1, this, this.SetPos);
   }
 
-  /** The tip follows the cave on screen; a player near it is offered the summon. */
+  /** The tip follows the cave on screen. */
   SetPos(): void {
     const tip = this.countDown;
     const cam = SceneManager.Instance._camera;
@@ -98,10 +101,9 @@ export class CaveSpawner extends Script3D {
       cam.worldToViewportPoint(world, this.screenPoint);
       tip.pos(this.screenPoint.x, this.screenPoint.y);
     }
-    this.CheackXiangyin();
   }
 
-  /** Within `cavesX` the summon popup opens; between it and 13 it closes; farther out nothing. */
+  /** A player near the cave is offered the summon: within `cavesX` the popup opens; between it and 13 it closes; farther out nothing. */
   CheackXiangyin(): void {
     const p = this.playertran;
     if (!p) return;
@@ -115,6 +117,7 @@ export class CaveSpawner extends Script3D {
     if (!this.countDown) return;
     BattleManager.Instance.InCave(false);
     Engine.timer.clear(this, this.SetPos);
+    Engine.timer.clear(this, this.CheackXiangyin);
     this.dropTip();
     this.CreateEnemy();
   }

@@ -278,7 +278,7 @@ export abstract class EnemyBase extends RoleBehaviour {
     const ticker = Ticker3D.live;
     ticker.addScript(this.decideTick);
     ticker.addScript(this.moveTick);
-    Engine.timer.frameLoop(1, this, this.hpPos);
+    Engine.timer.phaseLoop(TickPhase.Late, 1, this, this.hpPos);
   }
 
   private unsubscribe(): void {

@@ -1,5 +1,6 @@
 import { Vector3 } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import { Script3D } from '../engine/d3/Script3D';
 import { Effects } from '../core/AssetNames';
 import { ObjectPool } from '../core/ObjectPool';
@@ -51,7 +52,7 @@ export class ThrownStone extends Script3D {
     this.timer_m = 0;
     const t = this.time_move;
     this._speed.set((ax - x) / t, (ay - y) / t + 5 * t, (az - z) / t);
-    Engine.timer.frameLoop(1, this, this.ShouLei);
+    Engine.timer.phaseLoop(TickPhase.Movement, 1, this, this.ShouLei);
     this.CreateTuowei();
   }
 

@@ -1,5 +1,6 @@
 import { Matrix4, Vector3 } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import { HitResult } from '../engine/d3/PhysicsWorld';
 import { Script3D } from '../engine/d3/Script3D';
 import { CollisionGroups } from '../core/CollisionGroups';
@@ -46,7 +47,7 @@ export class TowerArrow extends Script3D {
     // its front, local +z, points along the flight, away from the start
     this.owner.quaternion.setFromRotationMatrix(_look.lookAt(ORIGIN, this.dir, UP));
     this.step.copy(this.dir).multiplyScalar(-GameTuning.gongjianspeed);
-    Engine.timer.frameLoop(1, this, this.ShouLei);
+    Engine.timer.phaseLoop(TickPhase.Movement, 1, this, this.ShouLei);
     this.trail?.reset();
     this.trail = EffectFactory.Instance.CreateTrail_gongjian_tuowei(this.owner);
   }

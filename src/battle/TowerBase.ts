@@ -1,5 +1,6 @@
 import { Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import { Script3D } from '../engine/d3/Script3D';
 import { CollisionGroups } from '../core/CollisionGroups';
 import { ConfigManager } from '../core/ConfigManager';
@@ -66,7 +67,9 @@ export class TowerBase extends Script3D {
     this.isDead = false;
     this.frame = 0;
     this._createHpBar();
-    Engine.timer.frameLoop(1, this, this._updateTower);
+    Engine.timer.frameLoop(1, this, this._addhp);
+    // the bar follows once the camera has moved
+    Engine.timer.phaseLoop(TickPhase.Late, 1, this, this.hpPos);
   }
 
   /** Damage and repair from the academy's attack row, hit points from its hit-point row, by kind. */
@@ -91,11 +94,6 @@ export class TowerBase extends Script3D {
   }
 
   /** Every frame: the bar follows, the repair counts. */
-  _updateTower(): void {
-    this.hpPos();
-    this._addhp();
-  }
-
   /** Near the player the rhythm counts; on its beat a damaged tower takes one piece of wood. */
   _addhp(): void {
     const p = PlayerManager.Instance.playerTran;

@@ -1,5 +1,6 @@
 import { Vector3 } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import { Script3D } from '../engine/d3/Script3D';
 import { CollisionGroups } from '../core/CollisionGroups';
 import { GameCounters } from '../core/GameCounters';
@@ -56,11 +57,12 @@ export class TowerFoundation extends Script3D {
     tip.value(this.createCount);
     this.SetPos();
     Engine.timer.frameLoop(1, this, this.Updates);
+    // the tip follows once the camera has moved
+    Engine.timer.phaseLoop(TickPhase.Late, 1, this, this.SetPos);
   }
 
   /** One frame: the tip follows; near the player the rhythm counts and, on its beat, a piece is paid. */
   Updates(): void {
-    this.SetPos();
     const p = PlayerManager.Instance.playerTran;
     if (p) {
       const dx = p.position.x - this.px;

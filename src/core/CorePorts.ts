@@ -40,6 +40,11 @@ export interface BattleLevel {
   isInBattleLevel(): boolean;
 }
 
+/** Another page of the game has started: this one has stopped saving and must stop playing. */
+export interface OtherPage {
+  OtherPageStarted(): void;
+}
+
 /** The mini-game platform's share menu, offered at login. */
 export interface ShareMenu {
   ShareMessage(): void;
@@ -66,4 +71,6 @@ export const CorePorts = {
   battleLevel: new Port<BattleLevel>('BattleManager', { isInBattleLevel: () => false }),
   /** The login's share menu. */
   shareMenu: new Port<ShareMenu>('WXSdk'),
+  /** The notice that the game plays in another page. */
+  otherPage: new Port<OtherPage>('OtherPageNotice'),
 };

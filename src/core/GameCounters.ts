@@ -14,7 +14,7 @@ import type { UserModel } from './UserModel';
 /**
  * The player's wood (`treeCount`) and coins (`monery`), with the player's attack and maximum
  * hit points. Changes are announced on the bus and written back into the record by a loop
- * every 10 s while no battle level runs.
+ * every 10 s while no battle level runs, and at once with a purchase's save or a victory's claim.
  */
 export class GameCounters {
   /** How often the counters are written back into the record. */
@@ -120,14 +120,42 @@ export class GameCounters {
     if (!model) return;
     const changed = this.treeCount !== this.savedTree || this.monery !== this.savedMonery;
     if (!changed && !model.savePending) return;
-    const tree = this.treeCount;
+    this.saveWith(model, this.treeCount);
+  }
+
+  /**
+   * Saves the record at once for a purchase or a finished building, with the counters that paid
+   * for it in the same write, so a restart never sees the one without the other. In a battle the
+   * counters stay out (the wood set aside at its entry is not on them).
+   */
+  SaveRecord(): boolean {
+    const model = UserManager.Instance.CurModel;
+    if (!model) return false;
+    if (CorePorts.battleLevel.get().isInBattleLevel()) return model.saveUserData();
+    return this.saveWith(model, this.treeCount);
+  }
+
+  /**
+   * Saves the record at once after a victory's claim has paid, with the counters as they will be
+   * back in town: `aside` is the wood set aside at the battle's entry, which the way home gives
+   * back. The counters then count as saved with it, so the way home stores nothing twice.
+   */
+  SaveClaim(aside: number): boolean {
+    const model = UserManager.Instance.CurModel;
+    if (!model) return false;
+    const extra = Number.isFinite(aside) && aside > 0 ? aside : 0;
+    return this.saveWith(model, this.treeCount + extra);
+  }
+
+  /** Wood `tree` and the coins into the record, then the save; what reached storage counts as saved. */
+  private saveWith(model: UserModel, tree: number): boolean {
     const coins = this.monery;
     model.m_user.vmoney = tree;
     model.m_user.money = coins;
-    if (model.saveUserData()) {
-      this.savedTree = tree;
-      this.savedMonery = coins;
-    }
+    if (!model.saveUserData()) return false;
+    this.savedTree = tree;
+    this.savedMonery = coins;
+    return true;
   }
 
   /**

@@ -3,6 +3,7 @@ import { LocalStorage } from '../engine/core/LocalStorage';
 import { Singletons } from '../engine/core/Singletons';
 import { ConfigApplier } from './ConfigApplier';
 import { CorePorts } from './CorePorts';
+import { PageSession } from './PageSession';
 import { PortalKitAccess } from './PortalKitAccess';
 import { UserManager } from './UserManager';
 import { UserModel } from './UserModel';
@@ -42,6 +43,8 @@ export class RequestClient {
    */
   login(_arg: unknown, onSuccess?: ((record: UserRecord) => void) | null, onFail?: ((error: unknown) => void) | null): void {
     const record = RequestClient.readRecord();
+    // from here on a page of the game started later takes over
+    PageSession.Instance.Start();
     const model = new UserModel(record);
     UserManager.Instance.SetUserModel(model);
     ConfigApplier.Appseting(record.app_setting);
@@ -88,12 +91,16 @@ export class RequestClient {
       if (keptAt === null) {
         // nowhere to keep it: it stays where it is, and no save replaces it until it is kept
         Log.error(`user record: "${key}" is not a usable record and could not be kept under "${UserModel.CORRUPT_KEY}"; it stays under "${key}" until a save can keep it, playing on a new record`);
+        UserModel.TellUnsaved();
         return UserRecord.Default();
       }
       Log.error(`user record: "${key}" is not a usable record; kept under "${keptAt}", starting a new one`);
     }
     const text = UserRecord.DefaultText();
-    if (!LocalStorage.setItem(key, text)) Log.error('user record: the first record could not be stored; the next save writes it');
+    if (!LocalStorage.setItem(key, text)) {
+      Log.error('user record: the first record could not be stored; the next save writes it');
+      UserModel.TellUnsaved();
+    }
     return JSON.parse(text) as UserRecord;
   }
 }

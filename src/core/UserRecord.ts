@@ -34,6 +34,12 @@ export interface UserRecord {
 }
 
 /**
+ * The record's member that carries small stored values storage refused (a mill's last collection),
+ * full keys to texts, until their own keys take them; absent whenever every such value is stored.
+ */
+export const UNSTORED_MEMBER = 'unstored_values';
+
+/**
  * The record written on the first start. Members and their order are those every stored
  * record has had since the first release, so they must not move: a stored record is compared
  * and read back as written.

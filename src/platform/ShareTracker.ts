@@ -4,9 +4,10 @@ import { Singletons } from '../engine/core/Singletons';
 import { UIManager } from '../core/UIManager';
 import { ReportFacade } from './ReportFacade';
 import { ShareStrategyManager } from './ShareStrategyManager';
-import { WXSdk } from './WXSdk';
 
 type ShareCallback = (ok: boolean) => void;
+/** Asks the player whether to share again; the platform's modal. */
+type AskAgain = (text: string, done: (again: boolean) => void) => void;
 
 /**
  * A share in progress on the mini-game platform: it counts when the player stayed away long
@@ -20,6 +21,7 @@ export class ShareTracker {
   static sharetype = '';
   /** Seconds the player must stay away. */
   static tartime = 0;
+  static askAgain: AskAgain | null = null;
 
   static {
     Singletons.register(() => {
@@ -27,15 +29,17 @@ export class ShareTracker {
       ShareTracker.callback = null;
       ShareTracker.sharetype = '';
       ShareTracker.tartime = 0;
+      ShareTracker.askAgain = null;
     });
   }
 
-  static GoShare(callback: ShareCallback | null, tag: string): void {
+  static GoShare(callback: ShareCallback | null, tag: string, askAgain: AskAgain): void {
     ShareTracker.ShareTime = ShareTracker.now();
     Log.info('分享点击时间=', ShareTracker.ShareTime);
     ShareTracker.IsSharing = true;
     ShareTracker.callback = callback;
     ShareTracker.sharetype = tag;
+    ShareTracker.askAgain = askAgain;
     ShareTracker.tartime = ShareStrategyManager.Instance.GetShareTime(tag);
   }
 
@@ -57,10 +61,15 @@ export class ShareTracker {
       return;
     }
     const tag = ShareTracker.sharetype;
-    WXSdk.ShareModel(ReportFacade.getShareFailtxt(), (again) => {
+    const askAgain = ShareTracker.askAgain;
+    if (!askAgain) {
+      callback(false);
+      return;
+    }
+    askAgain(ReportFacade.getShareFailtxt(), (again) => {
       if (again) {
         ReportFacade.ShareAgain();
-        ShareTracker.GoShare(callback, tag);
+        ShareTracker.GoShare(callback, tag, askAgain);
       } else {
         callback(false);
       }

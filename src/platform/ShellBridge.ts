@@ -49,6 +49,8 @@ export class ShellBridge {
   static _preMuted = false;
   /** The shell has paused the game and not yet resumed it. */
   static paused = false;
+  /** Paused until the page is loaded again: no resume of the shell's undoes it. */
+  static stopped = false;
   /** Wall clock in ms; the device's clock, or the headless clock once the engine has one. */
   static wallNow: () => number = () => (Engine.hasBackend ? Engine.backend.clock.wallNow() : Date.now());
 
@@ -66,6 +68,7 @@ export class ShellBridge {
     ShellBridge.s_interstitialNativetime = now;
     ShellBridge._preMuted = false;
     ShellBridge.paused = false;
+    ShellBridge.stopped = false;
   }
 
   /** Loads the bridge into the page: its state starts afresh and its nine page functions are set. */
@@ -151,12 +154,22 @@ export class ShellBridge {
 
   /** The shell shows the game again: the mute as it was, drawing and the clock back. */
   static nimbo_resume_game(): void {
-    if (!ShellBridge.paused) return;
+    if (!ShellBridge.paused || ShellBridge.stopped) return;
     ShellBridge.paused = false;
     if (Engine.hasBackend) Engine.sound.muted = ShellBridge._preMuted;
     Engine.renderEnabled = true;
     Engine.timer.resume();
     Engine.timer.scale = 1;
+  }
+
+  /**
+   * The game stops until the page is loaded again: paused as the shell pauses it, but still
+   * drawn, so what is put up to say why shows.
+   */
+  static stopForGood(): void {
+    ShellBridge.nimbo_pause_game();
+    ShellBridge.stopped = true;
+    Engine.renderEnabled = true;
   }
 
   /** The shell's host object; throws, like the page would, when there is none. */

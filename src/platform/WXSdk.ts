@@ -217,7 +217,7 @@ export class WXSdk {
       return;
     }
     ReportFacade.WxShare(title, image);
-    ShareTracker.GoShare(callback, tag);
+    ShareTracker.GoShare(callback, tag, WXSdk.ShareModel);
   }
 
   static IsNeedUpdate(): boolean {

@@ -88,8 +88,12 @@ export class HomeUiScreen extends ScreenFrame(HomeUiUI) {
       this.videoUpgrade();
       return;
     }
-    if (!BuildingManager.Instance.UpdateHome()) return;
+    // paid before the upgrade's save, which stores the wood with the level
     GameCounters.Instance.AddTreeCount(-cost);
+    if (!BuildingManager.Instance.UpdateHome()) {
+      GameCounters.Instance.AddTreeCount(cost);
+      return;
+    }
     this.SetUi();
     PortalKitAccess.kit()?.prompt(UPGRADE_TOAST);
     ReportFacade.pushBtnEvents(this.pagefor + '点击升级', this.pagefor, '点击升级', 'other');

@@ -155,11 +155,13 @@ export function PairUpgradeScreen<TBase extends PairLayoutClass>(Base: TBase, se
         return;
       }
       lvs[which - 1] += 1;
+      // paid before the upgrade's save, which stores the coins with the level
+      GameCounters.Instance.AddMonery(-cost);
       if (!setup.upgrade(lvs, which)) {
+        GameCounters.Instance.AddMonery(cost);
         this.setUi();
         return;
       }
-      GameCounters.Instance.AddMonery(-cost);
       this.setUi();
       setup.apply(which);
       const label = this.label(which);

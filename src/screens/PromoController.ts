@@ -69,6 +69,7 @@ export class PromoController {
     if (!panel) {
       panel = new PromoPanel();
       panel.onClose = () => PromoController.HideHuTui();
+      panel.onJump = (row, kind) => PromoController.ShowHuTuiJump(row, kind);
       PromoController.sliderB = panel;
     }
     UIManager.Instance.popNode.addChild(panel);

@@ -15,6 +15,8 @@ export class PromoPanel extends SliderBottomUI {
   private end = 0;
   /** Told when the close button is tapped. */
   onClose: (() => void) | null = null;
+  /** Told when a card is tapped. */
+  onJump: ((row: PromoRow, kind: number) => void) | null = null;
 
   constructor() {
     super();
@@ -40,7 +42,7 @@ export class PromoPanel extends SliderBottomUI {
   }
 
   updateItem(card: Node2D, _index: number): void {
-    card.getComponent(HuiTuiItem)?.Refresh(this.posType);
+    card.getComponent(HuiTuiItem)?.Refresh(this.posType, this.onJump);
   }
 
   /** Scrolls one unit a frame down to the end and back up, until `CloseUi`. */

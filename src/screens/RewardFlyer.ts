@@ -1,4 +1,5 @@
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import { Singletons } from '../engine/core/Singletons';
 import type { Node2D } from '../engine/d2/Node2D';
 import { MathUtil } from '../core/MathUtil';
@@ -36,7 +37,7 @@ class Flight {
   }
 
   start(): void {
-    Engine.timer.frameLoop(1, this, this.step);
+    Engine.timer.phaseLoop(TickPhase.Movement, 1, this, this.step);
   }
 
   private step(): void {

@@ -63,10 +63,16 @@ export class WinUiScreen extends ScreenFrame(WinUiUI) {
     ShellBridge.NIMBO_showInterstitialAd();
   }
 
-  /** Pays the reward times `factor`, coins first, closes and hands over to the gates. */
+  /**
+   * Pays the reward times `factor`, coins first, and stores it at once with the level's coins
+   * and wood and the wood set aside at the entry, so a reload never takes back what the player
+   * was shown as paid; then closes and hands over to the gates.
+   */
   private claim(factor: number): void {
-    GameCounters.Instance.AddMonery(factor * this.coinavalue);
-    GameCounters.Instance.AddTreeCount(factor * this.woodvalue);
+    const counters = GameCounters.Instance;
+    counters.AddMonery(factor * this.coinavalue);
+    counters.AddTreeCount(factor * this.woodvalue);
+    counters.SaveClaim(BattleManager.Instance.battleTreeCount);
     UIManager.Instance.CloseView(UiId.WinUi);
     BattleManager.Instance.ToSelect();
   }

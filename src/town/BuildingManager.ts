@@ -1,12 +1,12 @@
 import { Vector3 } from 'three';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
-import type { Script3DClass } from '../engine/d3/Script3D';
 import { Effects } from '../core/AssetNames';
 import { AudioPlayer } from '../core/AudioPlayer';
 import { ConfigManager, type ConfigRow } from '../core/ConfigManager';
 import { ConfigTable } from '../core/ConfigTable';
 import { Dictionary } from '../core/Dictionary';
+import { GameCounters } from '../core/GameCounters';
 import { SoundId } from '../core/SoundId';
 import { UIManager } from '../core/UIManager';
 import { UiId } from '../core/UiId';
@@ -19,40 +19,22 @@ import { PlayerManager } from '../world/PlayerManager';
 import { TouchInput } from '../world/TouchInput';
 import { TownManager } from '../world/TownManager';
 import { TownRockManager } from '../world/TownRockManager';
-import { BattleEntranceBuilding } from './BattleEntranceBuilding';
+import type { BattleEntranceBuilding } from './BattleEntranceBuilding';
 import type { BuildingBase, BuildLevel } from './BuildingBase';
-import { BuildingType } from './BuildingType';
+import type { BuildingKindTable } from './BuildingKinds';
+import { BuildingType, HOME_TOP_LEVEL } from './BuildingType';
 import { BuildUnlockRule } from './BuildUnlockRule';
-import { HOME_TOP_LEVEL, HomeBuilding } from './HomeBuilding';
-import { HospitalBuilding } from './HospitalBuilding';
-import { LotteryBuilding } from './LotteryBuilding';
-import { LotteryManager } from './LotteryManager';
-import { ShopBuilding } from './ShopBuilding';
+import type { HomeBuilding } from './HomeBuilding';
+import type { HospitalBuilding } from './HospitalBuilding';
+import type { LotteryBuilding } from './LotteryBuilding';
+import type { ShopBuilding } from './ShopBuilding';
 import { TownPorts } from './TownPorts';
-import { TownTowerBuilding } from './TownTowerBuilding';
-import { TowerStudyBuilding } from './TowerStudyBuilding';
+import type { TownTowerBuilding } from './TownTowerBuilding';
+import type { TowerStudyBuilding } from './TowerStudyBuilding';
 import { TreeManager } from './TreeManager';
-import { WeaponBuilding } from './WeaponBuilding';
-import { WoodFastBuilding } from './WoodFastBuilding';
-import { WoodSlowBuilding } from './WoodSlowBuilding';
-
-/** The component class of each building but the main building. */
-const KINDS: Readonly<Record<number, Script3DClass<BuildingBase>>> = {
-  [BuildingType.WoodFast]: WoodFastBuilding,
-  [BuildingType.Shop]: ShopBuilding,
-  [BuildingType.Weapon]: WeaponBuilding,
-  [BuildingType.Hospital]: HospitalBuilding,
-  [BuildingType.Battle]: BattleEntranceBuilding,
-  [BuildingType.WoodSlow]: WoodSlowBuilding,
-  [BuildingType.Tower1]: TownTowerBuilding,
-  [BuildingType.Tower2]: TownTowerBuilding,
-  [BuildingType.Tower3]: TownTowerBuilding,
-  [BuildingType.Tower4]: TownTowerBuilding,
-  [BuildingType.Tower5]: TownTowerBuilding,
-  [BuildingType.Tower6]: TownTowerBuilding,
-  [BuildingType.Lottery]: LotteryBuilding,
-  [BuildingType.Towerstudy]: TowerStudyBuilding,
-};
+import type { WeaponBuilding } from './WeaponBuilding';
+import type { WoodFastBuilding } from './WoodFastBuilding';
+import type { WoodSlowBuilding } from './WoodSlowBuilding';
 
 /** The report label of each finished building. */
 const BUILD_LABELS: Readonly<Record<number, string>> = {
@@ -118,6 +100,9 @@ const UPGRADE_EFFECT_MS = 1500;
  */
 export class BuildingManager {
   private static readonly slot = Singletons.slot(() => new BuildingManager());
+
+  /** The component class of each building; the composition root hands it over. */
+  static kinds: BuildingKindTable | null = null;
 
   static get Instance(): BuildingManager {
     return BuildingManager.slot.get();
@@ -218,7 +203,12 @@ export class BuildingManager {
           Log.error('主建筑节点不存在');
           continue;
         }
-        this.HomeBehavior ??= node.addComponent(HomeBuilding);
+        const Home = BuildingManager.kinds?.home;
+        if (!Home) {
+          Log.error('no component class for the main building');
+          continue;
+        }
+        this.HomeBehavior ??= node.addComponent(Home);
         this.HomeBehavior.Init(row, level);
       } else if (level !== 0) {
         this.CreateOtherBuild(id, row, level);
@@ -259,8 +249,11 @@ export class BuildingManager {
 
   /** The building's component on its node, made once, then its `Init`. */
   CreateOtherBuild(id: number, row: ConfigRow, level: BuildLevel): void {
-    const Kind = KINDS[id];
-    if (!Kind) return;
+    const Kind = BuildingManager.kinds?.others[id];
+    if (!Kind) {
+      Log.error(`no component class for building ${id}`);
+      return;
+    }
     const node = TownManager.Instance.GetBuildingsByType(id);
     if (!node) {
       Log.error(`building node ${id} 不存在`);
@@ -348,7 +341,7 @@ export class BuildingManager {
   // ---- upgrades ------------------------------------------------------------------------------
 
   /**
-   * The main building one level up, paid by the caller. Nothing (false) without the building, or
+   * The main building one level up, paid by the caller before the call. Nothing (false) without the building, or
    * when it stands at its top level already, so no level passes the `home` table.
    */
   UpdateHome(): boolean {
@@ -460,7 +453,7 @@ export class BuildingManager {
     lottery.ShowCountDown();
     lottery.ClearCheack();
     this.islottery = false;
-    LotteryManager.Instance.OutLottery(lottery);
+    TownPorts.lottery.get().OutLottery(lottery);
   }
 
   /** Back from a battle: the entrance shows its number again. */
@@ -482,7 +475,7 @@ export class BuildingManager {
     }
   }
 
-  /** The record entry of a building just built, then the save. */
+  /** The record entry of a building just built, then the save with the counters. */
   BuildingBuild(id: number): void {
     const model = UserManager.Instance.CurModel;
     if (!model) return;
@@ -496,12 +489,14 @@ export class BuildingManager {
       if (entry !== undefined) Log.error(`user_building "${key}": ${JSON.stringify(entry)} is unusable; written anew`);
       model.user_building[key] = BuildingManager.newEntry(id, BUILD_TIME);
     }
-    model.saveUserData();
+    // the counters that paid for it go into the same write
+    GameCounters.Instance.SaveRecord();
   }
 
   /**
    * The record entry of an upgraded building, then the save. The entry takes the level map's
-   * values, the pair or the new level, so an entry made anew keeps every purchase.
+   * values, the pair or the new level, so an entry made anew keeps every purchase. The counters
+   * are saved with it: the caller has paid already.
    */
   Buildingupgrade(id: number, _which: number): void {
     const model = UserManager.Instance.CurModel;
@@ -516,7 +511,8 @@ export class BuildingManager {
     const lv = this.GetBuildLv(id);
     if (Array.isArray(lv)) this.writePair(id, entry);
     else entry.level = lv;
-    model.saveUserData();
+    // the counters that paid for it go into the same write
+    GameCounters.Instance.SaveRecord();
   }
 
   /** A pair's record levels follow the level map: the raised one, and the other as it stands. */
@@ -580,8 +576,8 @@ export class BuildingManager {
     if (!this.edge('islottery', inside) || refreshing) return;
     if (inside) {
       TouchInput.Instance.Break();
-      LotteryManager.Instance.ComeInLottery(this.Lottery);
-    } else LotteryManager.Instance.OutLottery(this.Lottery);
+      TownPorts.lottery.get().ComeInLottery(this.Lottery);
+    } else TownPorts.lottery.get().OutLottery(this.Lottery);
   }
 
   /** The battle entrance: an entry goes into battle and the go-fight marker goes; an exit only clears the flag. */

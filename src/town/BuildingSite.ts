@@ -1,5 +1,6 @@
 import { Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import { Log } from '../engine/core/Log';
 import { Script3D } from '../engine/d3/Script3D';
 import { AudioPlayer } from '../core/AudioPlayer';
@@ -68,12 +69,16 @@ export class BuildingSite extends Script3D {
     this.SetPos();
     this.createCount = cost - this.delivered();
     tip.value(this.createCount);
-    Engine.timer.frameLoop(1, this, this.Updates);
+    this.follow();
   }
 
-  /** One frame: the tip follows the fence; near the fence the rhythm counts, and every `fenceCreateFrame` frames wood goes in. */
+  /** Each frame: near the fence the rhythm counts, and every `fenceCreateFrame` frames wood goes in; the tip follows the fence once the camera has moved. */
+  private follow(): void {
+    Engine.timer.frameLoop(1, this, this.Updates);
+    Engine.timer.phaseLoop(TickPhase.Late, 1, this, this.SetPos);
+  }
+
   Updates(): void {
-    this.SetPos();
     const p = this.playerTran;
     if (!p) return;
     const d = Math.hypot(p.position.x - this.px, p.position.z - this.pz);
@@ -120,8 +125,11 @@ export class BuildingSite extends Script3D {
   /** While a battle runs the site hides its tip and takes nothing; the rhythm keeps its count. */
   BattleEvent(inBattle: boolean): void {
     if (this.buildTips) this.buildTips.visible = !inBattle;
-    if (inBattle) Engine.timer.clear(this, this.Updates);
-    else Engine.timer.frameLoop(1, this, this.Updates);
+    if (!inBattle) this.follow();
+    else {
+      Engine.timer.clear(this, this.Updates);
+      Engine.timer.clear(this, this.SetPos);
+    }
   }
 
   /** Stops listening and every timer, gives the tip back, then the component goes and the fence returns to the pool. */

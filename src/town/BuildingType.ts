@@ -1,4 +1,7 @@
 /** Building ids: the keys of the building levels and of the record's building entries. */
+/** The main building's top level: from it the last model shows the sign "8" and the zone only moves the camera. */
+export const HOME_TOP_LEVEL = 8;
+
 export enum BuildingType {
   Home = 1,
   WoodFast = 2,

@@ -6,13 +6,14 @@ import { GameTuning } from '../core/GameTuning';
 import { ObjectPool } from '../core/ObjectPool';
 import type { BuildLevel } from './BuildingBase';
 import { BuildingManager } from './BuildingManager';
+import { HOME_TOP_LEVEL } from './BuildingType';
 import { TownPorts } from './TownPorts';
 import { ZoneBuilding } from './ZoneBuilding';
 
-/** The level from which the last model shows the sign "8" and the zone only moves the camera. */
-export const HOME_TOP_LEVEL = 8;
 /** The last model: higher levels keep it. */
 const LAST_MODEL = 7;
+
+export { HOME_TOP_LEVEL };
 
 /**
  * The main building: a model per level ("Home1" to "Home7", the last one also for level 8 with

@@ -1,5 +1,6 @@
 import { MathUtils, Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import { Script3D } from '../engine/d3/Script3D';
 import { Prefabs } from '../core/AssetNames';
 import { GameCounters } from '../core/GameCounters';
@@ -63,8 +64,8 @@ export class PickupItem extends Script3D {
     // its facing is local +z
     this._speed.set(0, 0, 1).applyQuaternion(node.quaternion);
     this._speed.set(this._speed.x * GameTuning.rewardsspeedx, GameTuning.rewardsspeedy, this._speed.z * GameTuning.rewardsspeedz);
-    Engine.timer.frameLoop(1, this, this.hop);
-    Engine.timer.frameLoop(2, this, this.spin);
+    Engine.timer.phaseLoop(TickPhase.Movement, 1, this, this.hop);
+    Engine.timer.phaseLoop(TickPhase.Movement, 2, this, this.spin);
     if (this.tuowei) this.tuowei.INIT();
     else this.tuowei = EffectFactory.Instance.CreateTrail_shikuaiTW(node);
     this.isinscene = true;
@@ -78,7 +79,7 @@ export class PickupItem extends Script3D {
       Engine.timer.clear(this, this.hop);
       this.isnear = false;
       this.playerTran = PlayerManager.Instance.playerTran;
-      Engine.timer.frameLoop(1, this, this.seek);
+      Engine.timer.phaseLoop(TickPhase.Movement, 1, this, this.seek);
     }
     this._speed.y -= GameTuning.rewardsoffset;
   }

@@ -1,5 +1,6 @@
 import { MathUtils, SRGBColorSpace, Vector3, type Color, type Material } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import { Tween } from '../engine/core/Tween';
 import type { Node3D } from '../engine/d3/Node3D';
 import { Sockets } from '../core/AssetNames';
@@ -54,7 +55,7 @@ export abstract class RefreshBuilding extends ZoneBuilding {
     }
     this.countDown.SetCdTime(this.restSeconds(), () => this.CountDownCom());
     this.SetPos();
-    Engine.timer.frameLoop(1, this, this.SetPos);
+    Engine.timer.phaseLoop(TickPhase.Late, 1, this, this.SetPos);
   }
 
   /** The rest is over: the tip goes, the sign turns green and the zone test starts again. */

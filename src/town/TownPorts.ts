@@ -2,6 +2,7 @@ import type { Node3D } from '../engine/d3/Node3D';
 import type { ConfigRow } from '../core/ConfigManager';
 import { Port } from '../core/Port';
 import type { BuildingType } from './BuildingType';
+import type { LotteryBuilding } from './LotteryBuilding';
 
 /** What the town asks of the running battle. */
 export interface BattleState {
@@ -52,9 +53,15 @@ export interface MillCalls {
   SetWoodWoodSlowData(): void;
 }
 
+/** The lottery's visits, which its manager runs. */
+export interface LotteryCalls {
+  ComeInLottery(building: LotteryBuilding | null): void;
+  OutLottery(building: LotteryBuilding | null): void;
+}
+
 /**
  * Every call the town makes into a higher layer, or into a town manager that imports the caller
- * (the building manager imports the tree manager and is imported by the mills); `registerGame` fills them.
+ * (the tree manager, the mills and the lottery import the building manager); `registerGame` fills them.
  */
 export const TownPorts = {
   /** Empty: no battle runs. */
@@ -67,4 +74,5 @@ export const TownPorts = {
   guide: new Port<GuideCalls>('GuideTipManager', { OpenGuideUi: (_row, callback) => callback?.() }),
   towerData: new Port<TowerRows>('TowerDataManager'),
   mills: new Port<MillCalls>('WoodMillManager'),
+  lottery: new Port<LotteryCalls>('LotteryManager'),
 };

@@ -7,7 +7,7 @@ import { SceneManager } from '../world/SceneManager';
 import { TownPorts } from './TownPorts';
 import { TreeBase, bushHeight } from './TreeBase';
 import { TreeData } from './TreeData';
-import { TreeManager } from './TreeManager';
+import type { TreeManager } from './TreeManager';
 import type { TreeSpot } from './TreeSpots';
 import { GameTuning } from '../core/GameTuning';
 
@@ -16,7 +16,11 @@ import { GameTuning } from '../core/GameTuning';
  * kind again at every home upgrade, deaf to swings while a battle runs.
  */
 export class TownTree extends TreeBase {
-  init(pos: TreeSpot): void {
+  /** The manager that planted it draws its kinds and knows the one-key chop. */
+  private planter!: TreeManager;
+
+  init(pos: TreeSpot, planter: TreeManager): void {
+    this.planter = planter;
     this.place(pos);
     EventBus.on(Event.RefreshWoodData, this, this.RefreshWoodData);
     this.takeKind();
@@ -26,11 +30,11 @@ export class TownTree extends TreeBase {
   }
 
   protected drawKind(): number {
-    return TreeManager.Instance.GetTreeId();
+    return this.planter.GetTreeId();
   }
 
   protected oneKeyRunning(): boolean {
-    return TreeManager.Instance.isOneKeying;
+    return this.planter.isOneKeying;
   }
 
   protected woodParent(): Node3D | null {

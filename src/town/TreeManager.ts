@@ -115,7 +115,7 @@ export class TreeManager {
     let tree = node.getComponent(TownTree);
     if (tree) Log.info('you');
     else tree = node.addComponent(TownTree);
-    tree.init(pos);
+    tree.init(pos, this);
     this.areaList(area)?.push(tree);
   }
 

@@ -158,9 +158,18 @@ export class WoodMillManager {
     mill.stock = made >= mill.max ? mill.max : Math.max(0, made);
   }
 
-  /** The stored stamp in seconds, or null when there is none; a text that is no number is reported and counts as none. */
+  /**
+   * The stamp in seconds, or null when there is none: the later of the stored one and one that
+   * storage refused and the record keeps. A text that is no number is reported and counts as none.
+   */
   private readStamp(mill: MillStock): number | null {
-    const text = LocalStore.getLocalStorageByStr(mill.stampKey);
+    const stored = this.stampOf(mill, LocalStore.getLocalStorageByStr(mill.stampKey));
+    const kept = this.stampOf(mill, LocalStore.getKept(mill.stampKey));
+    if (stored === null || kept === null) return stored ?? kept;
+    return Math.max(stored, kept);
+  }
+
+  private stampOf(mill: MillStock, text: string | null): number | null {
     if (text === null || text.trim() === '') return null;
     const value = DECIMAL.test(text.trim()) ? Number(text) : NaN;
     if (!Number.isFinite(value)) {
@@ -229,10 +238,15 @@ export class WoodMillManager {
   /**
    * The stamp is renewed first, also with nothing held; then the stock goes to the counter and
    * the carried stack, an amount text rises from the player and the mill starts again from 0.
+   * The new stamp is never earlier than the last one (a clock set back would pay the same hours
+   * again); one that storage refuses is kept with the record until it is stored.
    */
   private collect(mill: MillStock, discard: boolean): void {
-    if (!LocalStore.SetLocalStorageByStr(mill.stampKey, String(WoodMillManager.nowSeconds()))) {
-      Log.warn(`${mill.label}: the collection's time was not stored`);
+    const last = this.readStamp(mill);
+    const now = WoodMillManager.nowSeconds();
+    const stamp = last !== null && last > now ? last : now;
+    if (!LocalStore.SetOrKeep(mill.stampKey, String(stamp))) {
+      Log.warn(`${mill.label}: the collection's time was not stored; the record keeps it until it is`);
     }
     if (mill.stock <= 0) return;
     const got = mill.stock;

@@ -1,5 +1,6 @@
 import { Quaternion, Vector3, type Object3D } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import type { Node3D } from '../engine/d3/Node3D';
 import { Script3D } from '../engine/d3/Script3D';
 import { EventBus } from '../core/EventBus';
@@ -120,7 +121,7 @@ export class CameraFollow extends Script3D {
   StartFollow(): void {
     if (!this.tar) return;
     this.cameratype = CameraRigMode.follow;
-    Engine.timer.frameLoop(1, this, this._follow);
+    Engine.timer.phaseLoop(TickPhase.Camera, 1, this, this._follow);
   }
 
   StopFollow(): void {
@@ -169,7 +170,7 @@ export class CameraFollow extends Script3D {
     this.quake = amount;
     this.started = true;
     this.startShake = true;
-    Engine.timer.frameLoop(1, this, this.shakeFrame);
+    Engine.timer.phaseLoop(TickPhase.Camera, 1, this, this.shakeFrame);
   }
 
   private shakeFrame(): void {

@@ -3,6 +3,7 @@ import { Engine } from '../engine/Engine';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import type { Node3D } from '../engine/d3/Node3D';
+import type { Script3DClass } from '../engine/d3/Script3D';
 import { AnimatorState } from '../core/AnimatorState';
 import { PrefabPrefixes, Prefabs } from '../core/names/Prefabs';
 import { StoredValues } from '../core/names/StorageKeys';
@@ -18,11 +19,9 @@ import { ObjectPool } from '../core/ObjectPool';
 import { SoundId } from '../core/SoundId';
 import { WXSdk } from '../platform/WXSdk';
 import { CameraManager } from './CameraManager';
-import { PlayerScript } from './PlayerScript';
+import type { PlayerScript } from './PlayerScript';
 import { SceneManager } from './SceneManager';
-import { SkillManager } from './SkillManager';
 import { TownManager } from './TownManager';
-import { TownRockManager } from './TownRockManager';
 import { WorldPorts } from './WorldPorts';
 
 /** How the player is being controlled. */
@@ -46,6 +45,9 @@ const REPEAT_WINDOW_MS = 100;
 export class PlayerManager {
   private static readonly slot = Singletons.slot(() => new PlayerManager());
 
+  /** The player's script class; the composition root hands it over, as the script reports here. */
+  static playerScript: Script3DClass<PlayerScript> | null = null;
+
   static get Instance(): PlayerManager {
     return PlayerManager.slot.get();
   }
@@ -62,6 +64,11 @@ export class PlayerManager {
   private readonly worldPoint = new Vector3();
 
   CreatePlayer(id: number): void {
+    const Script = PlayerManager.playerScript;
+    if (!Script) {
+      Log.error('no player script class: 没有玩家');
+      return;
+    }
     const root = ObjectPool.Instance.SetActiveObject(Prefabs.RoleModel);
     if (!root) {
       Log.error(`"${Prefabs.RoleModel}" 不存在: 没有玩家`);
@@ -70,7 +77,7 @@ export class PlayerManager {
     SceneManager.Instance.RoleNodes?.addChild(root);
     this.playersp = root;
     this.playerTran = root;
-    const script = root.addComponent(PlayerScript);
+    const script = root.addComponent(Script);
     this.playerBehaviour = script;
     const model = ObjectPool.Instance.SetActiveObject(PrefabPrefixes.Player + id);
     if (!model) {
@@ -98,7 +105,7 @@ export class PlayerManager {
       this.playerTran.position.x = start[0];
       this.playerTran.position.z = start[1];
     }
-    TownRockManager.Instance.SetBattleLimit(true);
+    WorldPorts.moveBox.get().SetBattleLimit(true);
   }
 
   PlayerInitHandler(): void {
@@ -166,7 +173,7 @@ export class PlayerManager {
     const script = this.playerBehaviour;
     if (!script || script.isedad || this.isatking) return;
     this.isatking = true;
-    SkillManager.Instance.Atking();
+    WorldPorts.anger.get().Atking();
     script.SwitchState(mode === PlayerMode.Move ? AnimatorState.moveatk : AnimatorState.atk);
     script.SetTuowei(false);
     AudioPlayer.Instance.PlaySound(SoundId.playeratk);
@@ -291,7 +298,7 @@ export class PlayerManager {
 
   /** The whirlwind's spin, with its damage ticks; it ends a running anger skill first. */
   PlayXF(): void {
-    if (this.curplayermovestate === PlayerMode.Skill) SkillManager.Instance.OverSkill();
+    if (this.curplayermovestate === PlayerMode.Skill) WorldPorts.anger.get().OverSkill();
     if (this.curplayermovestate === PlayerMode.XF) return;
     this.isatking = false;
     this.curplayermovestate = PlayerMode.XF;

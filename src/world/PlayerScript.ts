@@ -1,5 +1,6 @@
 import { Euler, MathUtils, Quaternion, Vector3 } from 'three';
 import { Engine } from '../engine/Engine';
+import { TickPhase } from '../engine/core/TickPhase';
 import { Log } from '../engine/core/Log';
 import type { Node3D } from '../engine/d3/Node3D';
 import { AnimatorState } from '../core/AnimatorState';
@@ -182,7 +183,8 @@ export class PlayerScript extends RoleBehaviour {
       this.hpPos();
       this.showHp();
     }
-    Engine.timer.frameLoop(1, this, this._update);
+    Engine.timer.phaseLoop(TickPhase.Movement, 1, this, this._update);
+    Engine.timer.phaseLoop(TickPhase.Late, 1, this, this.hpPos);
   }
 
   SetPositionLimit(lx: number, rx: number, ty: number, dy: number): void {
@@ -295,7 +297,6 @@ export class PlayerScript extends RoleBehaviour {
     if (this.controlMoving) this._move();
     this._rotate();
     this._blockRay();
-    this.hpPos();
   }
 
   /** Clamps into the box first, then steps: the player may end a frame one step beyond the edge. */

@@ -7,8 +7,6 @@ import type { Node3D } from '../engine/d3/Node3D';
 import type { Scene3D } from '../engine/d3/Scene3D';
 import { SceneNodes } from '../core/AssetNames';
 import { Dictionary } from '../core/Dictionary';
-import { CameraManager } from './CameraManager';
-import { PlayerManager } from './PlayerManager';
 import { TownManager } from './TownManager';
 import { WorldPorts } from './WorldPorts';
 
@@ -60,12 +58,12 @@ export class SceneManager {
     this.TreeNodes = this.find(scene, SceneNodes.TreeNodes);
     this.EffectNodes = this.find(scene, SceneNodes.EffectNodes);
     this.WoodNodes = this.find(scene, SceneNodes.WoodNodes);
-    CameraManager.Instance.Init(this._camera, rig);
+    WorldPorts.island.get().InitCamera(this._camera, rig);
     const town = this.find(scene, SceneNodes.Town);
     const level = this.find(scene, SceneNodes.levelNode);
     WorldPorts.levelRoot.get().Init(level);
     if (town) TownManager.Instance.Init(town);
-    PlayerManager.Instance.CreatePlayer(1);
+    WorldPorts.island.get().CreatePlayer(1);
     const [r, g, b] = SceneManager.fogcolor;
     if (this._camera) {
       // the values are display colours; the renderer works in linear light

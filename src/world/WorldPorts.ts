@@ -1,3 +1,4 @@
+import type { Camera3D } from '../engine/d3/Camera3D';
 import type { Node3D } from '../engine/d3/Node3D';
 import { Port } from '../core/Port';
 
@@ -68,9 +69,33 @@ export interface OneKeyChop {
   StartOneKey(): void;
 }
 
-/** Every call the world makes into a higher layer; `registerGame` fills them (see `Port`). */
+/** What installing the island sets up besides the scene's nodes: the camera rig and the player. */
+export interface IslandSetup {
+  InitCamera(camera: Camera3D | null, rig: Node3D | null): void;
+  CreatePlayer(id: number): void;
+}
+
+/** The anger gauge, which the skill manager keeps: a swing starts, a whirlwind ends a rage. */
+export interface AngerGauge {
+  Atking(): void;
+  OverSkill(): void;
+}
+
+/** The player's movement box, which the rock manager chooses. */
+export interface MoveBox {
+  SetBattleLimit(battle: boolean): void;
+}
+
+/**
+ * Every call the world makes into a higher layer, or into a world manager that imports the caller
+ * (the camera, the skills and the rocks import the scene or the player manager); `registerGame`
+ * fills them (see `Port`).
+ */
 export const WorldPorts = {
   levelRoot: new Port<LevelRootOwner>('BattleManager'),
+  island: new Port<IslandSetup>('CameraManager'),
+  anger: new Port<AngerGauge>('SkillManager'),
+  moveBox: new Port<MoveBox>('TownRockManager'),
   /** Empty: no main building, island layout 1. */
   homeLayout: new Port<HomeLayout>('BuildingManager', { homeLevel: () => 0, homeScene: () => 1 }),
   battle: new Port<BattleCalls>('BattleManager'),

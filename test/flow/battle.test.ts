@@ -260,7 +260,8 @@ describe('victory and the gates', () => {
     // the rewards are paid by the popup; the set-aside wood is still aside
     claimVictory(game);
     expect([GameCounters.Instance.treeCount, GameCounters.Instance.monery >= 40]).toEqual([30, true]);
-    expect(record(game).user.vmoney).toBe(25);
+    // the claim is stored at once, the set-aside wood with it
+    expect(record(game).user.vmoney).toBe(55);
     expect(TouchInput.Instance.isint).toBe(true);
     expect([battle().gohome, battle().gonext].every((g) => g !== null)).toBe(true);
     expect(battle().gonext!.text!.text).toBe('2');
@@ -302,9 +303,9 @@ describe('victory and the gates', () => {
       expect(bm.isinbattlelevel).toBe(false);
       expect(CorePorts.battleLevel.get().isInBattleLevel()).toBe(true);
       expect(TownPorts.battle.get().isInBattleLevel()).toBe(true);
-      // the save loop's turn in this frame stores nothing
+      // the save loop's turn in this frame stores nothing: the record stays as the claim left it
       (GameCounters.Instance as unknown as { saveTick(): void }).saveTick();
-      expect(record(game).user.vmoney).toBe(25);
+      expect(record(game).user.vmoney).toBe(55);
     }
     game.release();
     game.frames(1);
@@ -320,6 +321,93 @@ describe('victory and the gates', () => {
     // its first wave counts down 1000 ms after the new level
     game.advance(1000);
     expect(bm.caveArr.some((c) => c.countDown !== null)).toBe(true);
+  });
+});
+
+describe('a victory claim kept over a reload', () => {
+  const counters = (): [number, number] => [GameCounters.Instance.monery, GameCounters.Instance.treeCount];
+  const storedCounters = (game: Game): [unknown, unknown, unknown] => {
+    const r = record(game);
+    return [r.user.money, r.user.vmoney, r.user.stage];
+  };
+
+  /**
+   * Level 1 entered without the 25 carried wood, 7 coins picked up in it, won: the victory
+   * popup open, with the town's 10 coins and the level's 6 wood (a tree chopped) on the counters.
+   */
+  async function wonWithPickups(shell: 'award' | 'manual'): Promise<Game> {
+    const game = await enterTown({ storage: storedRecord({ buildings: wholeTown(), wood: 25, coins: 10 }), shell });
+    enterBattle(game);
+    GameCounters.Instance.AddTreeCount(6);
+    // a coin dropped where the player stands, as an enemy's would, picked up on a walk to it
+    const [x, z] = at();
+    WoodPackManager.Instance.CreateCoin(x, 1, z, 7);
+    game.advance(1000);
+    const coin = WoodPackManager.Instance.skillSprite3dArr.at(-1)!.owner.position;
+    walkTo(game, coin.x, coin.z, 0.5);
+    expect(game.until(() => GameCounters.Instance.monery === 17, 5000)).toBe(true);
+    hurry(game);
+    killWave(game);
+    expect(game.until(() => popupHeld(UiId.WinUi), 2000)).toBe(true);
+    settle(game);
+    return game;
+  }
+
+  /** A restart from a copy of the storage, in town. */
+  async function restart(storage: Record<string, string>): Promise<Game> {
+    return enterTown({ storage });
+  }
+
+  it('a double claim is stored at once with the level\'s coins and wood and the wood set aside; the way home and a reload pay nothing twice', async () => {
+    const game = await wonWithPickups('award');
+    expect(game.click('doubleBtn')).toBe(true);
+    expect(game.until(() => !popupHeld(UiId.WinUi), 10_000)).toBe(true);
+    // 10 + 7 + 2 × 40 coins; 6 + 2 × 30 wood on the counter, 25 still aside
+    const claimed: [number, number] = [97, 6 + 60 + 25];
+    expect(storedCounters(game)).toEqual([...claimed, 1]);
+    const copy = Object.fromEntries(game.storage);
+
+    // home through the gate: the set-aside wood comes back and nothing is stored twice
+    const home = level().homepos;
+    expect(game.until(() => battle().gohome !== null, 1000)).toBe(true);
+    walkTo(game, home[0], home[1], 0.3);
+    expect(game.inTown()).toBe(true);
+    expect(counters()).toEqual(claimed);
+    game.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    expect(storedCounters(game)).toEqual([...claimed, 1]);
+    const after = Object.fromEntries(game.storage);
+
+    // a reload from either moment brings the claim back once, in town, and stores it unchanged
+    for (const storage of [copy, after]) {
+      const again = await restart(storage);
+      expect(counters()).toEqual(claimed);
+      expect(battle().curLevel).toBe(2);
+      again.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+      expect(storedCounters(again)).toEqual([...claimed, 1]);
+    }
+  });
+
+  it('a claim pays once: a video answered again, a tap on the plain claim and a reload in between add nothing', async () => {
+    const game = await wonWithPickups('manual');
+    expect(game.click('doubleBtn')).toBe(true);
+    game.answerVideo(true);
+    const claimed: [number, number] = [97, 91];
+    expect(counters()).toEqual([97, 66]);
+    game.answerVideo(true);
+    expect(game.click('skinBtn')).toBe(false);
+    game.frames(2);
+    expect(counters()).toEqual([97, 66]);
+    expect(storedCounters(game)).toEqual([...claimed, 1]);
+
+    // reloaded between the claim and the gates: the claim is in, the level won, no popup to claim again
+    const again = await restart(Object.fromEntries(game.storage));
+    expect(counters()).toEqual(claimed);
+    expect(popupHeld(UiId.WinUi)).toBe(false);
+    again.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    expect(storedCounters(again)).toEqual([...claimed, 1]);
+    // the next trip plays level 2 and its set-aside wood is the claim's
+    enterBattle(again);
+    expect([level().id, battle().battleTreeCount]).toEqual([2, 91]);
   });
 });
 

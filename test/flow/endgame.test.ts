@@ -185,6 +185,9 @@ describe('the victory popup', () => {
     enterBattle(game);
     winLevel(game);
     expect(game.click('skinBtn')).toBe(true);
+    // the claim is stored at once, with the wood set aside
+    const claimed = record(game).user.vmoney;
+    expect(claimed).toBe(GameCounters.Instance.treeCount + CARRIED);
     // a turn of the counters' save loop in every frame of the walk to the next gate
     const counters = GameCounters.Instance as unknown as { saveTick(): void };
     let between = 0;
@@ -199,7 +202,7 @@ describe('the victory popup', () => {
     expect(battle().curLevel).toBe(2);
     expect(UIManager.Instance.curView).toBeInstanceOf(LevelUiScreen);
     // nothing of the battle's counters was written, so the wood set aside is still on record
-    expect(record(game).user.vmoney).toBe(CARRIED);
+    expect(record(game).user.vmoney).toBe(claimed);
   }, 30_000);
 });
 

@@ -215,7 +215,7 @@ describe('collecting a mill', () => {
     storage[FAST_KEY] = stampAgo(72);
     const game = await openTown({ storage });
     // every spy calls through; their call order is global
-    const stamp = vi.spyOn(LocalStore, 'SetLocalStorageByStr');
+    const stamp = vi.spyOn(LocalStore, 'SetOrKeep');
     const add = vi.spyOn(GameCounters.Instance, 'AddTreeCount');
     const stack = vi.spyOn(WoodPackManager.Instance, 'AddAll');
     const tip = vi.spyOn(TipsFactory.Instance, 'CreateAddTreeTip');
@@ -269,6 +269,57 @@ describe('collecting a mill', () => {
     mills().GetWoodFastData();
     expect(wood()).toBe(10);
     expect(game.logs.some((l) => l.includes("the collection's time was not stored"))).toBe(true);
+  });
+});
+
+describe('a mill stamp against storage faults and a clock set back', () => {
+  const stored = (game: Game) => JSON.parse(game.storage.get('Quillmarsh-userData')!) as Record<string, unknown>;
+
+  it('a stamp storage refuses is kept with the record: a restart reads it, never the old one, and a later save stores it', async () => {
+    const storage = millRecord(1, 1);
+    // two hours old: the mill is full
+    storage[FAST_KEY] = stampAgo(7200);
+    const game = await openTown({ storage });
+    expect(counter('fast')).toBe('100/100');
+    game.storageFaults.push({ key: FAST_KEY, on: 'write' });
+    walkIn(game, 'fast');
+    const stamp = Engine.timer.currTimer / 1000;
+    walkOut(game, 'fast');
+    expect(wood()).toBe(100);
+    // the save loop stores the wood, and the record the new stamp beside it
+    game.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    expect(game.storage.get(FAST_KEY)).toBe(stampAgo(7200));
+    expect(Number((stored(game).unstored_values as Record<string, string>)[FAST_KEY])).toBeCloseTo(stamp, 0);
+    const copy = Object.fromEntries(game.storage);
+
+    // the restart pays only what was made since the collection, not a full mill again
+    const later = Engine.timer.currTimer + 60_000;
+    const again = await openTown({ storage: copy, now: later });
+    expect(wood()).toBe(100);
+    const since = Number(counter('fast')!.split('/')[0]);
+    expect(since).toBeGreaterThan(5);
+    expect(since).toBeLessThan(20);
+    // storage mends: the next save writes the stamp to its key and the record drops it
+    GameCounters.Instance.AddTreeCount(1);
+    again.advance(GameCounters.SAVE_INTERVAL_MS + 100);
+    expect(Number(again.storage.get(FAST_KEY))).toBeCloseTo(stamp, 0);
+    expect(stored(again)).not.toHaveProperty('unstored_values');
+  });
+
+  it('a collection with the clock set back keeps the later stamp, so setting it forward pays only the time since', async () => {
+    const storage = millRecord(1, 1);
+    const stamp = stampAgo(0);
+    storage[FAST_KEY] = stamp;
+    // an hour back: the stamp lies in the future, the mill shows 0 and a collection pays nothing
+    const back = await openTown({ storage, now: T0 - 3600_000 });
+    expect(counter('fast')).toBe('0/100');
+    walkIn(back, 'fast');
+    expect(wood()).toBe(0);
+    expect(back.storage.get(FAST_KEY)).toBe(stamp);
+
+    // forward to a minute after the stamp: a minute's worth, not an hour's
+    await openTown({ storage: Object.fromEntries(back.storage), now: T0 + 60_000 });
+    expect(counter('fast')).toBe('10/100');
   });
 });
 

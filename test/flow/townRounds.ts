@@ -107,9 +107,13 @@ export class TownRounds {
     } else {
       // every tenth round of chopping, the zones are visited again
       if (++this.chops % 10 === 0) this.visited.clear();
-      // a round through the forest between its rows: he chops whatever comes into reach
-      goTo(game, CHOP_ROUND[0][0], CHOP_ROUND[0][1], 0.5);
-      walkPath(game, CHOP_ROUND, 0.5);
+      this.chopRound();
     }
+  }
+
+  /** A round through the forest between its rows: he chops whatever comes into reach. */
+  chopRound(): void {
+    goTo(this.game, CHOP_ROUND[0][0], CHOP_ROUND[0][1], 0.5);
+    walkPath(this.game, CHOP_ROUND, 0.5);
   }
 }

@@ -227,7 +227,7 @@ describe.each(SCREENS)('$name popup', (s) => {
 describe('the weapon store popup', () => {
   const store = SCREENS[0];
 
-  it('a paid attack upgrade is saved before the coins are taken, then the player takes its damage and weapon', async () => {
+  it('a paid attack upgrade is saved with the coins it took, in one write, then the player takes its damage and weapon', async () => {
     const game = await openAt(store, { coins: 200, levels: [4, 1] });
     expect(GameCounters.Instance.atk).toBe(15);
     expect(player().weapon?.name).toBe('weapon_1');
@@ -246,7 +246,9 @@ describe('the weapon store popup', () => {
       update(kind);
     };
     expect(game.click('btn1')).toBe(true);
-    expect(coinsAtSave[0]).toBe(200);
+    expect(coinsAtSave).toEqual([120]);
+    expect(storedEntry(game, BuildingType.Weapon).atk_level).toBe(5);
+    expect(JSON.parse(game.storage.get(StorageKeys.userData)!).user.money).toBe(120);
     expect(steps).toEqual(['weapon 1 at 120 coins']);
     expect(GameCounters.Instance.atk).toBe(17);
     expect(player().weapon?.name).toBe('weapon_2');

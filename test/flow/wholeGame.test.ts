@@ -194,6 +194,8 @@ describe('a whole game from an empty storage, played by presses, drags and video
   });
 
   it('sells wood at the shop, then buys attack and defence at the weapon store and both tower upgrades at the academy', () => {
+    // a few pieces sell for nothing: chop until the stack is worth coins
+    for (let i = 0; i < 10 && wood() < 30; i++) rounds.chopRound();
     const shop = visit<ShopUiScreen>(BuildingType.Shop, UiId.ShopUi);
     const before = held();
     // all the wood when the second offer takes it, else the first offer

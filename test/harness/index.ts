@@ -29,6 +29,8 @@ export interface StartOptions {
   stageHeight?: number;
   /** storage faults from the first access on; the same list is `Game.storageFaults` */
   storageFaults?: StorageFault[];
+  /** the most characters of keys and values storage holds together, as browsers count; no limit when left out */
+  storageQuota?: number;
 }
 
 export interface Game {
@@ -80,6 +82,7 @@ export async function startGame(options: StartOptions = {}): Promise<Game> {
     height: stageHeight,
   });
   runtime.backend.storage.faults.push(...(options.storageFaults ?? []));
+  if (options.storageQuota !== undefined) runtime.backend.storage.quota = options.storageQuota;
   Engine.setPageGlobal('adManager', adManager);
   // the page installs the bridge and the simulated shell before the game loads
   ShellBridge.install();

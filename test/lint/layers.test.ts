@@ -1,6 +1,9 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // Each case is a one-line module linted as though it lived at `file`: the project's own
 // eslint.config.js decides from the path alone whether its import points the right way.
@@ -109,12 +112,68 @@ describe('import direction is a lint error', () => {
     expect(wrong).toEqual([]);
   }, 30_000);
 
-  it('the repository itself follows the direction', async () => {
+  it('the repository itself follows the direction and has no import cycle', async () => {
     const results = await eslint.lintFiles(['src', 'content', 'tools']);
     const offences = results.flatMap((r) =>
-      r.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => `${r.filePath.slice(root.length)}:${m.line} ${m.message}`),
+      r.messages
+        .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'import-x/no-cycle')
+        .map((m) => `${r.filePath.slice(root.length)}:${m.line} ${m.ruleId} ${m.message}`),
     );
     expect(offences).toEqual([]);
     expect(results.length).toBeGreaterThan(100);
   }, 60_000);
+});
+
+// A cycle needs both files on disk, so these are written at pretended paths of a scratch tree that
+// the project's own eslint.config.js lints.
+describe('an import cycle is a lint error', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'quillmarsh-cycles-'));
+  let scratchLint: ESLint;
+
+  const write = (files: Record<string, string>) => {
+    for (const [file, source] of Object.entries(files)) {
+      mkdirSync(dirname(join(scratch, file)), { recursive: true });
+      writeFileSync(join(scratch, file), source);
+    }
+  };
+
+  beforeAll(() => {
+    scratchLint = new ESLint({ cwd: scratch, overrideConfigFile: join(root, 'eslint.config.js') });
+  });
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+  async function cycleLines(files: string[]): Promise<string[]> {
+    const results = await scratchLint.lintFiles(files.map((f) => join(scratch, f)));
+    return results.flatMap((r) =>
+      r.messages.filter((m) => m.ruleId === 'import-x/no-cycle').map((m) => `${r.filePath.slice(scratch.length + 1)}:${m.line}`),
+    ).sort();
+  }
+
+  it('refuses a loop of two value imports in one layer, on both files', async () => {
+    write({
+      'src/town/LoopManager.ts': "import { LoopKind } from './LoopKind';\nexport class LoopManager { kinds = [LoopKind]; }\n",
+      'src/town/LoopKind.ts': "import { LoopManager } from './LoopManager';\nexport class LoopKind { owner = LoopManager; }\n",
+    });
+    expect(await cycleLines(['src/town/LoopManager.ts', 'src/town/LoopKind.ts'])).toEqual(['src/town/LoopKind.ts:1', 'src/town/LoopManager.ts:1']);
+  }, 30_000);
+
+  it('refuses a longer loop and one closed by a re-export', async () => {
+    write({
+      'src/world/RingA.ts': "import { RingB } from './RingB';\nexport const RingA = () => RingB;\n",
+      'src/world/RingB.ts': "import { RingC } from './sub/RingC';\nexport const RingB = () => RingC;\n",
+      'src/world/sub/RingC.ts': "export { RingA as RingC } from '../RingA';\n",
+    });
+    const lines = await cycleLines(['src/world/RingA.ts', 'src/world/RingB.ts', 'src/world/sub/RingC.ts']);
+    expect(lines).toEqual(['src/world/RingA.ts:1', 'src/world/RingB.ts:1', 'src/world/sub/RingC.ts:1']);
+  }, 30_000);
+
+  it('lets a loop closed by type-only imports pass', async () => {
+    write({
+      'src/battle/TypeOwner.ts': "import type { TypeKind } from './TypeKind';\nexport class TypeOwner { kind: TypeKind | null = null; }\n",
+      'src/battle/TypeKind.ts': "import { TypeOwner } from './TypeOwner';\nexport class TypeKind { owner = new TypeOwner(); }\n",
+      'src/battle/InlineOwner.ts': "import { type InlineKind } from './InlineKind';\nexport class InlineOwner { kind: InlineKind | null = null; }\n",
+      'src/battle/InlineKind.ts': "import { InlineOwner } from './InlineOwner';\nexport class InlineKind { owner = new InlineOwner(); }\n",
+    });
+    expect(await cycleLines(['src/battle/TypeOwner.ts', 'src/battle/TypeKind.ts', 'src/battle/InlineOwner.ts', 'src/battle/InlineKind.ts'])).toEqual([]);
+  }, 30_000);
 });

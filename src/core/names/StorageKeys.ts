@@ -9,6 +9,8 @@ export const StorageKeys = {
   userDataCorrupt: StoragePrefix + 'userData.corrupt',
   userDataCorrupt2: StoragePrefix + 'userData.corrupt.2',
   userDataCorrupt3: StoragePrefix + 'userData.corrupt.3',
+  /** The mark of the page that started last: the one page that plays and saves. */
+  playingPage: StoragePrefix + 'playingPage',
   /** The mute switch as JSON true or false. */
   musicState: StoragePrefix + 'musicState',
   Config: StoragePrefix + 'Config',

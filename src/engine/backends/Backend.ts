@@ -42,6 +42,8 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Calls `listener` with the key another page of the site changed (null: it cleared everything). */
+  onOtherPageChange?(listener: (key: string | null) => void): void;
 }
 
 export interface DisplayClock {

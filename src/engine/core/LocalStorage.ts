@@ -24,10 +24,35 @@ export class LocalStorage {
 
   /** Why writes are held for this run, or null. */
   private static held: string | null = null;
+  /** Who hears of another page's changes, and the store they listen to. */
+  private static readonly watchers: ((key: string | null) => void)[] = [];
+  private static watched: KeyValueStore | null = null;
 
   static {
     Singletons.register(() => {
       LocalStorage.held = null;
+      LocalStorage.watchers.length = 0;
+    });
+  }
+
+  /**
+   * Calls `listener` with each key another page of the site changes (null when it cleared the
+   * storage), for as long as this run lasts; a store that cannot tell never calls it.
+   */
+  static watchOtherPages(listener: (key: string | null) => void): void {
+    LocalStorage.watchers.push(listener);
+    const s = LocalStorage.store;
+    if (!s || s === LocalStorage.watched || !s.onOtherPageChange) return;
+    LocalStorage.watched = s;
+    s.onOtherPageChange((key) => {
+      if (LocalStorage.store !== s) return;
+      for (const w of [...LocalStorage.watchers]) {
+        try {
+          w(key);
+        } catch (e) {
+          Log.error('storage: a listener of another page\'s change failed:', LocalStorage.reason(e));
+        }
+      }
     });
   }
 

@@ -1,4 +1,6 @@
 import { Log } from './Log';
+import { RunawayGuard, newFailureRecord, type FailureRecord } from './RunawayGuard';
+import { TICK_PHASE_COUNT, TickPhase, tickPhaseOf } from './TickPhase';
 
 export type TimerMethod = (...args: any[]) => void;
 
@@ -13,6 +15,10 @@ interface Handler {
   /** due time (ms of the game clock) or due frame */
   due: number;
   dead: boolean;
+  phase: TickPhase;
+  /** runs so far, and what the runaway guard keeps of its failures (made on the first) */
+  runs: number;
+  failures: FailureRecord | null;
 }
 
 /** One logic frame at 60 Hz. */
@@ -21,6 +27,11 @@ export const LOGIC_FRAME_MS = 1000 / 60;
 /**
  * Owner-keyed timers on a game clock that advances one fixed logic frame at a time.
  * Registering the same owner and method again replaces the earlier registration.
+ *
+ * A frame runs the phases in order (`TickPhase`); a phase runs its registrations in the order they
+ * were made. Frame loops state their phase (`phaseLoop`; `frameLoop` is the logic phase); timers,
+ * one-shots and frame one-shots run with the logic phase. A callback that throws is logged and the
+ * frame goes on; one that throws in every run is taken off (`RunawayGuard`).
  */
 export class Timer {
   /**
@@ -42,7 +53,12 @@ export class Timer {
   private baseTime = 0;
   private baseFrame = 0;
   private baseScale = 1;
-  private handlers: Handler[] = [];
+  /** Registrations by phase. */
+  private phases: Handler[][] = Timer.emptyPhases();
+  /** How many registrations each phase had when the frame began: those added later wait. */
+  private readonly due: number[] = new Array<number>(TICK_PHASE_COUNT).fill(0);
+  /** Counts resets, so a frame that reset the clock stops there. */
+  private generation = 0;
   private readonly byOwner = new Map<object | null, Map<TimerMethod, Handler>>();
 
   get isPaused(): boolean {
@@ -55,8 +71,9 @@ export class Timer {
    * it keeps a valid clock.
    */
   reset(): void {
-    for (const h of this.handlers) h.dead = true;
-    this.handlers = [];
+    for (const list of this.phases) for (const h of list) h.dead = true;
+    this.phases = Timer.emptyPhases();
+    this.generation++;
     this.byOwner.clear();
     this.currTimer = 0;
     this.elapsed = 0;
@@ -78,8 +95,19 @@ export class Timer {
     this.add(caller, method, args, Math.max(0, delay), false, false);
   }
 
+  /** Every `frames` frames in the logic phase. */
   frameLoop(frames: number, caller: object | null, method: TimerMethod, args?: unknown[]): void {
-    this.add(caller, method, args, Math.max(1, Math.round(frames)), true, true);
+    this.phaseLoop(TickPhase.Logic, frames, caller, method, args);
+  }
+
+  /** Every `frames` frames in `phase`. */
+  phaseLoop(phase: TickPhase, frames: number, caller: object | null, method: TimerMethod, args?: unknown[]): void {
+    let p = tickPhaseOf(phase);
+    if (p === null) {
+      Log.warn(`timer: ${String(phase)} is not a tick phase; the loop runs with the logic`);
+      p = TickPhase.Logic;
+    }
+    this.add(caller, method, args, Math.max(1, Math.round(frames)), true, true, p);
   }
 
   frameOnce(frames: number, caller: object | null, method: TimerMethod, args?: unknown[]): void {
@@ -143,39 +171,64 @@ export class Timer {
     this.elapsed = this.baseTime + (this.currFrame - this.baseFrame) * this.delta;
     this.currTimer = this.origin + this.elapsed;
     // Handlers added during this frame wait for the next one.
-    const list = this.handlers;
-    const n = list.length;
-    let alive = 0;
-    for (let i = 0; i < n; i++) {
-      const h = list[i];
-      if (h.dead) continue;
-      const now = h.byFrame ? this.currFrame : this.elapsed;
-      if (now + 1e-6 >= h.due) {
-        if (h.repeat) {
-          h.due += h.delay;
-          // a loop that fell behind runs once and skips what it missed
-          if (h.due <= now) h.due = now + (h.delay || (h.byFrame ? 1 : LOGIC_FRAME_MS));
-        } else {
-          this.forget(h);
+    const phases = this.phases;
+    for (let p = 0; p < TICK_PHASE_COUNT; p++) this.due[p] = phases[p].length;
+    const generation = this.generation;
+    for (let p = 0; p < TICK_PHASE_COUNT; p++) {
+      const list = phases[p];
+      const n = this.due[p];
+      for (let i = 0; i < n; i++) {
+        const h = list[i];
+        if (h.dead) continue;
+        const now = h.byFrame ? this.currFrame : this.elapsed;
+        if (now + 1e-6 >= h.due) {
+          if (h.repeat) {
+            h.due += h.delay;
+            // a loop that fell behind runs once and skips what it missed
+            if (h.due <= now) h.due = now + (h.delay || (h.byFrame ? 1 : LOGIC_FRAME_MS));
+          } else {
+            this.forget(h);
+          }
+          this.run(h);
+          if (this.generation !== generation) return;
         }
-        this.run(h);
       }
+      // compact: drop dead handlers, keep order
+      let alive = 0;
+      for (let i = 0; i < list.length; i++) {
+        const h = list[i];
+        if (!h.dead) list[alive++] = h;
+      }
+      list.length = alive;
     }
-    // compact: drop dead handlers, keep order
-    for (let i = 0; i < list.length; i++) {
-      const h = list[i];
-      if (!h.dead) list[alive++] = h;
-    }
-    list.length = alive;
+  }
+
+  /** How many registrations each phase holds; for tests and diagnostics. */
+  counts(): number[] {
+    return this.phases.map((list) => list.reduce((n, h) => (h.dead ? n : n + 1), 0));
   }
 
   private run(h: Handler): void {
+    h.runs++;
     try {
       if (h.args) h.method.apply(h.caller, h.args);
       else h.method.call(h.caller);
     } catch (e) {
-      Log.error('timer callback failed:', e);
+      h.failures ??= newFailureRecord();
+      if (RunawayGuard.failed(h.failures, h.runs, this.currFrame, `timer callback ${Timer.describe(h)}`, e)) this.forget(h);
     }
+  }
+
+  /** "Owner.method" for the log. */
+  private static describe(h: Handler): string {
+    const c = h.caller;
+    const owner = c === null ? '' : typeof c === 'function' ? (c as { name?: string }).name : c.constructor === Object ? '' : c.constructor?.name;
+    const method = h.method.name.replace(/^bound /, '') || 'anonymous';
+    return owner ? `${owner}.${method}` : method;
+  }
+
+  private static emptyPhases(): Handler[][] {
+    return Array.from({ length: TICK_PHASE_COUNT }, () => []);
   }
 
   private forget(h: Handler): void {
@@ -194,6 +247,7 @@ export class Timer {
     delay: number,
     repeat: boolean,
     byFrame: boolean,
+    phase: TickPhase = TickPhase.Logic,
   ): void {
     if (typeof method !== 'function') throw new TypeError('timer method must be a function');
     let forOwner = this.byOwner.get(caller);
@@ -204,9 +258,9 @@ export class Timer {
     const old = forOwner.get(method);
     if (old) old.dead = true;
     const base = byFrame ? this.currFrame : this.elapsed;
-    const h: Handler = { caller, method, args, delay, repeat, byFrame, due: base + delay, dead: false };
+    const h: Handler = { caller, method, args, delay, repeat, byFrame, due: base + delay, dead: false, phase, runs: 0, failures: null };
     forOwner.set(method, h);
-    this.handlers.push(h);
+    this.phases[phase].push(h);
   }
 }
 

@@ -1,4 +1,5 @@
 import { Log } from './Log';
+import { TickPhase } from './TickPhase';
 import type { Timer } from './Timer';
 import type { Tween } from './Tween';
 
@@ -40,7 +41,7 @@ export class TweenGroup {
       tw._listed = true;
       this.active.push(tw);
     }
-    if (!this.clock.has(this, this.stepAll)) this.clock.frameLoop(1, this, this.stepAll);
+    if (!this.clock.has(this, this.stepAll)) this.clock.phaseLoop(TickPhase.Movement, 1, this, this.stepAll);
   }
 
   private stepAll(): void {

@@ -3,3 +3,4 @@ export * from './EventDispatcher';
 export * from './Log';
 export * from './Singletons';
 export * from './Timer';
+export * from './TickPhase';

@@ -1,4 +1,5 @@
 import { EventDispatcher } from '../core/EventDispatcher';
+import { TickPhase } from '../core/TickPhase';
 import type { Timer } from '../core/Timer';
 import type { Node2D } from './Node2D';
 
@@ -127,7 +128,7 @@ export class TimelineAnimation extends EventDispatcher {
     this._frame = Math.max(0, Math.min(start, this._length));
     this._playing = true;
     this.apply(this._frame);
-    this.clock.frameLoop(1, this, this.onFrame);
+    this.clock.phaseLoop(TickPhase.Movement, 1, this, this.onFrame);
   }
 
   /** Stops where it is. */

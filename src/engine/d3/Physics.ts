@@ -2,10 +2,27 @@ import type { Vector3 } from 'three';
 
 // The shape tests take their numbers from, and give their answers in, typed arrays: passing or
 // returning a fractional number through a call that the compiler does not inline boxes it, and a
-// cast must not allocate.
-const ray = new Float64Array(7);
-const shape = new Float64Array(7);
-const res = new Float64Array(6);
+// cast must not allocate. Each register holds one thing; [0] [1] [2] of a point are x y z.
+
+/** The ray: where it starts, its unit direction, and how far it looks. */
+const rayOrigin = new Float64Array(3);
+const rayDirection = new Float64Array(3);
+const rayReach = new Float64Array(1);
+/** A box by its corners (the ray tests), or by its half sizes about the origin (the sphere sweep). */
+const boxMin = new Float64Array(3);
+const boxMax = new Float64Array(3);
+const boxHalf = new Float64Array(3);
+/** A sphere's centre; a capsule's segment; the radius of either, or of the swept sphere. */
+const sphereCentre = new Float64Array(3);
+const segmentStart = new Float64Array(3);
+const segmentEnd = new Float64Array(3);
+const shapeRadius = new Float64Array(1);
+/** The answer: the distance along the ray, the outward normal at the contact, and for a box the face it entered by. */
+const hitDistance = new Float64Array(1);
+const hitNormal = new Float64Array(3);
+/** The entry face: its axis (0 x, 1 y, 2 z) and side (−1 the low face, 1 the high one). */
+const hitFaceAxis = new Int32Array(1);
+const hitFaceSide = new Int32Array(1);
 
 /**
  * Collision filter bits and the exact shape tests behind the casts.
@@ -15,10 +32,10 @@ const res = new Float64Array(6);
  * (query group & collider canCollideWith) != 0. Colliders take every group by default, so in
  * practice only the mask filters.
  *
- * Tests: write the ray into `Physics.ray` (origin x y z, unit direction x y z, the longest
- * distance), the shape into `Physics.shape` (as each test says), call the test; on true,
- * `Physics.res` holds the distance `T` and the outward normal `NX NY NZ` at the contact, in the
- * test's frame. A ray whose origin is inside the shape does not hit it.
+ * Tests: write the ray into `rayOrigin`, `rayDirection` and `rayReach`, the shape into the
+ * registers each test names, call the test; on true, `hitDistance` and `hitNormal` hold the
+ * distance and the outward normal at the contact, in the test's frame. A ray whose origin is
+ * inside the shape does not hit it.
  */
 export class Physics {
   /** The engine's default group: bit 0. */
@@ -26,16 +43,20 @@ export class Physics {
   /** Every group. */
   static readonly ALL = -1;
 
-  static readonly ray = ray;
-  static readonly shape = shape;
-  static readonly res = res;
-  static readonly T = 0;
-  static readonly NX = 1;
-  static readonly NY = 2;
-  static readonly NZ = 3;
-  /** Entry face of the box test: axis 0 x, 1 y, 2 z, and its sign. */
-  static readonly AXIS = 4;
-  static readonly SIGN = 5;
+  static readonly rayOrigin = rayOrigin;
+  static readonly rayDirection = rayDirection;
+  static readonly rayReach = rayReach;
+  static readonly boxMin = boxMin;
+  static readonly boxMax = boxMax;
+  static readonly boxHalf = boxHalf;
+  static readonly sphereCentre = sphereCentre;
+  static readonly segmentStart = segmentStart;
+  static readonly segmentEnd = segmentEnd;
+  static readonly shapeRadius = shapeRadius;
+  static readonly hitDistance = hitDistance;
+  static readonly hitNormal = hitNormal;
+  static readonly hitFaceAxis = hitFaceAxis;
+  static readonly hitFaceSide = hitFaceSide;
 
   /** The bit of collision group number `n` (0..30): custom groups 1..9 are the bits 2..512. */
   static groupBit(n: number): number {
@@ -48,130 +69,133 @@ export class Physics {
     return (colliderGroup & mask) !== 0 && (queryGroup & canCollideWith) !== 0;
   }
 
-  /** The box [shape 0..2, shape 3..5]: first entry, and the entry face in AXIS and SIGN. */
+  /** The box from `boxMin` to `boxMax`: the first entry, and the face entered in `hitFaceAxis` and `hitFaceSide`. */
   static rayAabb(): boolean {
-    let tmin = -Infinity;
-    let tmax = Infinity;
+    let enter = -Infinity;
+    let exit = Infinity;
     let axis = -1;
-    let sign = 0;
+    let side = 0;
     for (let i = 0; i < 3; i++) {
-      const o = ray[i];
-      const d = ray[3 + i];
-      const lo = shape[i];
-      const hi = shape[3 + i];
-      if (Math.abs(d) < 1e-12) {
-        if (o < lo || o > hi) return false;
+      const from = rayOrigin[i];
+      const along = rayDirection[i];
+      const lo = boxMin[i];
+      const hi = boxMax[i];
+      if (Math.abs(along) < 1e-12) {
+        if (from < lo || from > hi) return false;
         continue;
       }
-      const inv = 1 / d;
-      let t1 = (lo - o) * inv;
-      let t2 = (hi - o) * inv;
-      if (t1 > t2) {
-        const s = t1;
-        t1 = t2;
-        t2 = s;
+      const perUnit = 1 / along;
+      let nearSlab = (lo - from) * perUnit;
+      let farSlab = (hi - from) * perUnit;
+      if (nearSlab > farSlab) {
+        const swap = nearSlab;
+        nearSlab = farSlab;
+        farSlab = swap;
       }
-      if (t1 > tmin) {
-        tmin = t1;
+      if (nearSlab > enter) {
+        enter = nearSlab;
         axis = i;
-        sign = d > 0 ? -1 : 1;
+        side = along > 0 ? -1 : 1;
       }
-      if (t2 < tmax) tmax = t2;
-      if (tmin > tmax) return false;
+      if (farSlab < exit) exit = farSlab;
+      if (enter > exit) return false;
     }
-    if (axis < 0 || tmin < 0 || tmin > ray[6]) return false;
-    res[0] = tmin;
-    res[1] = axis === 0 ? sign : 0;
-    res[2] = axis === 1 ? sign : 0;
-    res[3] = axis === 2 ? sign : 0;
-    res[4] = axis;
-    res[5] = sign;
+    if (axis < 0 || enter < 0 || enter > rayReach[0]) return false;
+    hitDistance[0] = enter;
+    hitNormal[0] = axis === 0 ? side : 0;
+    hitNormal[1] = axis === 1 ? side : 0;
+    hitNormal[2] = axis === 2 ? side : 0;
+    hitFaceAxis[0] = axis;
+    hitFaceSide[0] = side;
     return true;
   }
 
-  /** The sphere of centre [shape 0..2] and radius [shape 6]. */
+  /** The sphere about `sphereCentre` of radius `shapeRadius`. */
   static raySphere(): boolean {
-    const dx = ray[3];
-    const dy = ray[4];
-    const dz = ray[5];
-    const mx = ray[0] - shape[0];
-    const my = ray[1] - shape[1];
-    const mz = ray[2] - shape[2];
-    const r = shape[6];
-    const c = mx * mx + my * my + mz * mz - r * r;
-    if (c <= 0) return false;
-    const b = mx * dx + my * dy + mz * dz;
-    if (b > 0) return false;
-    const disc = b * b - c;
-    if (disc < 0) return false;
-    const t = -b - Math.sqrt(disc);
-    if (t > ray[6]) return false;
-    const px = mx + t * dx;
-    const py = my + t * dy;
-    const pz = mz + t * dz;
+    const dx = rayDirection[0];
+    const dy = rayDirection[1];
+    const dz = rayDirection[2];
+    // the origin seen from the centre
+    const relX = rayOrigin[0] - sphereCentre[0];
+    const relY = rayOrigin[1] - sphereCentre[1];
+    const relZ = rayOrigin[2] - sphereCentre[2];
+    const radius = shapeRadius[0];
+    // |rel + t·dir|² = radius²: t² + 2·half·t + outside = 0
+    const outside = relX * relX + relY * relY + relZ * relZ - radius * radius;
+    if (outside <= 0) return false;
+    const half = relX * dx + relY * dy + relZ * dz;
+    if (half > 0) return false;
+    const discriminant = half * half - outside;
+    if (discriminant < 0) return false;
+    const t = -half - Math.sqrt(discriminant);
+    if (t > rayReach[0]) return false;
+    const px = relX + t * dx;
+    const py = relY + t * dy;
+    const pz = relZ + t * dz;
     const len = Math.sqrt(px * px + py * py + pz * pz) || 1;
-    res[0] = t;
-    res[1] = px / len;
-    res[2] = py / len;
-    res[3] = pz / len;
+    hitDistance[0] = t;
+    hitNormal[0] = px / len;
+    hitNormal[1] = py / len;
+    hitNormal[2] = pz / len;
     return true;
   }
 
   /**
-   * The capsule around the segment [shape 0..2] to [shape 3..5] with radius [shape 6]: the
-   * nearest of the entries into the cylinder's side and into the two end spheres.
+   * The capsule around the segment `segmentStart`..`segmentEnd` with radius `shapeRadius`: the
+   * nearest of the entries into the cylinder's side and into the two end spheres. It uses the
+   * sphere registers for its ends.
    */
   static rayCapsule(): boolean {
-    const ox = ray[0];
-    const oy = ray[1];
-    const oz = ray[2];
-    const dx = ray[3];
-    const dy = ray[4];
-    const dz = ray[5];
-    const maxT = ray[6];
-    const ax = shape[0];
-    const ay = shape[1];
-    const az = shape[2];
-    const bx = shape[3];
-    const by = shape[4];
-    const bz = shape[5];
-    const r = shape[6];
-    const ux = bx - ax;
-    const uy = by - ay;
-    const uz = bz - az;
-    const uu = ux * ux + uy * uy + uz * uz;
-    const mx = ox - ax;
-    const my = oy - ay;
-    const mz = oz - az;
-    const um = ux * mx + uy * my + uz * mz;
+    const dx = rayDirection[0];
+    const dy = rayDirection[1];
+    const dz = rayDirection[2];
+    const reach = rayReach[0];
+    const ax = segmentStart[0];
+    const ay = segmentStart[1];
+    const az = segmentStart[2];
+    const bx = segmentEnd[0];
+    const by = segmentEnd[1];
+    const bz = segmentEnd[2];
+    const radius = shapeRadius[0];
+    // the segment's axis from its start, and the origin seen from the start
+    const axisX = bx - ax;
+    const axisY = by - ay;
+    const axisZ = bz - az;
+    const axisLen2 = axisX * axisX + axisY * axisY + axisZ * axisZ;
+    const relX = rayOrigin[0] - ax;
+    const relY = rayOrigin[1] - ay;
+    const relZ = rayOrigin[2] - az;
+    const relOnAxis = axisX * relX + axisY * relY + axisZ * relZ;
     // origin inside: no hit
-    const k0 = uu > 0 ? Math.max(0, Math.min(1, um / uu)) : 0;
-    const ix = mx - ux * k0;
-    const iy = my - uy * k0;
-    const iz = mz - uz * k0;
-    if (ix * ix + iy * iy + iz * iz <= r * r) return false;
+    const nearestK = axisLen2 > 0 ? Math.max(0, Math.min(1, relOnAxis / axisLen2)) : 0;
+    const offX = relX - axisX * nearestK;
+    const offY = relY - axisY * nearestK;
+    const offZ = relZ - axisZ * nearestK;
+    if (offX * offX + offY * offY + offZ * offZ <= radius * radius) return false;
     let best = Infinity;
     let nx = 0;
     let ny = 0;
     let nz = 0;
-    if (uu > 1e-12) {
-      const ud = ux * dx + uy * dy + uz * dz;
-      const dm = dx * mx + dy * my + dz * mz;
-      const mm = mx * mx + my * my + mz * mz;
-      const a = uu - ud * ud;
-      if (a > 1e-12) {
-        const b = uu * dm - um * ud;
-        const c = uu * mm - um * um - r * r * uu;
-        const disc = b * b - a * c;
-        if (disc >= 0) {
-          const t = (-b - Math.sqrt(disc)) / a;
-          const y = um + t * ud;
-          if (t >= 0 && t <= maxT && y > 0 && y < uu) {
+    if (axisLen2 > 1e-12) {
+      // the infinite cylinder: a quadratic in t, scaled by axisLen2
+      const dirOnAxis = axisX * dx + axisY * dy + axisZ * dz;
+      const dirOnRel = dx * relX + dy * relY + dz * relZ;
+      const relLen2 = relX * relX + relY * relY + relZ * relZ;
+      const qa = axisLen2 - dirOnAxis * dirOnAxis;
+      if (qa > 1e-12) {
+        const qb = axisLen2 * dirOnRel - relOnAxis * dirOnAxis;
+        const qc = axisLen2 * relLen2 - relOnAxis * relOnAxis - radius * radius * axisLen2;
+        const discriminant = qb * qb - qa * qc;
+        if (discriminant >= 0) {
+          const t = (-qb - Math.sqrt(discriminant)) / qa;
+          // where along the axis the contact falls: between the ends, or an end sphere's business
+          const onAxis = relOnAxis + t * dirOnAxis;
+          if (t >= 0 && t <= reach && onAxis > 0 && onAxis < axisLen2) {
             best = t;
-            const k = y / uu;
-            const px = mx + t * dx - ux * k;
-            const py = my + t * dy - uy * k;
-            const pz = mz + t * dz - uz * k;
+            const k = onAxis / axisLen2;
+            const px = relX + t * dx - axisX * k;
+            const py = relY + t * dy - axisY * k;
+            const pz = relZ + t * dz - axisZ * k;
             const len = Math.sqrt(px * px + py * py + pz * pz) || 1;
             nx = px / len;
             ny = py / len;
@@ -181,103 +205,105 @@ export class Physics {
       }
     }
     for (let end = 0; end < 2; end++) {
-      shape[0] = end === 0 ? ax : bx;
-      shape[1] = end === 0 ? ay : by;
-      shape[2] = end === 0 ? az : bz;
-      shape[6] = r;
-      ray[6] = Math.min(maxT, best);
-      if (Physics.raySphere() && res[0] < best) {
-        best = res[0];
-        nx = res[1];
-        ny = res[2];
-        nz = res[3];
+      sphereCentre[0] = end === 0 ? ax : bx;
+      sphereCentre[1] = end === 0 ? ay : by;
+      sphereCentre[2] = end === 0 ? az : bz;
+      rayReach[0] = Math.min(reach, best);
+      if (Physics.raySphere() && hitDistance[0] < best) {
+        best = hitDistance[0];
+        nx = hitNormal[0];
+        ny = hitNormal[1];
+        nz = hitNormal[2];
       }
     }
-    ray[6] = maxT;
+    rayReach[0] = reach;
     if (best === Infinity) return false;
-    res[0] = best;
-    res[1] = nx;
-    res[2] = ny;
-    res[3] = nz;
+    hitDistance[0] = best;
+    hitNormal[0] = nx;
+    hitNormal[1] = ny;
+    hitNormal[2] = nz;
     return true;
   }
 
   /**
-   * A sphere of radius [shape 6] moving along the ray against the box of half sizes [shape 0..2]
+   * A sphere of radius `shapeRadius` moving along the ray against the box of half sizes `boxHalf`
    * centred at the origin: the first contact, as a ray against the rounded box (three slabs,
-   * twelve edge cylinders, eight corner spheres). A start that already touches gives T = 0. The
-   * normal points from the box to the sphere's centre at contact.
+   * twelve edge cylinders, eight corner spheres). A start that already touches gives distance 0.
+   * The normal points from the box to the sphere's centre at contact. It uses the box, segment
+   * and sphere registers on the way.
    */
   static sweepSphereBox(): boolean {
-    const ox = ray[0];
-    const oy = ray[1];
-    const oz = ray[2];
-    const dx = ray[3];
-    const dy = ray[4];
-    const dz = ray[5];
-    const maxT = ray[6];
-    const hx = shape[0];
-    const hy = shape[1];
-    const hz = shape[2];
-    const r = shape[6];
-    const ex = ox - Math.max(-hx, Math.min(hx, ox));
-    const ey = oy - Math.max(-hy, Math.min(hy, oy));
-    const ez = oz - Math.max(-hz, Math.min(hz, oz));
-    const e2 = ex * ex + ey * ey + ez * ez;
-    if (e2 <= r * r) {
+    const ox = rayOrigin[0];
+    const oy = rayOrigin[1];
+    const oz = rayOrigin[2];
+    const dx = rayDirection[0];
+    const dy = rayDirection[1];
+    const dz = rayDirection[2];
+    const reach = rayReach[0];
+    const hx = boxHalf[0];
+    const hy = boxHalf[1];
+    const hz = boxHalf[2];
+    const radius = shapeRadius[0];
+    // from the box's nearest point to the origin
+    const outX = ox - Math.max(-hx, Math.min(hx, ox));
+    const outY = oy - Math.max(-hy, Math.min(hy, oy));
+    const outZ = oz - Math.max(-hz, Math.min(hz, oz));
+    const out2 = outX * outX + outY * outY + outZ * outZ;
+    if (out2 <= radius * radius) {
       // touching at the start: the normal points from the box to the centre (or back along
       // the path when the centre is inside)
-      const el = Math.sqrt(e2);
-      res[0] = 0;
-      res[1] = el > 1e-9 ? ex / el : -dx;
-      res[2] = el > 1e-9 ? ey / el : -dy;
-      res[3] = el > 1e-9 ? ez / el : -dz;
+      const outLen = Math.sqrt(out2);
+      hitDistance[0] = 0;
+      hitNormal[0] = outLen > 1e-9 ? outX / outLen : -dx;
+      hitNormal[1] = outLen > 1e-9 ? outY / outLen : -dy;
+      hitNormal[2] = outLen > 1e-9 ? outZ / outLen : -dz;
       return true;
     }
-    // nothing can touch when the ray misses the box grown by r on every side
-    shape[0] = -hx - r;
-    shape[1] = -hy - r;
-    shape[2] = -hz - r;
-    shape[3] = hx + r;
-    shape[4] = hy + r;
-    shape[5] = hz + r;
+    // nothing can touch when the ray misses the box grown by the radius on every side
+    boxMin[0] = -hx - radius;
+    boxMin[1] = -hy - radius;
+    boxMin[2] = -hz - radius;
+    boxMax[0] = hx + radius;
+    boxMax[1] = hy + radius;
+    boxMax[2] = hz + radius;
     if (!Physics.rayAabb()) return false;
     let best = Infinity;
+    // the faces: the box grown by the radius across one axis at a time
     for (let i = 0; i < 3; i++) {
-      shape[0] = -hx - (i === 0 ? r : 0);
-      shape[1] = -hy - (i === 1 ? r : 0);
-      shape[2] = -hz - (i === 2 ? r : 0);
-      shape[3] = hx + (i === 0 ? r : 0);
-      shape[4] = hy + (i === 1 ? r : 0);
-      shape[5] = hz + (i === 2 ? r : 0);
-      ray[6] = Math.min(maxT, best);
-      if (Physics.rayAabb() && res[0] < best) best = res[0];
+      boxMin[0] = -hx - (i === 0 ? radius : 0);
+      boxMin[1] = -hy - (i === 1 ? radius : 0);
+      boxMin[2] = -hz - (i === 2 ? radius : 0);
+      boxMax[0] = hx + (i === 0 ? radius : 0);
+      boxMax[1] = hy + (i === 1 ? radius : 0);
+      boxMax[2] = hz + (i === 2 ? radius : 0);
+      rayReach[0] = Math.min(reach, best);
+      if (Physics.rayAabb() && hitDistance[0] < best) best = hitDistance[0];
     }
     // edges: for each axis, the four segments parallel to it
     for (let axis = 0; axis < 3; axis++) {
       for (let s1 = -1; s1 <= 1; s1 += 2) {
         for (let s2 = -1; s2 <= 1; s2 += 2) {
           if (axis === 0) {
-            shape[0] = -hx; shape[3] = hx;
-            shape[1] = shape[4] = s1 * hy;
-            shape[2] = shape[5] = s2 * hz;
+            segmentStart[0] = -hx; segmentEnd[0] = hx;
+            segmentStart[1] = segmentEnd[1] = s1 * hy;
+            segmentStart[2] = segmentEnd[2] = s2 * hz;
           } else if (axis === 1) {
-            shape[1] = -hy; shape[4] = hy;
-            shape[0] = shape[3] = s1 * hx;
-            shape[2] = shape[5] = s2 * hz;
+            segmentStart[1] = -hy; segmentEnd[1] = hy;
+            segmentStart[0] = segmentEnd[0] = s1 * hx;
+            segmentStart[2] = segmentEnd[2] = s2 * hz;
           } else {
-            shape[2] = -hz; shape[5] = hz;
-            shape[0] = shape[3] = s1 * hx;
-            shape[1] = shape[4] = s2 * hy;
+            segmentStart[2] = -hz; segmentEnd[2] = hz;
+            segmentStart[0] = segmentEnd[0] = s1 * hx;
+            segmentStart[1] = segmentEnd[1] = s2 * hy;
           }
-          shape[6] = r;
-          ray[6] = Math.min(maxT, best);
-          if (Physics.rayCapsule() && res[0] < best) best = res[0];
+          rayReach[0] = Math.min(reach, best);
+          if (Physics.rayCapsule() && hitDistance[0] < best) best = hitDistance[0];
         }
       }
     }
-    ray[6] = maxT;
+    rayReach[0] = reach;
     if (best === Infinity) return false;
+    // the centre at contact, and the box's nearest point to it
     const px = ox + best * dx;
     const py = oy + best * dy;
     const pz = oz + best * dz;
@@ -294,10 +320,10 @@ export class Physics {
       ny = -dy;
       nz = -dz;
     }
-    res[0] = best;
-    res[1] = nx;
-    res[2] = ny;
-    res[3] = nz;
+    hitDistance[0] = best;
+    hitNormal[0] = nx;
+    hitNormal[1] = ny;
+    hitNormal[2] = nz;
     return true;
   }
 

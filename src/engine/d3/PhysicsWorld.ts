@@ -34,31 +34,50 @@ export class HitResult {
 let queryStamp = 0;
 let worldVersion = 0;
 
-const ray = Physics.ray;
-const shape = Physics.shape;
-const res = Physics.res;
-/**
- * The numbers of the running cast, kept in a typed array so that passing them between the
- * steps never boxes them: the sweep radius, the current longest distance, the hit distance.
- */
-const q = new Float64Array(3);
-const R = 0;
-const MAXT = 1;
-const HIT_T = 2;
+const { rayOrigin, rayDirection, rayReach, boxMin, boxMax, boxHalf, sphereCentre, segmentStart, segmentEnd, shapeRadius } = Physics;
+const { hitDistance, hitNormal, hitFaceAxis, hitFaceSide } = Physics;
 
-const _dir = new Vector3();
-const _c = new Vector3();
-const _n = new Vector3();
-const _p = new Vector3();
-const _a = new Vector3();
-const _b = new Vector3();
-const _q = new Vector3();
-/** A skewed box: its three half axes in world space (x y z of each), its face normals, local coordinates. */
-const axes = new Float64Array(9);
-const normals = new Float64Array(9);
-const lc = new Float64Array(3);
-/** A face of a skewed box: its normal x y z and a point's height above it. */
-const face = new Float64Array(4);
+// The numbers of the running cast, kept in typed arrays so that passing them between its steps
+// never boxes them.
+/** The swept sphere's radius; 0 for a ray. */
+const castRadius = new Float64Array(1);
+/** How far the cast still looks: its length, then the distance of the nearest hit so far. */
+const castReach = new Float64Array(1);
+/** The distance of the collider under test's hit. */
+const candidateDistance = new Float64Array(1);
+
+/** The cast's direction, unit length. */
+const castDirection = new Vector3();
+/** A sweep from one point to another: the way between them. */
+const sweepDelta = new Vector3();
+/** The collider under test's hit: the world normal and the point on its surface. */
+const candidateNormal = new Vector3();
+const candidatePoint = new Vector3();
+/** The point of a shape nearest the cast's start. */
+const nearestPoint = new Vector3();
+/** A point being tried: the foot on a face's plane, or the nearest point of an edge. */
+const probe = new Vector3();
+/** An edge of a skewed box. */
+const edgeStart = new Vector3();
+const edgeEnd = new Vector3();
+/** A skewed box: its three half axes in world space (x y z of each) and its three face normals. */
+const skewHalfAxes = new Float64Array(9);
+const skewFaceNormals = new Float64Array(9);
+/** A world point in a skewed box's coordinates: −1..1 across the box along each of its axes. */
+const boxCoords = new Float64Array(3);
+/** A face of a skewed box: its outward normal, and a point's height above its plane. */
+const faceNormal = new Float64Array(3);
+const faceHeight = new Float64Array(1);
+
+/** The capsule test's segment from `a` to `b`. */
+function setSegment(a: Vector3, b: Vector3): void {
+  segmentStart[0] = a.x;
+  segmentStart[1] = a.y;
+  segmentStart[2] = a.z;
+  segmentEnd[0] = b.x;
+  segmentEnd[1] = b.y;
+  segmentEnd[2] = b.z;
+}
 
 /**
  * Brings a node's world matrix up to date for this query and returns its version. A node whose
@@ -70,27 +89,28 @@ function refreshWorld(node: Node3D, stamp: number): number {
   if (node._wStamp === stamp) return node._wVersion;
   node._wStamp = stamp;
   const parent = node.parent;
-  const pv = parent instanceof Node3D ? refreshWorld(parent, stamp) : parent ? -1 : 0;
-  const L = node._wLocal;
+  const parentVersion = parent instanceof Node3D ? refreshWorld(parent, stamp) : parent ? -1 : 0;
+  // the local transform the matrix was last made from: position, rotation, scale
+  const seen = node._wLocal;
   const p = node.position;
-  const r = node.quaternion;
+  const rot = node.quaternion;
   const s = node.scale;
   if (
     node.matrixAutoUpdate &&
-    pv === node._wParentVersion &&
-    L[0] === p.x && L[1] === p.y && L[2] === p.z &&
-    L[3] === r.x && L[4] === r.y && L[5] === r.z && L[6] === r.w &&
-    L[7] === s.x && L[8] === s.y && L[9] === s.z
+    parentVersion === node._wParentVersion &&
+    seen[0] === p.x && seen[1] === p.y && seen[2] === p.z &&
+    seen[3] === rot.x && seen[4] === rot.y && seen[5] === rot.z && seen[6] === rot.w &&
+    seen[7] === s.x && seen[8] === s.y && seen[9] === s.z
   ) {
     return node._wVersion;
   }
-  L[0] = p.x; L[1] = p.y; L[2] = p.z;
-  L[3] = r.x; L[4] = r.y; L[5] = r.z; L[6] = r.w;
-  L[7] = s.x; L[8] = s.y; L[9] = s.z;
+  seen[0] = p.x; seen[1] = p.y; seen[2] = p.z;
+  seen[3] = rot.x; seen[4] = rot.y; seen[5] = rot.z; seen[6] = rot.w;
+  seen[7] = s.x; seen[8] = s.y; seen[9] = s.z;
   if (node.matrixAutoUpdate) node.updateMatrix();
   if (parent) node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
   else node.matrixWorld.copy(node.matrix);
-  node._wParentVersion = pv;
+  node._wParentVersion = parentVersion;
   node._wVersion = ++worldVersion;
   return node._wVersion;
 }
@@ -273,8 +293,8 @@ export class PhysicsWorld {
     mask = Physics.ALL,
     group = Physics.DEFAULT_GROUP,
   ): boolean {
-    q[R] = 0;
-    q[MAXT] = maxDistance;
+    castRadius[0] = 0;
+    castReach[0] = maxDistance;
     return this.cast(origin, direction, out, mask, group);
   }
 
@@ -288,8 +308,8 @@ export class PhysicsWorld {
     mask = Physics.ALL,
     group = Physics.DEFAULT_GROUP,
   ): boolean {
-    q[R] = radius > 0 ? radius : 0;
-    q[MAXT] = maxDistance;
+    castRadius[0] = radius > 0 ? radius : 0;
+    castReach[0] = maxDistance;
     return this.cast(origin, direction, out, mask, group);
   }
 
@@ -302,26 +322,26 @@ export class PhysicsWorld {
     mask = Physics.ALL,
     group = Physics.DEFAULT_GROUP,
   ): boolean {
-    _c.x = to.x - from.x;
-    _c.y = to.y - from.y;
-    _c.z = to.z - from.z;
-    q[R] = radius > 0 ? radius : 0;
-    q[MAXT] = Math.sqrt(_c.x * _c.x + _c.y * _c.y + _c.z * _c.z);
-    return this.cast(from, _c, out, mask, group);
+    sweepDelta.x = to.x - from.x;
+    sweepDelta.y = to.y - from.y;
+    sweepDelta.z = to.z - from.z;
+    castRadius[0] = radius > 0 ? radius : 0;
+    castReach[0] = Math.sqrt(sweepDelta.x * sweepDelta.x + sweepDelta.y * sweepDelta.y + sweepDelta.z * sweepDelta.z);
+    return this.cast(from, sweepDelta, out, mask, group);
   }
 
-  /** q[R] and q[MAXT] set by the caller. */
+  /** `castRadius` and `castReach` set by the caller. */
   private cast(origin: Vector3, direction: Vector3, out: HitResult, mask: number, group: number): boolean {
     out.reset();
-    const maxDistance = q[MAXT];
+    const maxDistance = castReach[0];
     const dx = direction.x;
     const dy = direction.y;
     const dz = direction.z;
     const len = Math.sqrt(dx * dx + dy * dy + dz * dz);
     if (!(len > 0) || !(maxDistance >= 0)) return false;
-    _dir.x = dx / len;
-    _dir.y = dy / len;
-    _dir.z = dz / len;
+    castDirection.x = dx / len;
+    castDirection.y = dy / len;
+    castDirection.z = dz / len;
     const stamp = ++queryStamp;
     if (this.broadPhase) {
       this.settle(stamp);
@@ -331,8 +351,8 @@ export class PhysicsWorld {
     }
     if (out.collider === null) return false;
     out.succeeded = true;
-    out.distance = q[MAXT];
-    out.hitFraction = maxDistance > 0 ? q[MAXT] / maxDistance : 0;
+    out.distance = castReach[0];
+    out.hitFraction = maxDistance > 0 ? castReach[0] / maxDistance : 0;
     return true;
   }
 
@@ -357,12 +377,13 @@ export class PhysicsWorld {
     if (g.maxI < g.minI) return;
     const cs = g.cellSize;
     const inv = g.inv;
-    const r = q[R] + 1e-6 * (1 + Math.abs(o.x) + Math.abs(o.z) + q[R]);
-    const dx = _dir.x;
-    const dz = _dir.z;
+    // the sweep's radius, widened a hair so that rounding never drops a cell the path touches
+    const r = castRadius[0] + 1e-6 * (1 + Math.abs(o.x) + Math.abs(o.z) + castRadius[0]);
+    const dx = castDirection.x;
+    const dz = castDirection.z;
     // the part [t0, t1] of the path over the cells in use, slab by slab
     let t0 = 0;
-    let t1 = q[MAXT];
+    let t1 = castReach[0];
     const xLo = g.minI * cs - r;
     const xHi = (g.maxI + 1) * cs + r;
     if (Math.abs(dx) < 1e-12) {
@@ -393,8 +414,10 @@ export class PhysicsWorld {
     if (jLo < g.minJ) jLo = g.minJ;
     if (jHi > g.maxJ) jHi = g.maxJ;
     const step = dz < 0 ? -1 : 1;
-    const flat2 = dx * dx + dz * dz;
+    // the squared length of the direction's shadow on the ground
+    const ground2 = dx * dx + dz * dz;
     for (let j = step > 0 ? jLo : jHi; step > 0 ? j <= jHi : j >= jLo; j += step) {
+      // the part [ta, tb] of the path over row j
       let ta = t0;
       let tb = t1;
       if (!flat) {
@@ -409,8 +432,8 @@ export class PhysicsWorld {
         }
       }
       // every later row starts further on
-      if (ta > q[MAXT]) break;
-      if (tb > q[MAXT]) tb = q[MAXT];
+      if (ta > castReach[0]) break;
+      if (tb > castReach[0]) tb = castReach[0];
       if (ta > tb) continue;
       const xa = dx === 0 ? o.x : o.x + dx * ta;
       const xb = dx === 0 ? o.x : o.x + dx * tb;
@@ -426,15 +449,15 @@ export class PhysicsWorld {
           if (c._stamp === stamp || (c.collisionGroup & mask) === 0) continue;
           // the circle it is filed by, against the path's shadow up to the nearest hit so far: what
           // misses it on the ground misses its bounding sphere too
-          const mx = c._cx - o.x;
-          const mz = c._cz - o.z;
-          let along = flat2 > 0 ? (mx * dx + mz * dz) / flat2 : 0;
+          const toX = c._cx - o.x;
+          const toZ = c._cz - o.z;
+          let along = ground2 > 0 ? (toX * dx + toZ * dz) / ground2 : 0;
           if (along < 0) along = 0;
-          else if (along > q[MAXT]) along = q[MAXT];
-          const gx = mx - along * dx;
-          const gz = mz - along * dz;
+          else if (along > castReach[0]) along = castReach[0];
+          const missX = toX - along * dx;
+          const missZ = toZ - along * dz;
           const reach = c._cr + r;
-          if (gx * gx + gz * gz > reach * reach * 1.000001 + 1e-9) {
+          if (missX * missX + missZ * missZ > reach * reach * 1.000001 + 1e-9) {
             c._stamp = stamp;
             continue;
           }
@@ -451,13 +474,13 @@ export class PhysicsWorld {
     if ((c.collisionGroup & mask) === 0 || !c.enabled || !c.owner || (group & c.canCollideWith) === 0) return;
     if (!this.test(c, o, stamp)) return;
     const best = out.collider;
-    // the test never returns a hit beyond q[MAXT]; a tie goes to the collider made first
-    if (best !== null && !(q[HIT_T] < q[MAXT] || c._id < best._id)) return;
-    q[MAXT] = q[HIT_T];
+    // the test never returns a hit beyond castReach; a tie goes to the collider made first
+    if (best !== null && !(candidateDistance[0] < castReach[0] || c._id < best._id)) return;
+    castReach[0] = candidateDistance[0];
     out.collider = c;
     out.node = c.owner;
-    out.normal.copy(_n);
-    out.point.copy(_p);
+    out.normal.copy(candidateNormal);
+    out.point.copy(candidatePoint);
   }
 
   /** Files what moved since the last cast anew. */
@@ -530,56 +553,52 @@ export class PhysicsWorld {
     return w;
   }
 
-  /** Tests one collider within q[MAXT]; on a hit sets q[HIT_T], _n (world normal) and _p (world surface point). */
+  /** Tests one collider within `castReach`; on a hit sets `candidateDistance`, `candidateNormal` and `candidatePoint`. */
   private test(c: Collider, o: Vector3, stamp: number): boolean {
     const node = c.owner!;
     const w = this.shapeOf(c, node, stamp);
-    const d = _dir;
-    const r = q[R];
-    const maxT = q[MAXT];
+    const d = castDirection;
+    const r = castRadius[0];
+    const maxT = castReach[0];
     // quick reject: the path passes the bounding sphere by more than the radius
-    const mx = w.center.x - o.x;
-    const my = w.center.y - o.y;
-    const mz = w.center.z - o.z;
-    const along = Math.max(0, Math.min(maxT, mx * d.x + my * d.y + mz * d.z));
-    const gx = mx - along * d.x;
-    const gy = my - along * d.y;
-    const gz = mz - along * d.z;
+    const toX = w.center.x - o.x;
+    const toY = w.center.y - o.y;
+    const toZ = w.center.z - o.z;
+    const along = Math.max(0, Math.min(maxT, toX * d.x + toY * d.y + toZ * d.z));
+    const missX = toX - along * d.x;
+    const missY = toY - along * d.y;
+    const missZ = toZ - along * d.z;
     const reach = w.boundRadius + r;
-    if (gx * gx + gy * gy + gz * gz > reach * reach * 1.000001 + 1e-12) return false;
+    if (missX * missX + missY * missY + missZ * missZ > reach * reach * 1.000001 + 1e-12) return false;
 
-    ray[0] = o.x;
-    ray[1] = o.y;
-    ray[2] = o.z;
-    ray[3] = d.x;
-    ray[4] = d.y;
-    ray[5] = d.z;
-    ray[6] = maxT;
+    rayOrigin[0] = o.x;
+    rayOrigin[1] = o.y;
+    rayOrigin[2] = o.z;
+    rayDirection[0] = d.x;
+    rayDirection[1] = d.y;
+    rayDirection[2] = d.z;
+    rayReach[0] = maxT;
+    // a sphere swept against a sphere or capsule is a ray against it grown by the sweep's radius
     if (c.shape === 'sphere') {
-      const rr = w.radius + r;
-      if (r > 0 && mx * mx + my * my + mz * mz <= rr * rr) return this.touching(o, w.center, w.radius);
-      shape[0] = w.center.x;
-      shape[1] = w.center.y;
-      shape[2] = w.center.z;
-      shape[6] = rr;
+      const grown = w.radius + r;
+      if (r > 0 && toX * toX + toY * toY + toZ * toZ <= grown * grown) return this.touching(o, w.center, w.radius);
+      sphereCentre[0] = w.center.x;
+      sphereCentre[1] = w.center.y;
+      sphereCentre[2] = w.center.z;
+      shapeRadius[0] = grown;
       return Physics.raySphere() && this.accept(o);
     }
     if (c.shape === 'capsule') {
-      const rr = w.radius + r;
+      const grown = w.radius + r;
       if (r > 0) {
-        Physics.closestOnSegment(o, w.a, w.b, _c);
-        const ex = o.x - _c.x;
-        const ey = o.y - _c.y;
-        const ez = o.z - _c.z;
-        if (ex * ex + ey * ey + ez * ez <= rr * rr) return this.touching(o, _c, w.radius);
+        Physics.closestOnSegment(o, w.a, w.b, nearestPoint);
+        const ex = o.x - nearestPoint.x;
+        const ey = o.y - nearestPoint.y;
+        const ez = o.z - nearestPoint.z;
+        if (ex * ex + ey * ey + ez * ez <= grown * grown) return this.touching(o, nearestPoint, w.radius);
       }
-      shape[0] = w.a.x;
-      shape[1] = w.a.y;
-      shape[2] = w.a.z;
-      shape[3] = w.b.x;
-      shape[4] = w.b.y;
-      shape[5] = w.b.z;
-      shape[6] = rr;
+      setSegment(w.a, w.b);
+      shapeRadius[0] = grown;
       return Physics.rayCapsule() && this.accept(o);
     }
     return r > 0 ? this.sweepBox(c, w, node.matrixWorld, o) : this.rayBox(c, w, o);
@@ -589,30 +608,30 @@ export class PhysicsWorld {
   private rayBox(c: Collider, w: WorldShape, o: Vector3): boolean {
     if (w.singular) return false;
     const ie = w.inverse.elements;
-    const d = _dir;
+    const d = castDirection;
     // the origin as a point, the direction without normalising, so t stays a world distance
-    ray[0] = ie[0] * o.x + ie[4] * o.y + ie[8] * o.z + ie[12];
-    ray[1] = ie[1] * o.x + ie[5] * o.y + ie[9] * o.z + ie[13];
-    ray[2] = ie[2] * o.x + ie[6] * o.y + ie[10] * o.z + ie[14];
-    ray[3] = ie[0] * d.x + ie[4] * d.y + ie[8] * d.z;
-    ray[4] = ie[1] * d.x + ie[5] * d.y + ie[9] * d.z;
-    ray[5] = ie[2] * d.x + ie[6] * d.y + ie[10] * d.z;
-    shape[0] = c.center.x - c.size.x / 2;
-    shape[1] = c.center.y - c.size.y / 2;
-    shape[2] = c.center.z - c.size.z / 2;
-    shape[3] = c.center.x + c.size.x / 2;
-    shape[4] = c.center.y + c.size.y / 2;
-    shape[5] = c.center.z + c.size.z / 2;
+    rayOrigin[0] = ie[0] * o.x + ie[4] * o.y + ie[8] * o.z + ie[12];
+    rayOrigin[1] = ie[1] * o.x + ie[5] * o.y + ie[9] * o.z + ie[13];
+    rayOrigin[2] = ie[2] * o.x + ie[6] * o.y + ie[10] * o.z + ie[14];
+    rayDirection[0] = ie[0] * d.x + ie[4] * d.y + ie[8] * d.z;
+    rayDirection[1] = ie[1] * d.x + ie[5] * d.y + ie[9] * d.z;
+    rayDirection[2] = ie[2] * d.x + ie[6] * d.y + ie[10] * d.z;
+    boxMin[0] = c.center.x - c.size.x / 2;
+    boxMin[1] = c.center.y - c.size.y / 2;
+    boxMin[2] = c.center.z - c.size.z / 2;
+    boxMax[0] = c.center.x + c.size.x / 2;
+    boxMax[1] = c.center.y + c.size.y / 2;
+    boxMax[2] = c.center.z + c.size.z / 2;
     if (!Physics.rayAabb()) return false;
     // a local face normal e_i goes to the world as row i of the inverse
-    const i = res[4];
-    const s = res[5];
-    _n.set(ie[i] * s, ie[4 + i] * s, ie[8 + i] * s).normalize();
-    const t = res[0];
-    q[HIT_T] = t;
-    _p.x = o.x + d.x * t;
-    _p.y = o.y + d.y * t;
-    _p.z = o.z + d.z * t;
+    const i = hitFaceAxis[0];
+    const side = hitFaceSide[0];
+    candidateNormal.set(ie[i] * side, ie[4 + i] * side, ie[8 + i] * side).normalize();
+    const t = hitDistance[0];
+    candidateDistance[0] = t;
+    candidatePoint.x = o.x + d.x * t;
+    candidatePoint.y = o.y + d.y * t;
+    candidatePoint.z = o.z + d.z * t;
     return true;
   }
 
@@ -628,7 +647,8 @@ export class PhysicsWorld {
     const ox = o.x - cw.x;
     const oy = o.y - cw.y;
     const oz = o.z - cw.z;
-    const d = _dir;
+    const d = castDirection;
+    // the origin and direction in the box's frame
     const lox = (e[0] * ox + e[1] * oy + e[2] * oz) / sx;
     const loy = (e[4] * ox + e[5] * oy + e[6] * oz) / sy;
     const loz = (e[8] * ox + e[9] * oy + e[10] * oz) / sz;
@@ -638,23 +658,23 @@ export class PhysicsWorld {
     const hx = (c.size.x / 2) * sx;
     const hy = (c.size.y / 2) * sy;
     const hz = (c.size.z / 2) * sz;
-    ray[0] = lox;
-    ray[1] = loy;
-    ray[2] = loz;
-    ray[3] = ldx;
-    ray[4] = ldy;
-    ray[5] = ldz;
-    shape[0] = hx;
-    shape[1] = hy;
-    shape[2] = hz;
-    shape[6] = q[R];
+    rayOrigin[0] = lox;
+    rayOrigin[1] = loy;
+    rayOrigin[2] = loz;
+    rayDirection[0] = ldx;
+    rayDirection[1] = ldy;
+    rayDirection[2] = ldz;
+    boxHalf[0] = hx;
+    boxHalf[1] = hy;
+    boxHalf[2] = hz;
+    shapeRadius[0] = castRadius[0];
     if (!Physics.sweepSphereBox()) return false;
-    const t = res[0];
-    q[HIT_T] = t;
-    const nx = res[1];
-    const ny = res[2];
-    const nz = res[3];
-    _n.set(
+    const t = hitDistance[0];
+    candidateDistance[0] = t;
+    const nx = hitNormal[0];
+    const ny = hitNormal[1];
+    const nz = hitNormal[2];
+    candidateNormal.set(
       (e[0] / sx) * nx + (e[4] / sy) * ny + (e[8] / sz) * nz,
       (e[1] / sx) * nx + (e[5] / sy) * ny + (e[9] / sz) * nz,
       (e[2] / sx) * nx + (e[6] / sy) * ny + (e[10] / sz) * nz,
@@ -663,7 +683,7 @@ export class PhysicsWorld {
     const px = Math.max(-hx, Math.min(hx, lox + t * ldx));
     const py = Math.max(-hy, Math.min(hy, loy + t * ldy));
     const pz = Math.max(-hz, Math.min(hz, loz + t * ldz));
-    _p.set(
+    candidatePoint.set(
       cw.x + (e[0] / sx) * px + (e[4] / sy) * py + (e[8] / sz) * pz,
       cw.y + (e[1] / sx) * px + (e[5] / sy) * py + (e[9] / sz) * pz,
       cw.z + (e[2] / sx) * px + (e[6] / sy) * py + (e[10] / sz) * pz,
@@ -679,182 +699,176 @@ export class PhysicsWorld {
   private sweepSkewedBox(c: Collider, w: WorldShape, m: Matrix4, o: Vector3): boolean {
     if (w.singular) return false;
     const e = m.elements;
-    const r = q[R];
-    const d = _dir;
+    const r = castRadius[0];
+    const d = castDirection;
     const cw = w.center;
     const hx = c.size.x / 2;
     const hy = c.size.y / 2;
     const hz = c.size.z / 2;
     for (let k = 0; k < 3; k++) {
-      axes[k] = e[k] * hx;
-      axes[3 + k] = e[4 + k] * hy;
-      axes[6 + k] = e[8 + k] * hz;
+      skewHalfAxes[k] = e[k] * hx;
+      skewHalfAxes[3 + k] = e[4 + k] * hy;
+      skewHalfAxes[6 + k] = e[8 + k] * hz;
     }
     for (let i = 0; i < 3; i++) {
       const j = (i + 1) % 3;
       const k = (i + 2) % 3;
       // the matrix's columns j × k (not the half axes, which a flat box makes zero), turned along column i
-      const bj = 4 * j;
-      const bk = 4 * k;
-      let nx = e[bj + 1] * e[bk + 2] - e[bj + 2] * e[bk + 1];
-      let ny = e[bj + 2] * e[bk] - e[bj] * e[bk + 2];
-      let nz = e[bj] * e[bk + 1] - e[bj + 1] * e[bk];
+      const colJ = 4 * j;
+      const colK = 4 * k;
+      let nx = e[colJ + 1] * e[colK + 2] - e[colJ + 2] * e[colK + 1];
+      let ny = e[colJ + 2] * e[colK] - e[colJ] * e[colK + 2];
+      let nz = e[colJ] * e[colK + 1] - e[colJ + 1] * e[colK];
       const len = Math.sqrt(nx * nx + ny * ny + nz * nz);
       if (!(len > 0)) return false;
       const sign = nx * e[4 * i] + ny * e[4 * i + 1] + nz * e[4 * i + 2] < 0 ? -1 : 1;
       nx = (nx / len) * sign;
       ny = (ny / len) * sign;
       nz = (nz / len) * sign;
-      normals[3 * i] = nx;
-      normals[3 * i + 1] = ny;
-      normals[3 * i + 2] = nz;
+      skewFaceNormals[3 * i] = nx;
+      skewFaceNormals[3 * i + 1] = ny;
+      skewFaceNormals[3 * i + 2] = nz;
     }
     // the start: inside, or within r of the surface
-    this.boxCoords(c, w, o);
-    if (Math.abs(lc[0]) <= 1 && Math.abs(lc[1]) <= 1 && Math.abs(lc[2]) <= 1) {
-      q[HIT_T] = 0;
-      _n.copy(d).negate();
-      _p.copy(o);
+    this.toBoxCoords(c, w, o);
+    if (Math.abs(boxCoords[0]) <= 1 && Math.abs(boxCoords[1]) <= 1 && Math.abs(boxCoords[2]) <= 1) {
+      candidateDistance[0] = 0;
+      candidateNormal.copy(d).negate();
+      candidatePoint.copy(o);
       return true;
     }
     let near2 = Infinity;
     for (let i = 0; i < 3; i++) {
-      for (let s = -1; s <= 1; s += 2) {
-        this.face(i, s, o, cw);
-        const nx = face[0];
-        const ny = face[1];
-        const nz = face[2];
-        const dist = face[3];
-        if (dist < 0 || dist * dist >= near2) continue;
-        _q.set(o.x - dist * nx, o.y - dist * ny, o.z - dist * nz);
-        if (!this.onFace(c, w, _q, i)) continue;
-        near2 = dist * dist;
-        _c.copy(_q);
+      for (let side = -1; side <= 1; side += 2) {
+        this.face(i, side, o, cw);
+        const height = faceHeight[0];
+        if (height < 0 || height * height >= near2) continue;
+        probe.set(o.x - height * faceNormal[0], o.y - height * faceNormal[1], o.z - height * faceNormal[2]);
+        if (!this.onFace(c, w, probe, i)) continue;
+        near2 = height * height;
+        nearestPoint.copy(probe);
       }
     }
     for (let edge = 0; edge < 12; edge++) {
       this.edgeEnds(edge, cw);
-      Physics.closestOnSegment(o, _a, _b, _q);
-      const d2 = _q.distanceToSquared(o);
+      Physics.closestOnSegment(o, edgeStart, edgeEnd, probe);
+      const d2 = probe.distanceToSquared(o);
       if (d2 < near2) {
         near2 = d2;
-        _c.copy(_q);
+        nearestPoint.copy(probe);
       }
     }
     if (near2 <= r * r) {
-      q[HIT_T] = 0;
-      _n.copy(o).sub(_c);
-      if (_n.lengthSq() > 1e-18) _n.normalize();
-      else _n.copy(d).negate();
-      _p.copy(_c);
+      candidateDistance[0] = 0;
+      candidateNormal.copy(o).sub(nearestPoint);
+      if (candidateNormal.lengthSq() > 1e-18) candidateNormal.normalize();
+      else candidateNormal.copy(d).negate();
+      candidatePoint.copy(nearestPoint);
       return true;
     }
     // the first contact
-    const maxT = q[MAXT];
+    const maxT = castReach[0];
     let best = Infinity;
     for (let i = 0; i < 3; i++) {
-      for (let s = -1; s <= 1; s += 2) {
-        this.face(i, s, o, cw);
-        const nx = face[0];
-        const ny = face[1];
-        const nz = face[2];
-        const dn = d.x * nx + d.y * ny + d.z * nz;
-        if (!(dn < 0)) continue;
-        const t = (r - face[3]) / dn;
+      for (let side = -1; side <= 1; side += 2) {
+        this.face(i, side, o, cw);
+        const nx = faceNormal[0];
+        const ny = faceNormal[1];
+        const nz = faceNormal[2];
+        const approach = d.x * nx + d.y * ny + d.z * nz;
+        if (!(approach < 0)) continue;
+        const t = (r - faceHeight[0]) / approach;
         if (t < 0 || t > maxT || t >= best) continue;
-        _q.set(o.x + d.x * t - r * nx, o.y + d.y * t - r * ny, o.z + d.z * t - r * nz);
-        if (!this.onFace(c, w, _q, i)) continue;
+        probe.set(o.x + d.x * t - r * nx, o.y + d.y * t - r * ny, o.z + d.z * t - r * nz);
+        if (!this.onFace(c, w, probe, i)) continue;
         best = t;
-        _n.set(nx, ny, nz);
+        candidateNormal.set(nx, ny, nz);
       }
     }
-    // ray[] still holds the world ray, as the test set it
+    // the ray registers still hold the world ray, as the test set them
+    shapeRadius[0] = r;
     for (let edge = 0; edge < 12; edge++) {
       this.edgeEnds(edge, cw);
-      shape[0] = _a.x;
-      shape[1] = _a.y;
-      shape[2] = _a.z;
-      shape[3] = _b.x;
-      shape[4] = _b.y;
-      shape[5] = _b.z;
-      shape[6] = r;
-      ray[6] = Math.min(maxT, best);
-      if (Physics.rayCapsule() && res[0] < best) {
-        best = res[0];
-        _n.set(res[1], res[2], res[3]);
+      setSegment(edgeStart, edgeEnd);
+      rayReach[0] = Math.min(maxT, best);
+      if (Physics.rayCapsule() && hitDistance[0] < best) {
+        best = hitDistance[0];
+        candidateNormal.set(hitNormal[0], hitNormal[1], hitNormal[2]);
       }
     }
-    ray[6] = maxT;
+    rayReach[0] = maxT;
     if (best === Infinity) return false;
-    q[HIT_T] = best;
-    _p.x = o.x + d.x * best - _n.x * r;
-    _p.y = o.y + d.y * best - _n.y * r;
-    _p.z = o.z + d.z * best - _n.z * r;
+    candidateDistance[0] = best;
+    candidatePoint.x = o.x + d.x * best - candidateNormal.x * r;
+    candidatePoint.y = o.y + d.y * best - candidateNormal.y * r;
+    candidatePoint.z = o.z + d.z * best - candidateNormal.z * r;
     return true;
   }
 
-  /** The outward normal of the skewed box's face across axis `i` on side `s`, and p's height above it, into `face`. */
-  private face(i: number, s: number, p: Vector3, cw: Vector3): void {
-    const nx = normals[3 * i] * s;
-    const ny = normals[3 * i + 1] * s;
-    const nz = normals[3 * i + 2] * s;
-    face[0] = nx;
-    face[1] = ny;
-    face[2] = nz;
-    face[3] = (p.x - cw.x - s * axes[3 * i]) * nx + (p.y - cw.y - s * axes[3 * i + 1]) * ny + (p.z - cw.z - s * axes[3 * i + 2]) * nz;
+  /** The outward normal of the skewed box's face across axis `i` on `side`, and p's height above it, into `faceNormal` and `faceHeight`. */
+  private face(i: number, side: number, p: Vector3, cw: Vector3): void {
+    const nx = skewFaceNormals[3 * i] * side;
+    const ny = skewFaceNormals[3 * i + 1] * side;
+    const nz = skewFaceNormals[3 * i + 2] * side;
+    faceNormal[0] = nx;
+    faceNormal[1] = ny;
+    faceNormal[2] = nz;
+    faceHeight[0] =
+      (p.x - cw.x - side * skewHalfAxes[3 * i]) * nx + (p.y - cw.y - side * skewHalfAxes[3 * i + 1]) * ny + (p.z - cw.z - side * skewHalfAxes[3 * i + 2]) * nz;
   }
 
-  /** The box coordinates of a world point into `lc`: -1..1 across the box along each of its axes. */
-  private boxCoords(c: Collider, w: WorldShape, p: Vector3): void {
+  /** The box coordinates of a world point into `boxCoords`: -1..1 across the box along each of its axes. */
+  private toBoxCoords(c: Collider, w: WorldShape, p: Vector3): void {
     const ie = w.inverse.elements;
     const lx = ie[0] * p.x + ie[4] * p.y + ie[8] * p.z + ie[12];
     const ly = ie[1] * p.x + ie[5] * p.y + ie[9] * p.z + ie[13];
     const lz = ie[2] * p.x + ie[6] * p.y + ie[10] * p.z + ie[14];
-    lc[0] = c.size.x > 0 ? (lx - c.center.x) / (c.size.x / 2) : lx === c.center.x ? 0 : Infinity;
-    lc[1] = c.size.y > 0 ? (ly - c.center.y) / (c.size.y / 2) : ly === c.center.y ? 0 : Infinity;
-    lc[2] = c.size.z > 0 ? (lz - c.center.z) / (c.size.z / 2) : lz === c.center.z ? 0 : Infinity;
+    boxCoords[0] = c.size.x > 0 ? (lx - c.center.x) / (c.size.x / 2) : lx === c.center.x ? 0 : Infinity;
+    boxCoords[1] = c.size.y > 0 ? (ly - c.center.y) / (c.size.y / 2) : ly === c.center.y ? 0 : Infinity;
+    boxCoords[2] = c.size.z > 0 ? (lz - c.center.z) / (c.size.z / 2) : lz === c.center.z ? 0 : Infinity;
   }
 
   /** Whether a point on the plane of a face across axis `i` lies within that face. */
   private onFace(c: Collider, w: WorldShape, p: Vector3, i: number): boolean {
-    this.boxCoords(c, w, p);
+    this.toBoxCoords(c, w, p);
     const tol = 1 + 1e-9;
-    return (i === 0 || Math.abs(lc[0]) <= tol) && (i === 1 || Math.abs(lc[1]) <= tol) && (i === 2 || Math.abs(lc[2]) <= tol);
+    return (i === 0 || Math.abs(boxCoords[0]) <= tol) && (i === 1 || Math.abs(boxCoords[1]) <= tol) && (i === 2 || Math.abs(boxCoords[2]) <= tol);
   }
 
-  /** The ends of edge `edge` (0..11: four along each axis) of the skewed box into _a and _b. */
+  /** The ends of edge `edge` (0..11: four along each axis) of the skewed box into `edgeStart` and `edgeEnd`. */
   private edgeEnds(edge: number, cw: Vector3): void {
     const i = (edge / 4) | 0;
     const j = (i + 1) % 3;
     const k = (i + 2) % 3;
-    const sj = edge & 1 ? 1 : -1;
-    const sk = edge & 2 ? 1 : -1;
-    const ox = cw.x + sj * axes[3 * j] + sk * axes[3 * k];
-    const oy = cw.y + sj * axes[3 * j + 1] + sk * axes[3 * k + 1];
-    const oz = cw.z + sj * axes[3 * j + 2] + sk * axes[3 * k + 2];
-    _a.set(ox - axes[3 * i], oy - axes[3 * i + 1], oz - axes[3 * i + 2]);
-    _b.set(ox + axes[3 * i], oy + axes[3 * i + 1], oz + axes[3 * i + 2]);
+    const sideJ = edge & 1 ? 1 : -1;
+    const sideK = edge & 2 ? 1 : -1;
+    // the edge's middle, then half its axis either way
+    const mx = cw.x + sideJ * skewHalfAxes[3 * j] + sideK * skewHalfAxes[3 * k];
+    const my = cw.y + sideJ * skewHalfAxes[3 * j + 1] + sideK * skewHalfAxes[3 * k + 1];
+    const mz = cw.z + sideJ * skewHalfAxes[3 * j + 2] + sideK * skewHalfAxes[3 * k + 2];
+    edgeStart.set(mx - skewHalfAxes[3 * i], my - skewHalfAxes[3 * i + 1], mz - skewHalfAxes[3 * i + 2]);
+    edgeEnd.set(mx + skewHalfAxes[3 * i], my + skewHalfAxes[3 * i + 1], mz + skewHalfAxes[3 * i + 2]);
   }
 
   /** Takes the last world-space shape test: its normal, and the surface point r behind the centre. */
   private accept(o: Vector3): boolean {
-    const t = res[0];
-    const r = q[R];
-    q[HIT_T] = t;
-    _n.set(res[1], res[2], res[3]);
-    _p.x = o.x + _dir.x * t - _n.x * r;
-    _p.y = o.y + _dir.y * t - _n.y * r;
-    _p.z = o.z + _dir.z * t - _n.z * r;
+    const t = hitDistance[0];
+    const r = castRadius[0];
+    candidateDistance[0] = t;
+    candidateNormal.set(hitNormal[0], hitNormal[1], hitNormal[2]);
+    candidatePoint.x = o.x + castDirection.x * t - candidateNormal.x * r;
+    candidatePoint.y = o.y + castDirection.y * t - candidateNormal.y * r;
+    candidatePoint.z = o.z + castDirection.z * t - candidateNormal.z * r;
     return true;
   }
 
   /** A sweep that starts touching: distance 0, normal from the shape's core towards the start. */
   private touching(o: Vector3, core: Vector3, coreRadius: number): boolean {
-    q[HIT_T] = 0;
-    _n.copy(o).sub(core);
-    if (_n.lengthSq() > 1e-18) _n.normalize();
-    else _n.copy(_dir).negate();
-    _p.copy(core).addScaledVector(_n, coreRadius);
+    candidateDistance[0] = 0;
+    candidateNormal.copy(o).sub(core);
+    if (candidateNormal.lengthSq() > 1e-18) candidateNormal.normalize();
+    else candidateNormal.copy(castDirection).negate();
+    candidatePoint.copy(core).addScaledVector(candidateNormal, coreRadius);
     return true;
   }
 }

@@ -1,5 +1,6 @@
 import type { Node3D } from './Node3D';
-import { TickPhase, type Tickable3D } from './Ticker3D';
+import { TickPhase } from '../core/TickPhase';
+import type { Tickable3D } from './Ticker3D';
 
 /**
  * Base of every script component on a 3D node. The node sets `owner` before any hook runs.

@@ -1,24 +1,11 @@
 import { Log } from '../core/Log';
+import { RunawayGuard, newFailureRecord, type FailureRecord } from '../core/RunawayGuard';
+import { TICK_PHASE_COUNT, TickPhase, tickPhaseOf } from '../core/TickPhase';
 import type { Timer } from '../core/Timer';
+import { Script3D } from './Script3D';
 
-/**
- * When in a logic frame a script's `onUpdate` runs. Phases run in this order; within a phase,
- * scripts run in the order they started running.
- */
-export enum TickPhase {
-  /** Reads what the player pressed or dragged this frame. */
-  Input = 0,
-  /** Decides: states, targets, timers of the game's own. The default. */
-  Logic = 1,
-  /** Moves things by what was decided. */
-  Movement = 2,
-  /** Cameras follow what moved. */
-  Camera = 3,
-  /** Follows the cameras: labels, tips and markers placed from a camera's view. */
-  Late = 4,
-}
+export { TickPhase };
 
-const PHASE_COUNT = 5;
 
 /** Something the 3D layer advances once per logic frame while it is live. */
 export interface Tickable3D {
@@ -33,9 +20,11 @@ export interface Tickable3D {
  * clock it is given. Only live things are registered (their node active and in a scene), so
  * inactive nodes cost nothing.
  *
- * Order within a frame: scripts by phase (input, logic, movement, camera, late), each phase in
- * the order its scripts started running; then the animators, which pose what the scripts chose;
- * then the trails, which sample where everything ended up.
+ * Each phase of the clock's frame (`TickPhase`) starts with the scripts of that phase, in the
+ * order they started running, before the clock's own loops of the phase. The animation phase
+ * advances the animators, after the logic chose their states; the late phase samples the trails
+ * first, once everything has moved. A script whose update throws in every frame is disabled
+ * (`RunawayGuard`); an animator or trail is taken off the frame.
  */
 export class Ticker3D {
   /** The ticker live nodes join; the engine makes it on the game clock. */
@@ -44,9 +33,19 @@ export class Ticker3D {
   private readonly phases: Set<Tickable3D>[] = [];
   private readonly animators = new Set<Tickable3D>();
   private readonly trails = new Set<Tickable3D>();
+  /** One runner per phase of the clock, each a registration of its own. */
+  private readonly runners: (() => void)[] = [];
+  private readonly failures = new WeakMap<Tickable3D, FailureRecord>();
 
   constructor(readonly clock: Timer) {
-    for (let i = 0; i < PHASE_COUNT; i++) this.phases.push(new Set());
+    for (let i = 0; i < TICK_PHASE_COUNT; i++) {
+      const set = new Set<Tickable3D>();
+      this.phases.push(set);
+      if (i === TickPhase.Animation) this.runners.push(() => (this.run(set), this.run(this.animators)));
+      else if (i === TickPhase.Late) this.runners.push(() => (this.run(this.trails), this.run(set)));
+      else this.runners.push(() => this.run(set));
+    }
+    this.join();
   }
 
   /** The engine's ticker; it exists as soon as the engine is loaded. */
@@ -59,9 +58,9 @@ export class Ticker3D {
   /** Runs a script from the next frame in its phase; a script already running keeps its place. */
   addScript(t: Tickable3D): void {
     const p = Ticker3D.phaseOf(t);
-    for (let i = 0; i < PHASE_COUNT; i++) if (i !== p) this.phases[i].delete(t);
+    for (let i = 0; i < TICK_PHASE_COUNT; i++) if (i !== p) this.phases[i].delete(t);
     this.phases[p].add(t);
-    this.ensure();
+    this.join();
   }
 
   removeScript(t: Tickable3D): void {
@@ -70,7 +69,7 @@ export class Ticker3D {
 
   addAnimator(t: Tickable3D): void {
     this.animators.add(t);
-    this.ensure();
+    this.join();
   }
 
   removeAnimator(t: Tickable3D): void {
@@ -79,19 +78,23 @@ export class Ticker3D {
 
   addTrail(t: Tickable3D): void {
     this.trails.add(t);
-    this.ensure();
+    this.join();
   }
 
   removeTrail(t: Tickable3D): void {
     this.trails.delete(t);
   }
 
-  /** Forgets everything live (a new game in the same process starts from nothing). */
+  /**
+   * Forgets everything live (a new game in the same process starts from nothing). Run after the
+   * clock's reset, it joins the clock's phases first again.
+   */
   reset(): void {
     for (const set of this.phases) set.clear();
     this.animators.clear();
     this.trails.clear();
-    this.clock.clear(this, this.frame);
+    for (const runner of this.runners) this.clock.clear(this, runner);
+    this.join();
   }
 
   /** How many things of each kind are live; for tests and diagnostics. */
@@ -101,35 +104,46 @@ export class Ticker3D {
     return { scripts, animators: this.animators.size, trails: this.trails.size };
   }
 
-  /** One logic frame, in the order above. */
-  frame(): void {
-    const dt = this.clock.delta;
-    const now = this.clock.elapsed;
-    for (const set of this.phases) Ticker3D.run(set, dt, now);
-    Ticker3D.run(this.animators, dt, now);
-    Ticker3D.run(this.trails, dt, now);
-  }
-
-  /** The clock runs the frame while anything is live; a reset clock forgets it, the next add brings it back. */
-  private ensure(): void {
-    if (!this.clock.has(this, this.frame)) this.clock.frameLoop(1, this, this.frame);
+  /** Joins every phase of the clock that it has not joined; a reset clock forgets them, the next add brings them back. */
+  private join(): void {
+    this.runners.forEach((runner, phase) => {
+      if (!this.clock.has(this, runner)) this.clock.phaseLoop(phase, 1, this, runner);
+    });
   }
 
   private static phaseOf(t: Tickable3D): number {
     const p = t.phase;
     if (p === undefined) return TickPhase.Logic;
-    if (Number.isInteger(p) && p >= 0 && p < PHASE_COUNT) return p;
+    const phase = tickPhaseOf(p);
+    if (phase !== null) return phase;
     Log.warn(`${t.constructor.name}: ${String(p)} is not a tick phase; it runs with the logic`);
     return TickPhase.Logic;
   }
 
-  private static run(set: Set<Tickable3D>, dt: number, now: number): void {
+  private run(set: Set<Tickable3D>): void {
+    if (set.size === 0) return;
+    const dt = this.clock.delta;
+    const now = this.clock.elapsed;
     for (const t of set) {
       try {
         t.tick3D(dt, now);
       } catch (e) {
-        Log.error('3D update failed:', e);
+        this.failed(set, t, e);
       }
     }
+  }
+
+  /** The first failure is logged with its stack; one in every frame disables the script, or takes the thing off. */
+  private failed(set: Set<Tickable3D>, t: Tickable3D, error: unknown): void {
+    let rec = this.failures.get(t);
+    if (!rec) {
+      rec = newFailureRecord();
+      this.failures.set(t, rec);
+    }
+    const frame = this.clock.currFrame;
+    const name = t instanceof Script3D ? `script ${t.constructor.name} on "${t.owner?.name ?? ''}"` : `3D update of ${t.constructor.name}`;
+    if (!RunawayGuard.failed(rec, frame, frame, name, error)) return;
+    if (t instanceof Script3D) t.enabled = false;
+    set.delete(t);
   }
 }

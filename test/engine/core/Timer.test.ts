@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FrameDriver, LOGIC_FRAME_MS, Timer } from '../../../src/engine/core/Timer';
 import { Log } from '../../../src/engine/core/Log';
+import { RUNAWAY_RUNS } from '../../../src/engine/core/RunawayGuard';
+import { TickPhase } from '../../../src/engine/core/TickPhase';
 
 function frames(t: Timer, n: number): void {
   for (let i = 0; i < n; i++) t.tick();
@@ -101,18 +103,126 @@ describe('Timer', () => {
     expect(fired).toBe(3); // 100 ms of game time after 3 frames at double speed
   });
 
-  it('logs a failing callback and still runs the others of the frame', () => {
+  it('logs a failing callback with its stack once and still runs the others of the frame', () => {
     const t = new Timer();
     Log.clear();
     let after = 0;
-    t.frameLoop(1, null, () => {
+    t.frameLoop(1, null, function boom() {
       throw new Error('boom');
     });
     t.frameLoop(1, {}, () => after++);
     t.tick();
     t.tick();
     expect(after).toBe(2);
-    expect(Log.lines.filter((l) => l.includes('boom')).length).toBe(2);
+    expect(Log.lines.filter((l) => l.startsWith('[error]'))).toEqual(['[error] timer callback boom failed: Error: boom']);
+    // the stack follows on the lines after it
+    expect(Log.lines[1]).toMatch(/^ {4}at /);
+  });
+});
+
+describe('Timer phases', () => {
+  it('runs a frame phase by phase, each in the order registered; timers and one-shots run with the logic', () => {
+    const t = new Timer();
+    const ran: string[] = [];
+    const mark = (name: string) => () => ran.push(name);
+    t.phaseLoop(TickPhase.Late, 1, {}, mark('tip'));
+    t.phaseLoop(TickPhase.Camera, 1, {}, mark('camera'));
+    t.phaseLoop(TickPhase.Movement, 1, {}, mark('step'));
+    t.once(0, {}, mark('one-shot'));
+    t.frameLoop(1, {}, mark('zone test'));
+    t.phaseLoop(TickPhase.Input, 1, {}, mark('drag'));
+    t.phaseLoop(TickPhase.Animation, 1, {}, mark('pose'));
+    t.tick();
+    expect(ran).toEqual(['drag', 'one-shot', 'zone test', 'pose', 'step', 'camera', 'tip']);
+    // registered again: the end of its own phase, not of the frame
+    const owner = {};
+    const late = [mark('late a'), mark('late b')];
+    t.phaseLoop(TickPhase.Late, 1, owner, late[0]);
+    t.phaseLoop(TickPhase.Late, 1, owner, late[1]);
+    t.phaseLoop(TickPhase.Late, 1, owner, late[0]);
+    ran.length = 0;
+    t.tick();
+    expect(ran).toEqual(['drag', 'zone test', 'pose', 'step', 'camera', 'tip', 'late b', 'late a']);
+    expect(t.counts()).toEqual([1, 1, 1, 1, 1, 3]);
+  });
+
+  it('a loop a later phase gains during the frame waits for the next frame; one that is no phase runs with the logic and is logged', () => {
+    const t = new Timer();
+    Log.clear();
+    const ran: string[] = [];
+    t.frameLoop(1, {}, () => {
+      if (!ran.includes('logic')) t.phaseLoop(TickPhase.Late, 1, {}, () => ran.push('late'));
+      ran.push('logic');
+    });
+    t.phaseLoop(7 as TickPhase, 1, {}, () => ran.push('odd'));
+    t.tick();
+    t.tick();
+    expect(ran).toEqual(['logic', 'odd', 'logic', 'odd', 'late']);
+    expect(Log.lines.filter((l) => l.includes('not a tick phase'))).toHaveLength(1);
+  });
+});
+
+describe('a runaway callback', () => {
+  const entries = () => Log.lines.filter((l) => !l.startsWith('    '));
+
+  it('throwing in every run is logged twice in all and taken off; the others run on', () => {
+    const t = new Timer();
+    Log.clear();
+    class Walker {}
+    const owner = new Walker();
+    let others = 0;
+    let runs = 0;
+    function step(): void {
+      runs++;
+      throw new TypeError('no node');
+    }
+    t.phaseLoop(TickPhase.Movement, 1, owner, step);
+    t.loop(100, {}, () => others++);
+    frames(t, 600);
+    expect(runs).toBe(RUNAWAY_RUNS);
+    expect(t.has(owner, step)).toBe(false);
+    expect(others).toBe(100);
+    expect(entries()).toEqual([
+      '[error] timer callback Walker.step failed: TypeError: no node',
+      `[error] timer callback Walker.step failed in ${RUNAWAY_RUNS} runs in a row (${RUNAWAY_RUNS} in all), taken off the frame: TypeError: no node`,
+    ]);
+  });
+
+  it('throwing now and then runs on, noted with its count at most once every 600 frames', () => {
+    const t = new Timer();
+    Log.clear();
+    let n = 0;
+    const owner = {};
+    // every third run fails
+    const flaky = () => {
+      if (++n % 3 === 0) throw new Error('flaky');
+    };
+    t.frameLoop(1, owner, flaky);
+    frames(t, 1300);
+    expect(t.has(owner, flaky)).toBe(true);
+    expect(n).toBe(1300);
+    expect(entries()).toEqual([
+      '[error] timer callback flaky failed: Error: flaky',
+      '[error] timer callback flaky failed again (201 in all): Error: flaky',
+      '[error] timer callback flaky failed again (401 in all): Error: flaky',
+    ]);
+  });
+
+  it('a one-shot or a ms loop that throws counts its own runs', () => {
+    const t = new Timer();
+    Log.clear();
+    let runs = 0;
+    const owner = {};
+    const tick = () => {
+      runs++;
+      throw new Error('tick');
+    };
+    t.loop(1000, owner, tick);
+    frames(t, 60 * 12);
+    // its tenth run in a row is 10 s in
+    expect(runs).toBe(RUNAWAY_RUNS);
+    expect(t.has(owner, tick)).toBe(false);
+    expect(entries()).toHaveLength(2);
   });
 });
 

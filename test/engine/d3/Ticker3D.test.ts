@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/engine/Engine';
 import { Log } from '../../../src/engine/core/Log';
+import { RUNAWAY_RUNS } from '../../../src/engine/core/RunawayGuard';
 import { Timer } from '../../../src/engine/core/Timer';
 import { Node3D } from '../../../src/engine/d3/Node3D';
 import { Scene3D } from '../../../src/engine/d3/Scene3D';
@@ -100,22 +101,87 @@ describe('Ticker3D frame order', () => {
     expect(Log.lines.filter((l) => l.startsWith('[warn]') && l.includes('not a tick phase'))).toHaveLength(1);
   });
 
-  it('poses the animators after every script and samples the trails last', () => {
+  it('advances the animators after the logic, samples the trails once all has moved, and leads each phase of its clock', () => {
     const clock = new Timer();
     const ticker = new Ticker3D(clock);
     const item = (name: string, phase?: TickPhase): Tickable3D => ({ phase, tick3D: (dt, now) => order.push(`${name} ${dt.toFixed(1)} ${now.toFixed(1)}`) });
+    // the ticker joins every phase of its clock when it is made: its scripts lead the clock's loops of the phase
+    clock.phaseLoop(TickPhase.Late, 1, null, () => order.push('late loop'));
+    clock.frameLoop(1, null, () => order.push('logic loop'));
+    clock.phaseLoop(TickPhase.Camera, 1, null, () => order.push('camera loop'));
     ticker.addTrail(item('trail'));
     ticker.addAnimator(item('animator'));
     ticker.addScript(item('late', TickPhase.Late));
+    ticker.addScript(item('movement', TickPhase.Movement));
     ticker.addScript(item('logic'));
     Engine.timer.tick(); // not its clock
     expect(order).toEqual([]);
     clock.tick();
-    expect(order).toEqual(['logic 16.7 16.7', 'late 16.7 16.7', 'animator 16.7 16.7', 'trail 16.7 16.7']);
-    expect(ticker.counts()).toEqual({ scripts: 2, animators: 1, trails: 1 });
+    expect(order).toEqual([
+      'logic 16.7 16.7',
+      'logic loop',
+      'animator 16.7 16.7',
+      'movement 16.7 16.7',
+      'camera loop',
+      'trail 16.7 16.7',
+      'late 16.7 16.7',
+      'late loop',
+    ]);
+    order.length = 0;
+    expect(ticker.counts()).toEqual({ scripts: 3, animators: 1, trails: 1 });
     ticker.reset();
     clock.tick();
-    expect(order).toHaveLength(4);
+    expect(order).toEqual(['logic loop', 'camera loop', 'late loop']);
     expect(ticker.counts()).toEqual({ scripts: 0, animators: 0, trails: 0 });
+  });
+});
+
+describe('a script that throws', () => {
+  class Broken extends Script3D {
+    disabled = 0;
+    override onUpdate(): void {
+      order.push(`broken ${this.owner.name}`);
+      throw new RangeError('bad index');
+    }
+    override onDisable(): void {
+      this.disabled++;
+    }
+  }
+  const entries = () => Log.lines.filter((l) => !l.startsWith('    '));
+
+  it('in every frame is logged with its stack, then once more with the count, and disabled; the others run on', () => {
+    const scene = new Scene3D();
+    const broken = node(scene, 'b').addComponent(Broken);
+    node(scene, 'ok').addComponent(Logic);
+    for (let i = 0; i < 60; i++) Engine.timer.tick();
+    expect(order.filter((o) => o === 'broken b')).toHaveLength(RUNAWAY_RUNS);
+    expect(order.filter((o) => o === 'logic ok')).toHaveLength(60);
+    expect([broken.enabled, broken.disabled, broken.isActiveAndEnabled]).toEqual([false, 1, false]);
+    expect(entries()).toEqual([
+      '[error] script Broken on "b" failed: RangeError: bad index',
+      `[error] script Broken on "b" failed in ${RUNAWAY_RUNS} runs in a row (${RUNAWAY_RUNS} in all), taken off the frame: RangeError: bad index`,
+    ]);
+    expect(Log.lines[1]).toMatch(/^ {4}at /);
+    // enabled again, it runs again with a fresh start of its streak
+    broken.enabled = true;
+    order.length = 0;
+    Engine.timer.tick();
+    expect(order).toEqual(['logic ok', 'broken b']);
+  });
+
+  it('an animator or trail that throws in every frame is taken off the frame', () => {
+    const clock = new Timer();
+    const ticker = new Ticker3D(clock);
+    let poses = 0;
+    ticker.addAnimator({
+      tick3D: () => {
+        poses++;
+        throw new Error('no clip');
+      },
+    });
+    for (let i = 0; i < 30; i++) clock.tick();
+    expect(poses).toBe(RUNAWAY_RUNS);
+    expect(ticker.counts().animators).toBe(0);
+    expect(entries()).toHaveLength(2);
   });
 });

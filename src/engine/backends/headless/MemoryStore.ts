@@ -34,6 +34,8 @@ export class MemoryStore implements KeyValueStore {
   failAccess = false;
   /** Finer faults, in order; the first that matches an access throws. */
   readonly faults: StorageFault[] = [];
+  /** The most characters of keys and values held together, as browsers count; null for no limit. */
+  quota: number | null = null;
 
   constructor(seed?: Record<string, string>) {
     this.map = new Map(Object.entries(seed ?? {}));
@@ -45,8 +47,32 @@ export class MemoryStore implements KeyValueStore {
   }
 
   setItem(key: string, value: string): void {
-    this.check(String(key), true);
-    this.map.set(String(key), String(value));
+    const k = String(key);
+    const v = String(value);
+    this.check(k, true);
+    if (this.quota !== null && this.size() - (this.map.has(k) ? k.length + this.map.get(k)!.length : 0) + k.length + v.length > this.quota) {
+      throw MemoryStore.error('quota');
+    }
+    this.map.set(k, v);
+  }
+
+  private readonly otherPageListeners: ((key: string | null) => void)[] = [];
+
+  onOtherPageChange(listener: (key: string | null) => void): void {
+    this.otherPageListeners.push(listener);
+  }
+
+  /** Another page of the site writes `value` under `key`: stored, and this page hears of it. */
+  writeFromOtherPage(key: string, value: string): void {
+    this.map.set(key, value);
+    for (const listener of [...this.otherPageListeners]) listener(key);
+  }
+
+  /** Characters of keys and values held. */
+  size(): number {
+    let n = 0;
+    for (const [k, v] of this.map) n += k.length + v.length;
+    return n;
   }
 
   removeItem(key: string): void {

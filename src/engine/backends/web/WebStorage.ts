@@ -55,6 +55,15 @@ export class WebStorage implements KeyValueStore {
     this.backing.setItem(key, value);
   }
 
+  /** The browser's `storage` event: it comes only for changes made by another page of the site. */
+  onOtherPageChange(listener: (key: string | null) => void): void {
+    const backing = this.backing;
+    if (!backing) return;
+    window.addEventListener('storage', (e) => {
+      if (e.storageArea === backing) listener(e.key);
+    });
+  }
+
   removeItem(key: string): void {
     if (!this.backing) {
       this.memory.set(key, null);
