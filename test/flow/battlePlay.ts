@@ -58,7 +58,8 @@ export function chooseWood(game: Game, takeWood = false): void {
     if (!game.click('getWoodBtn')) throw new Error('no video button');
   } else {
     game.advance(2050);
-    declineOffers(game);
+    // a declined offer holds taps back for a moment
+    if (declineOffers(game)) game.advance(UIManager.TAP_GUARD_MS);
     if (!game.click('closeBtn')) throw new Error('no close button');
   }
   if (!game.until(inLevel, 5000)) throw new Error('the battle HUD did not open');
@@ -86,10 +87,11 @@ function nearestEnemy(): EnemyBase | null {
 }
 
 /** A skill offer that opened at the end of a run is declined, so the drag is free again. */
-function declineOffers(game: Game): void {
-  if (popupHeld(UiId.GoOnUi)) game.click('closeBtn');
+function declineOffers(game: Game): boolean {
+  if (popupHeld(UiId.GoOnUi)) return game.click('closeBtn');
   // the main building's popup on the way takes every press: its close button shuts it
-  else if (popupHeld(UiId.HomeUi)) game.click('closeBtn');
+  if (popupHeld(UiId.HomeUi)) return game.click('closeBtn');
+  return false;
 }
 
 /**

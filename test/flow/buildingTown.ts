@@ -65,8 +65,6 @@ export function stepInto(game: Game, id: BuildingType): void {
   PlayerManager.Instance.playerTran!.position.set(zone.px, 0, zone.pz);
   game.frames(4);
   settle(game);
-  // a popup closed just before (the last zone's) holds taps back for a moment
-  game.advance(UIManager.TAP_GUARD_MS);
 }
 
 /** Puts the player beside the zone, where the test still reports him outside. */
@@ -74,6 +72,8 @@ export function stepOut(game: Game, id: BuildingType): void {
   const zone = zoneOf(id);
   PlayerManager.Instance.playerTran!.position.set(zone.rigth + 1, 0, zone.pz);
   game.frames(4);
+  // the zone's popup has closed: taps reach the town again after the guard
+  game.advance(UIManager.TAP_GUARD_MS);
 }
 
 export const popup = <T>(id: UiId): T => UIManager.Instance.addViewDic.get(id) as T;

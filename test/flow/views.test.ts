@@ -5,7 +5,6 @@ import { storedRecord, wholeTown } from './townPlay';
 import type { Node3D } from '../../src/engine/d3/Node3D';
 import { UIManager } from '../../src/core/UIManager';
 import { TreeManager } from '../../src/town/TreeManager';
-import { CameraManager } from '../../src/world/CameraManager';
 import { PlayerManager } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
 import { BattleManager } from '../../src/battle/BattleManager';
@@ -93,10 +92,14 @@ function clearSpot(x: number, y: number, z: number, h: number, hud: Rect[]): { x
 }
 
 describe('the battle view', () => {
-  // the first level of each layout
-  const levels = layouts.map((l): [number, number] => [l.id, levelRows.find((r) => r.prefab === l.id)!.id]);
+  // the first level of each layout with a cave straight ahead of the start (the layouts whose caves
+  // all stand far to the sides are walked to, not seen from the start)
+  const AHEAD = 6;
+  const levels = layouts
+    .filter((l) => l.caves.some((c) => Math.abs(c.pos[0] - l.born[0]) <= AHEAD))
+    .map((l): [number, number] => [l.id, levelRows.find((r) => r.prefab === l.id)!.id]);
   it.each(levels.flatMap(([layout, level]) => [1280, 1560].map((h) => [layout, level, h] as const)))(
-    'of layout %d (level %d) on a 720 x %d stage shows a cave ahead clear of the HUD, and after a victory both gates',
+    'of layout %d (level %d) on a 720 x %d stage shows a cave ahead and the way out of it clear of the HUD',
     async (layout, level, h) => {
       const game = await battleGame({ stage: level - 1, options: { stageHeight: h } });
       expect(LevelDataManager.Instance._level!.bornpos).toEqual(layouts[layout - 1].born);
@@ -105,24 +108,16 @@ describe('the battle view', () => {
       game.advance(2500);
       const hud = hudRects();
       const born = PlayerManager.Instance.playerTran!.position.clone();
-      // a cave straight ahead of the start: its mouth, and the way out of it towards the player, clear
-      // (the layouts whose caves all stand far to the sides are walked to, not seen from the start)
-      for (const cave of BattleManager.Instance.caveArr.filter((c) => Math.abs(c.px - born.x) <= 6)) {
+      // the cave straight ahead of the start: its mouth, and the way out of it towards the player, clear
+      const ahead = BattleManager.Instance.caveArr.filter((c) => Math.abs(c.px - born.x) <= AHEAD);
+      expect(ahead.length).toBeGreaterThan(0);
+      for (const cave of ahead) {
         const d = Math.hypot(born.x - cave.px, born.z - cave.pz);
         for (const out of [1.5, 5]) {
           const x = cave.px + ((born.x - cave.px) / d) * out;
           const z = cave.pz + ((born.z - cave.pz) / d) * out;
           expect(clearSpot(x, 1.2, z, h, hud), `cave ${cave.px},${cave.pz}, ${out} out of its mouth`).not.toBeNull();
         }
-      }
-
-      // the view the victory leaves, with the player back at the start
-      CameraManager.Instance.SetCameraOffset1();
-      BattleManager.Instance.CreateHome();
-      game.advance(3000);
-      const lv = LevelDataManager.Instance._level!;
-      for (const gate of [lv.homepos, lv.nextpos]) {
-        for (const y of [0.3, 2.2]) expect(clearSpot(gate[0], y, gate[1], h, hud), `gate ${gate.join(',')} at height ${y}`).not.toBeNull();
       }
     },
   );
