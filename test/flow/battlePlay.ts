@@ -151,7 +151,7 @@ export function revive(game: Game): boolean {
   if (!game.until(() => popupHeld(UiId.EasterUi), 2000)) throw new Error('no defeat popup');
   // its pictures come in on a later frame
   game.advance(100);
-  declineOffers(game);
+  if (declineOffers(game)) game.advance(UIManager.TAP_GUARD_MS);
   if (!game.click('easterBtn')) return false;
   return game.until(() => !popupHeld(UiId.EasterUi), 10_000);
 }
@@ -189,7 +189,8 @@ export function goNext(game: Game): void {
 export function claimVictory(game: Game): void {
   if (!game.until(() => popupHeld(UiId.WinUi), 2000)) throw new Error('no victory popup');
   game.advance(200);
-  declineOffers(game);
+  // a declined offer holds taps back for a moment
+  if (declineOffers(game)) game.advance(UIManager.TAP_GUARD_MS);
   if (!game.click('skinBtn')) throw new Error('no claim button');
 }
 
