@@ -53,9 +53,16 @@ describe("the game's looks", () => {
     const name = await inGame(page, (g) => g.get('UIManager').addViewDic.get(8)._name.text as string);
     expect(name).toMatch(/^[\u4e00-\u9fff]+$/);
     await page.screenshot({ path: shotPath('looks-shop-customer.png') });
-    // between the two mills of the front row, facing them
-    await standAt(page, -6, -4);
+    // the shop's close button, then a step back from the fast mill, which stands at the screen's right
+    const close = await inGame(page, (g) => {
+      const c = g.get('UIManager').addViewDic.get(8).closeBtn;
+      return c.localToGlobal(c.width / 2, c.height / 2) as { x: number; y: number };
+    });
+    await page.mouse.click(close.x * CSS_PER_UNIT, close.y * CSS_PER_UNIT);
+    await page.waitForFunction(() => !(window as any).__game.get('UIManager').addViewDic.get(8), undefined, { timeout: 5000 });
+    await standAt(page, -3, -6);
     await page.waitForTimeout(800);
+    expect(await inGame(page, (g) => g.get('WoodMillManager').fast.text as string)).toMatch(/^\d+\/\d+$/);
     const mills = await page.screenshot({ path: shotPath('looks-mill-counter.png') });
     expect(colourCount(mills)).toBeGreaterThan(30);
     expect(errors).toEqual([]);
