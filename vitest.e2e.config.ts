@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -6,6 +7,10 @@ export default defineConfig({
     globalSetup: ['test/e2e/globalSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // each file has its own Chromium and its own server port (useBrowser), so files run side by
+    // side; the whole-game file takes one worker all the while, two more run the others in about
+    // the same time, and each Chromium draws with several threads
+    fileParallelism: true,
+    maxWorkers: Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2))),
   },
 });

@@ -23,7 +23,7 @@ export interface ViewFigures {
 }
 
 /** Counts every WebGL draw and times every animation-frame callback while `__sampling` is on. */
-function instrument(record: string): void {
+export function instrument(record: string): void {
   // runs in the page before the game loads
   // eslint-disable-next-line no-restricted-globals
   localStorage.setItem('Quillmarsh-userData', record);
@@ -51,7 +51,7 @@ function instrument(record: string): void {
     });
 }
 
-async function sample(page: Page, label: string, frames: number): Promise<ViewFigures> {
+export async function sample(page: Page, label: string, frames: number): Promise<ViewFigures> {
   await page.evaluate(() => {
     const w = window as unknown as { __sampling: boolean; __frames: unknown[] };
     w.__frames = [];

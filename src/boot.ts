@@ -22,6 +22,10 @@ loadLib('game').then((m) => {
       return Engine.stage;
     },
     inTown: () => game.inTown(),
+    /** The 3D view: what it hands three.js each frame, for the benchmarks. */
+    get view3D() {
+      return WebRuntime.view3D;
+    },
     /** The game clock: its `scale` slows the game down to look at a moment. */
     get timer() {
       return Engine.timer;

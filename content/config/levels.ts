@@ -4,7 +4,7 @@ import { layouts } from './battleLayouts';
  * The `level` table: 24 battle levels (ids 1 to 24; past the last, the game replays a random one
  * of the upper half). Each names its layout (`prefab`, a `map` id) and the layout's trees
  * (`tree_position`) and has one to three waves. Enemies are at the level's number as their
- * enemy level; every sixth level is a "boss" level whose clubs are a quarter stronger.
+ * enemy level; every sixth level is a "boss" level whose clubs are a fifth stronger.
  *
  * Kinds: 1 club, 2 stone thrower, 3 runner, 4 bomber. The first level is clubs only; stones
  * come at level 2, runners at 4, bombers at 6.
@@ -96,12 +96,14 @@ const plans: LevelPlan[] = [
       w(12, 'cave1a;cave2b;cave1c', [1, 6], [2, 3], [3, 2], [4, 1]),
     ],
   },
+  // layout 5's middle cave stands a few steps from its towers: from level 11 on it sends a small
+  // second wave only, and the large last wave comes from the far caves past the towers
   {
     map: 5,
     waves: [
       w(20, 'cave1a;cave2b', [1, 6], [2, 3]),
-      w(12, 'cave2c', [2, 4], [3, 3], [4, 2]),
-      w(12, 'cave1a;cave2b;cave2c', [1, 6], [2, 4], [3, 2], [4, 2]),
+      w(12, 'cave2c', [2, 3], [3, 2], [4, 2]),
+      w(12, 'cave1a;cave2b', [1, 6], [2, 4], [3, 2], [4, 2]),
     ],
   },
   {
@@ -141,8 +143,8 @@ const plans: LevelPlan[] = [
     map: 5,
     waves: [
       w(20, 'cave1a;cave2b', [1, 8], [2, 4]),
-      w(12, 'cave2c', [2, 5], [3, 4], [4, 3]),
-      w(12, 'cave1a;cave2b;cave2c', [1, 8], [2, 4], [3, 2], [4, 2]),
+      w(12, 'cave2c', [2, 3], [3, 3], [4, 2]),
+      w(12, 'cave1a;cave2b', [1, 8], [2, 4], [3, 2], [4, 2]),
     ],
   },
   {
@@ -180,9 +182,9 @@ const plans: LevelPlan[] = [
   {
     map: 5,
     waves: [
-      w(20, 'cave1a;cave2b', [1, 9], [2, 5]),
-      w(12, 'cave2c', [2, 5], [3, 5], [4, 3]),
-      w(12, 'cave1a;cave2b;cave2c', [1, 9], [2, 4], [3, 3], [4, 2]),
+      w(20, 'cave1a;cave2b', [1, 9], [2, 4]),
+      w(12, 'cave2c', [2, 4], [3, 3], [4, 2]),
+      w(12, 'cave1a;cave2b', [1, 8], [2, 4], [3, 3], [4, 2]),
     ],
   },
   {
@@ -213,7 +215,7 @@ const plans: LevelPlan[] = [
 
 /** Every sixth level is a boss level. */
 const BOSS_EVERY = 6;
-const BOSS_CLUB = 1.25;
+const BOSS_CLUB = 1.2;
 
 function levelRow(plan: LevelPlan, index: number): LevelRow {
   const n = index + 1;

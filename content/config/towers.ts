@@ -23,11 +23,12 @@ export interface DefenseTowerRow {
 
 /**
  * A shell launched from height 6 at a point at height 1 comes down about 1.64 times the aimed
- * distance away, so it overshoots by 0.64 of it. With a splash of 2 the cannon only hits what it
- * aims at within about 3; at 2.6 it also hits a club enemy that walks on to its striking distance
- * of 2.5 while the shell is in the air.
+ * distance away, so it overshoots by 0.64 of it; with a splash of 2 it hits what it aims at
+ * within about 3.1. A stone thrower closes in on a tower to 3 and throws from there, a club
+ * strikes it from 2.5: at 3.05 the cannon reaches both, and every shell it fires at a target
+ * standing still lands within the splash.
  */
-export const CANNON_RANGE = 2.6;
+export const CANNON_RANGE = 3.05;
 
 export const towerRows: TowerRow[] = [
   { id: 1, atk_speed: 2.5, atk_range: CANNON_RANGE },
@@ -35,7 +36,7 @@ export const towerRows: TowerRow[] = [
 ];
 
 /** Coins for the step from each academy level to the next (the last is never charged). */
-const prices = [30, 60, 90, 130, 170, 220, 280, 350, 430, 520, 620, 730, 850, 980, 1120, 1270, 1430, 1600, 1780, 1980];
+const prices = [20, 40, 60, 85, 115, 150, 190, 235, 290, 350, 415, 490, 570, 660, 750, 850, 960, 1075, 1195, 1330];
 
 export const defenseTowerRows: DefenseTowerRow[] = prices.map((coins, i) => {
   const atkGrowth = Math.pow(1.13, i);

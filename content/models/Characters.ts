@@ -124,11 +124,20 @@ export function dunpai(): NodeData {
 
 // --- enemies ----------------------------------------------------------------------------------
 
+/**
+ * How far an enemy's collider stands clear of the ground. A tower's arrow, aimed at height 1 of
+ * the enemy, finds it by a short ray back over its last step and never from inside the collider:
+ * an arrow shot steeply from the tall tower at an enemy close by would otherwise pass through the
+ * body into the ground unseen. Clear of the ground it comes out below the body, still above it.
+ */
+const ENEMY_COLLIDER_LIFT = 0.35;
+
 /** An enemy: the root carries the script and the collider, its first child the model and animator. */
 function enemy(name: string, h: Humanoid, clips: ReturnType<typeof poseClip>[], loops: Record<string, boolean>, first: string, o: { radius: number; height: number; extra?: NodeData[] }): NodeData {
   const model = node('model', { animator: animator(clips, loops, first), children: [h.body, ...(o.extra ?? [])] });
+  const height = Math.max(o.height, o.radius * 2);
   return node(name, {
-    collider: { shape: 'capsule', radius: o.radius, height: Math.max(o.height, o.radius * 2), center: [0, o.height / 2, 0], group: Groups.enemy },
+    collider: { shape: 'capsule', radius: o.radius, height, center: [0, ENEMY_COLLIDER_LIFT + height / 2, 0], group: Groups.enemy },
     children: [model, shadow(o.radius + 0.05)],
   });
 }

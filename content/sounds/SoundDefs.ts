@@ -51,7 +51,8 @@ function backgroundMusic(): Track {
 }
 
 export const SoundDefs: readonly SoundDef[] = [
-  { path: Sounds.bgm, kbps: 48, make: backgroundMusic },
+  // 40 kbit/s keeps every band of the tune as 48 did; at 32 the encoder cuts the shaker above 8 kHz
+  { path: Sounds.bgm, kbps: 40, make: backgroundMusic },
   // arrow tower: a bow twang
   { path: Sounds.atk, kbps: 96, make: () => new Track(0.3).tone(0, 0.25, 420, { freqEnd: 180, wave: 'triangle', decay: 0.06 }).noise(0, 0.12, { cutoff: 5000, cutoffEnd: 1500, gain: 0.3, decay: 0.04 }).normalise() },
   // bomb: a deep burst

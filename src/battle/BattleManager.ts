@@ -129,6 +129,11 @@ export class BattleManager {
     return this.isinbattlelevel || this.betweenLevels;
   }
 
+  /** A level is being fought: entered, not won, lost or left. */
+  get fighting(): boolean {
+    return this.isinbattlelevel && !this.islevelover;
+  }
+
   /** The level won and not yet left. */
   get won(): boolean {
     return this.isinbattlelevel && this.islevelover && !this.playerDown;

@@ -65,8 +65,8 @@ export class TowerArrow extends Script3D {
     const hit = (this.hit ??= new HitResult());
     if (!scene.physics.raycast(p, this.dir, RAY_LENGTH, hit, CollisionGroups._enemygroup, CollisionGroups._raygongjiangroup)) return;
     const enemy = hit.node?.getComponent(EnemyBase);
-    // a falling body does not stop the arrow: it flies on to whatever stands behind
-    if (!enemy || enemy.isdead) return;
+    if (!enemy) return;
+    // a falling body stops it too; the dead ignore the damage
     enemy.Atked(this.damage);
     this.end();
   }

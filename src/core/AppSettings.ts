@@ -28,12 +28,23 @@ export class AppSettings {
     'isopenlog',
   ];
 
+  /**
+   * The settings the game pays from: the coins of a watched video and the event box's waits,
+   * which pace its rewards. Each counts only as a whole number of 1 or more.
+   */
+  static readonly countFields: readonly ('addcoinNum' | 'boxfristopentime' | 'boxsecopentime')[] = ['addcoinNum', 'boxfristopentime', 'boxsecopentime'];
+
+  /** The values of the first record, used where the record's own cannot count. */
+  static readonly defaults: Readonly<Record<(typeof AppSettings.recordFields)[number], number>> = {
+    cointovideo: 1,
+    addcoinNum: 100,
+    boxfristopentime: 10,
+    boxsecopentime: 30,
+    isopenlog: 0,
+  };
+
   static ResetDefaults(): void {
-    AppSettings.cointovideo = 1;
-    AppSettings.addcoinNum = 100;
-    AppSettings.boxfristopentime = 10;
-    AppSettings.boxsecopentime = 30;
-    AppSettings.isopenlog = 0;
+    for (const field of AppSettings.recordFields) AppSettings[field] = AppSettings.defaults[field];
     AppSettings.cdnpath = '';
     AppSettings.game = '';
   }

@@ -16,21 +16,48 @@ const JSON_ENTRIES = new Set(['homeHolderX', 'animatorSpeed']);
 export class ConfigApplier {
   private static otherRows: ConfigRow[] = [];
 
-  /** Copies the record's `app_setting` members into `AppSettings` as numbers ("" gives 0). */
+  /**
+   * Copies the record's `app_setting` members into `AppSettings` as numbers ("" gives 0). A
+   * setting the game pays from takes its default unless it is a whole number of 1 or more.
+   */
   static Appseting(appSetting: Record<string, unknown> | null | undefined): void {
     for (const field of AppSettings.recordFields) {
       const raw = appSetting ? appSetting[field] : undefined;
+      if ((AppSettings.countFields as readonly string[]).includes(field)) {
+        ConfigApplier.countSetting(field as (typeof AppSettings.countFields)[number], raw);
+        continue;
+      }
       if (raw === undefined || raw === null) {
         Log.warn(`app_setting: no ${field}, ${AppSettings[field]} kept`);
         continue;
       }
       const value = ConfigManager.cellNumber(raw);
       if (!Number.isFinite(value)) {
-        Log.error(`app_setting: ${field} ${JSON.stringify(raw)} is not a number, ${AppSettings[field]} kept`);
+        // an unreadable video switch is off: unaffordable upgrades grey out rather than go free
+        const fallback = field === 'cointovideo' ? 0 : AppSettings[field];
+        Log.error(`app_setting: ${field} ${JSON.stringify(raw)} is not a number, ${fallback} used`);
+        AppSettings[field] = fallback;
         continue;
       }
       AppSettings[field] = value;
     }
+  }
+
+  /** A count of the app settings: a whole number of 1 or more, else the default, reported. */
+  private static countSetting(field: (typeof AppSettings.countFields)[number], raw: unknown): void {
+    const fallback = AppSettings.defaults[field];
+    if (raw === undefined || raw === null) {
+      Log.warn(`app_setting: no ${field}, ${fallback} used`);
+      AppSettings[field] = fallback;
+      return;
+    }
+    const value = ConfigManager.cellNumber(raw);
+    if (Number.isSafeInteger(value) && value >= 1) {
+      AppSettings[field] = value;
+      return;
+    }
+    Log.error(`app_setting: ${field} ${JSON.stringify(raw)} is not a whole number of 1 or more, ${fallback} used`);
+    AppSettings[field] = fallback;
   }
 
   /** Stores the tables, keeps the `otherarg` rows and applies them to the tuning. */

@@ -1,7 +1,7 @@
 import { Engine } from '../engine/Engine';
 import { Log } from '../engine/core/Log';
 import { LaunchSettings } from './LaunchSettings';
-import { AtlasMapPath, VersionPath } from './names/Files';
+import { AtlasMapPath, BundlePath, VersionPath } from './names/Files';
 import { StartupConfig } from './StartupConfig';
 import { PortalKitAccess } from './PortalKitAccess';
 import { UIManager } from './UIManager';
@@ -24,11 +24,15 @@ export class GameLauncher {
     Engine.shaderDebug = LaunchSettings.shaderDebug;
     PortalKitAccess.kit()?.createLogo();
     Log.info(`launcher: version file "${VersionPath}"`);
-    Engine.loader.loadVersionFile(VersionPath, (ok) => {
-      // a version file that failed for good never comes: go on with unversioned names
-      if (!ok) Log.error(`版本文件加载失败: "${VersionPath}"`);
-      this.onVersionLoaded();
-    });
+    Engine.loader.loadVersionFile(
+      VersionPath,
+      (ok) => {
+        // a version file that failed for good never comes: go on with unversioned names
+        if (!ok) Log.error(`版本文件加载失败: "${VersionPath}"`);
+        this.onVersionLoaded();
+      },
+      BundlePath,
+    );
     PortalKitAccess.kit()?.tarvostartup('Quillmarsh', () => {});
   }
 

@@ -34,7 +34,8 @@ export class PageSession {
   /** At login: this page's mark, then its ear for the other pages' changes. */
   Start(): void {
     if (this.seen !== undefined) return;
-    const mark = String(Math.round(Engine.timer.currTimer));
+    // two pages reach their login about as long after their loads: the clock alone could match
+    const mark = `${Math.round(Engine.timer.currTimer)}-${Math.random().toString(36).slice(2, 10)}`;
     LocalStorage.setItem(PageSession.KEY, mark);
     const now = LocalStorage.read(PageSession.KEY);
     // a mark that could not be written leaves the one there: a change of it still tells

@@ -11,10 +11,19 @@ export class RoleBehaviour extends Script3D {
   selfobj: Node3D | null = null;
   _name = '';
   tran: Object3D | null = null;
-  /** Set by the subclass: the animator that plays the role's clips. */
-  animator: Animator | null = null;
   _playerStateMachine: StateMachine | null = null;
   private _layer0: Animator | null = null;
+  private _animator: Animator | null = null;
+
+  /** Set by the subclass: the animator that plays the role's clips. It poses only what the camera can see. */
+  get animator(): Animator | null {
+    return this._animator;
+  }
+
+  set animator(a: Animator | null) {
+    this._animator = a;
+    if (a) a.cullUnseen = true;
+  }
 
   override onAwake(): void {
     this.selfobj = this.owner;

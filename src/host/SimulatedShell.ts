@@ -14,7 +14,7 @@ export interface SimulatedShellOptions {
   doc?: Document | null;
   /** The page whose `sendAwards` / `sendFail` the shell calls. Default: the page's globals. */
   page?: Record<string, unknown>;
-  /** How long a video runs before it pays, ms. */
+  /** How long a video runs before it pays, ms, from 0 to 60 s (longer or shorter asks are clamped). */
   videoMs?: number;
   /** Runs `fn` after `ms`. Default: the wall clock on a page, the engine's game clock headless. */
   schedule?: (ms: number, fn: () => void) => void;
@@ -59,17 +59,29 @@ const NOTICE_STYLE: Partial<CSSStyleDeclaration> = {
   textAlign: 'center',
   pointerEvents: 'none',
 };
+/** The longest video the stand-in plays; longer asks are cut to it (one countdown step a second). */
+const MAX_VIDEO_MS = 60_000;
+const DEFAULT_VIDEO_MS = 3000;
+
+/** A video length within 0 to 60 s; one that is not a number gives the default. */
+function clampVideoMs(ms: number | undefined): number {
+  if (ms === undefined || Number.isNaN(ms)) return DEFAULT_VIDEO_MS;
+  return Math.min(MAX_VIDEO_MS, Math.max(0, ms));
+}
 
 /**
  * Stand-in for the Android shell's host object `android`, for the web page and the headless
  * game. A rewarded video shows a short countdown overlay and then answers through the page's
  * `sendAwards` (or `sendFail`); interstitials and the banner show small placeholders.
- * Every call is recorded in `calls`.
+ * The latest calls are recorded in `calls`.
  */
 export class SimulatedShell implements AndroidHost {
   /** Marks a stand-in, so installing again replaces it but never a real shell. */
   readonly isSimulated = true;
+  /** Calls beyond this are dropped from the front of `calls`, so a long session's record stays bounded. */
+  static maxCalls = 5000;
   readonly mode: Exclude<ShellMode, 'none'>;
+  /** The latest calls, oldest first (at most `maxCalls`). */
   readonly calls: string[] = [];
   /** Notices shown to the player so far. */
   readonly notices: string[] = [];
@@ -86,7 +98,7 @@ export class SimulatedShell implements AndroidHost {
     this.mode = options.mode;
     this.doc = options.doc !== undefined ? options.doc : typeof document === 'undefined' ? null : document;
     this.page = options.page ?? (globalThis as unknown as Record<string, unknown>);
-    this.videoMs = Math.max(0, options.videoMs ?? 3000);
+    this.videoMs = clampVideoMs(options.videoMs);
     this.schedule = options.schedule ?? (this.doc ? SimulatedShell.wallSchedule : SimulatedShell.gameSchedule);
     this.onCall = options.onCall ?? null;
   }
@@ -179,13 +191,13 @@ export class SimulatedShell implements AndroidHost {
     this.removeElement(BANNER_ID);
   }
 
-  /** Reads `?shell=` (and `shellms=`, the video's length) from a page address's query. */
+  /** Reads `?shell=` (and `shellms=`, the video's length, clamped to 0 to 60 s) from a page address's query. */
   static modeFromQuery(search: string): { mode: ShellMode; videoMs?: number } {
     const params = new URLSearchParams(search);
     const raw = params.get('shell');
     const mode: ShellMode = raw === 'fail' || raw === 'none' || raw === 'manual' ? raw : 'award';
     const ms = Number(params.get('shellms'));
-    return params.has('shellms') && Number.isFinite(ms) && ms >= 0 ? { mode, videoMs: ms } : { mode };
+    return params.has('shellms') && !Number.isNaN(ms) ? { mode, videoMs: clampVideoMs(ms) } : { mode };
   }
 
   /**
@@ -206,6 +218,7 @@ export class SimulatedShell implements AndroidHost {
 
   private note(method: keyof AndroidHost): void {
     this.calls.push(method);
+    if (this.calls.length > SimulatedShell.maxCalls) this.calls.splice(0, this.calls.length - Math.floor(SimulatedShell.maxCalls * 0.75));
     this.onCall?.(method);
   }
 

@@ -28,6 +28,8 @@ export class EasterUiScreen extends ScreenFrame(EasterUiUI) {
   isover = false;
   /** Seconds left on the countdown. */
   daojishi = COUNTDOWN_S;
+  /** The revival video has been asked for. */
+  private videoOut = false;
 
   constructor() {
     super();
@@ -74,20 +76,26 @@ export class EasterUiScreen extends ScreenFrame(EasterUiUI) {
     Engine.timer.loop(1000, this, this._t);
   }
 
-  /** One second of the countdown; at 0 the level is given up. */
+  /**
+   * One second of the countdown; at 0 the level is given up, unless the revival video is still
+   * out: then its answer decides, and the give-up button is there meanwhile.
+   */
   _t(): void {
     this.daojishi -= 1;
     this.tv.text = String(this.daojishi);
     if (this.daojishi <= 0) {
-      Engine.timer.clearAll(this);
-      this.giveUp();
+      Engine.timer.clear(this, this._t);
+      if (!this.videoOut) this.giveUp();
     }
   }
 
-  /** Revive: the countdown stops while the video plays; a failed video gives up. */
+  /**
+   * Revive by video; a failed video gives up. The countdown and the give-up button's timer run
+   * on while the video plays, so a video that never answers cannot hold the popup.
+   */
   EasterHandler(): void {
     if (this.closed || this.settled) return;
-    Engine.timer.clearAll(this);
+    this.videoOut = true;
     this.offerVideo(
       this.typepos,
       () => {

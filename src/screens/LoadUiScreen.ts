@@ -33,7 +33,7 @@ const LOAD_PICTURES = LoadScreenPictures;
  */
 export class LoadUiScreen extends LoadUiUI implements ScreenController {
   static Instance: LoadUiScreen | null = null;
-  /** Shown on the bar once the last login attempt has failed; a tap logs in again. */
+  /** Shown on the bar once the last login attempt, or the load of an essential file, has failed; a tap tries again. */
   static readonly LOGIN_FAILED_TEXT = '网络异常，点击重试';
 
   static {
@@ -58,6 +58,8 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   private phase2: Tween | null = null;
   /** The logins gave up: the bar shows the failure until a tap. */
   private loginFailed = false;
+  /** The island scene or the player's prefabs could not be loaded: the same, until a tap. */
+  private assetsFailed = false;
   private picturesIn = false;
   private showAsked = false;
   private started = false;
@@ -136,7 +138,7 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
       () => {
         this.proCom2 = true;
         if (this.loadResCom) this.proGress3();
-        else if (!this.loginFailed) this.proGress2();
+        else if (!this.failed) this.proGress2();
       },
     );
   }
@@ -188,27 +190,51 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   /** The last login attempt failed: the bar stops and says so, and a tap on the screen logs in again. */
   OnLoginGiveUp(): void {
     this.loginFailed = true;
+    this.showFailure();
+  }
+
+  /** An essential file could not be loaded: the bar stops and says so, and a tap loads it again. */
+  OnAssetsMissing(): void {
+    this.assetsFailed = true;
+    this.showFailure();
+  }
+
+  private get failed(): boolean {
+    return this.loginFailed || this.assetsFailed;
+  }
+
+  private showFailure(): void {
     this.phase2?.clear();
     this.phase2 = null;
     this.proTex.text = LoadUiScreen.LOGIN_FAILED_TEXT;
-    this.on(PointerEvents.CLICK, this, this.retryLogin);
+    this.off(PointerEvents.CLICK, this, this.retry);
+    this.on(PointerEvents.CLICK, this, this.retry);
   }
 
-  private retryLogin(): void {
-    if (!this.loginFailed) return;
+  /** A tap on the stopped bar: what failed is tried again, the bar going on as it was. */
+  private retry(): void {
+    if (!this.failed) return;
+    const { loginFailed, assetsFailed } = this;
     this.loginFailed = false;
-    this.off(PointerEvents.CLICK, this, this.retryLogin);
+    this.assetsFailed = false;
+    this.off(PointerEvents.CLICK, this, this.retry);
     this.show(this.proCom2);
     if (this.proCom2 && !this.loadResCom) this.proGress2();
-    this.login.Retry();
+    if (loginFailed) this.login.Retry();
+    if (assetsFailed) AssetManager.Instance.LoadMissingEssentials(() => this.assetsIn(), () => this.OnAssetsMissing());
   }
 
   LoadSubpackage(): void {
-    AssetManager.Instance.LoadAsset(() => {
-      this.subLoadCom = true;
-      this.LoadRes();
-      WXSdk.LoadSubPackage('shopBossIcon', () => WXSdk.LoadSubPackage('_sound'));
-    });
+    AssetManager.Instance.LoadAsset(
+      () => this.assetsIn(),
+      () => this.OnAssetsMissing(),
+    );
+  }
+
+  private assetsIn(): void {
+    this.subLoadCom = true;
+    this.LoadRes();
+    WXSdk.LoadSubPackage('shopBossIcon', () => WXSdk.LoadSubPackage('_sound'));
   }
 
   /** Installs the island once the login and the assets are both in; runs once. */
@@ -242,7 +268,7 @@ export class LoadUiScreen extends LoadUiUI implements ScreenController {
   private show(roundWidth: boolean): void {
     const w = this.proLen * this.value;
     this.pro1.width = roundWidth ? Math.ceil(w) : w;
-    if (!this.loginFailed) this.proTex.text = Math.ceil(this.value * 100) + '%';
+    if (!this.failed) this.proTex.text = Math.ceil(this.value * 100) + '%';
   }
 
   private restoreMute(): void {

@@ -64,11 +64,19 @@ export class SelectUiScreen extends ScreenFrame(SelectUiUI) {
    * After a watched video: the popup closes, every slot builds, and then the price is paid. The
    * wood is checked again at that moment, since foundations and repairs may have taken some
    * while the popup stood open; when it no longer covers the price nothing is built or taken.
+   * Nor is anything once the level is over (won, lost or left): the towers would stand in a
+   * finished level and the wood would be gone for nothing.
    */
   OneKeyCom(): void {
     this.offerVideo(this.videoLabel, () => {
       const counters = GameCounters.Instance;
       const price = this.onekeycount;
+      const bm = BattleManager.Instance;
+      if (!bm.fighting || !this.battleLevel || !bm.towersArr.includes(this.battleLevel)) {
+        Log.warn(`${this.pagefor}: the video came back once the level was over; nothing is built`);
+        this.CloseHandler();
+        return;
+      }
       if (counters.treeCount < price) {
         Log.warn(`${this.pagefor}: ${counters.treeCount} wood no longer covers the one-key price ${price}; nothing is built`);
         this.btn3.visible = false;

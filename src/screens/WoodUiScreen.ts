@@ -202,8 +202,11 @@ export class WoodUiScreen extends ScreenFrame(WoodUiUI) {
     return { cap, perMinute, perMinuteText: String(row!.produce_minute), price };
   }
 
-  /** A gain as the popup writes it: at most two decimals, so 2.3 − 1.1 reads 1.2 and 2 − 1.5 reads 0.5. */
+  /**
+   * A gain as the popup writes it: the cells' difference unrounded, but for the binary noise of a
+   * subtraction (2.3 − 1.1 gives 1.1999999999999997), so it reads 1.2; 0.125 stays 0.125.
+   */
   static gain(value: number): string {
-    return String(Number(value.toFixed(2)));
+    return String(Number(value.toPrecision(12)));
   }
 }

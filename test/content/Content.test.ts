@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PNG } from 'pngjs';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Box3, Euler, MathUtils, Matrix4, Quaternion, Vector3 } from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  AnimStates, AtlasMapPath, BuildingNodes, BushNames, CameraMarkers, EffectOrder, FollowMarkers, GameConfigPath,
+  AnimStates, AtlasMapPath, BuildingNodes, BundlePath, BushNames, CameraMarkers, EffectOrder, FollowMarkers, GameConfigPath,
   LevelGroups, MainScenePath, Pictures, PrefabOrder, PrefabPaths, Prefabs, RoleAnimStates, SceneNodes, SceneRootChildren,
   ShopBossIcons, Sockets, Sounds, VersionPath, WheelCoinNames, effectPath, prefabPath,
 } from '../../src/core/AssetNames';
@@ -346,6 +346,15 @@ describe('colliders', () => {
 
 // --- pictures, sounds, tables, versions ----------------------------------------------------------
 
+/** An atlas decoded as the browser would: its size and straight-alpha pixels. */
+async function decode(atlas: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  const img = await loadImage(read(atlas));
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return { width: img.width, height: img.height, data: ctx.getImageData(0, 0, img.width, img.height).data };
+}
+
 describe('pictures', () => {
   const atlasMap = (): Record<string, Record<string, [number, number, number, number]>> => (json(AtlasMapPath) as { atlases: never }).atlases;
   const allPictures = (): string[] => [...Object.values(Pictures).flatMap((g) => Object.values(g) as string[]), ...ShopBossIcons];
@@ -354,12 +363,14 @@ describe('pictures', () => {
     const inAtlas = new Set(Object.values(atlasMap()).flatMap((m) => Object.keys(m)));
     for (const p of allPictures()) expect(inAtlas.has(p) || existsSync(join(out, p)), p).toBe(true);
     for (const p of ShopBossIcons) expect(existsSync(join(out, p)), p).toBe(true);
-    expect(Object.keys(atlasMap()).sort()).toEqual(['res/atlas/ad.png', 'res/atlas/load.png', 'res/atlas/mainRes.png', 'res/atlas/tips.png']);
+    expect(Object.keys(atlasMap()).sort()).toEqual(['res/atlas/ad.webp', 'res/atlas/load.webp', 'res/atlas/mainRes.webp', 'res/atlas/tips.webp']);
   });
 
-  it('keeps every atlas region inside its atlas and apart from the others', () => {
+
+  it('keeps every atlas region inside its atlas and apart from the others', async () => {
     for (const [atlas, regions] of Object.entries(atlasMap())) {
-      const png = PNG.sync.read(read(atlas));
+      expect(read(atlas).subarray(8, 12).toString(), atlas).toBe('WEBP');
+      const png = await decode(atlas);
       const rects = Object.values(regions);
       for (const [x, y, w, h] of rects) {
         expect(x >= 0 && y >= 0 && w > 0 && h > 0 && x + w <= png.width && y + h <= png.height, atlas).toBe(true);
@@ -374,9 +385,9 @@ describe('pictures', () => {
     }
   });
 
-  it('draws the coin icon, not an empty region', () => {
+  it('draws the coin icon, not an empty region', async () => {
     const [atlas, rect] = Object.entries(atlasMap()).map(([a, m]) => [a, m[Pictures.mainRes.coin]] as const).find(([, r]) => r)!;
-    const png = PNG.sync.read(read(atlas));
+    const png = await decode(atlas);
     const [x, y, w, h] = rect;
     const centre = ((y + Math.floor(h / 2)) * png.width + x + Math.floor(w / 2)) * 4;
     expect(png.data[centre + 3]).toBe(255);
@@ -405,9 +416,9 @@ describe('the small "no thanks" links', () => {
     [Pictures.mainRes.zzzsaaa, 0.7],
     [Pictures.mainRes.zzzguanbi, 1],
     [Pictures.mainRes.nodab, 1],
-  ])('%s reads at 4.5 : 1 or better on every backdrop', (picture, alpha) => {
+  ])('%s reads at 4.5 : 1 or better on every backdrop', async (picture, alpha) => {
     const [atlas, rect] = Object.entries(atlasMap()).map(([a, m]) => [a, m[picture]] as const).find(([, r]) => r)!;
-    const png = PNG.sync.read(read(atlas));
+    const png = await decode(atlas);
     const [x, y, w, h] = rect;
     const at = (px: number, py: number): number[] => {
       const i = ((y + py) * png.width + x + px) * 4;
@@ -481,5 +492,14 @@ describe('tables and versions', () => {
       expect(versioned).toBe(`${path}?v=${hash}`);
     }
     expect(result.files[result.files.length - 1]).toBe(VersionPath);
+  });
+
+  it('bundles every JSON file but the version file, as written, under the name it is read by', () => {
+    const versions = json(VersionPath) as Record<string, string>;
+    const { files } = json(BundlePath) as { files: Record<string, string> };
+    const wanted = result.files.filter((f) => f.endsWith('.json') && f !== VersionPath && f !== BundlePath);
+    expect(wanted).toEqual(expect.arrayContaining([MainScenePath, GameConfigPath, AtlasMapPath, prefabPath(PrefabOrder[0])]));
+    expect(Object.keys(files).sort()).toEqual(wanted.map((f) => versions[f]).sort());
+    for (const f of wanted) expect(files[versions[f]], f).toBe(read(f).toString('utf8'));
   });
 });

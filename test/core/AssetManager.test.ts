@@ -10,6 +10,7 @@ import { Loader } from '../../src/engine/assets/Loader';
 import type { FileDone } from '../../src/engine/backends/Backend';
 import { HeadlessFileSource } from '../../src/engine/backends/headless/HeadlessFileSource';
 import { Scene3D } from '../../src/engine/d3/Scene3D';
+import { SceneBuilder } from '../../src/engine/d3/SceneBuilder';
 import { SceneManager } from '../../src/world/SceneManager';
 
 /** The 73 prefab names in load order, written out as the pool is asked for them. */
@@ -54,6 +55,31 @@ describe('loading the 3D content', () => {
     expect(NAMES.filter((_, i) => !instances[i])).toEqual([]);
     for (const inst of instances) pool.SetDisableObject(inst);
     expect(assetErrors(game.logs)).toEqual([]);
+  });
+
+  it('builds the files a few a frame, in the request\'s order, and completes after the last', async () => {
+    const game = await startGame();
+    // the start-up's own loading is over first; this second one keeps its scene and builds the prefabs
+    game.advance(5000);
+    const built: { path: string; frame: number }[] = [];
+    const fromJson = SceneBuilder.fromJson.bind(SceneBuilder);
+    vi.spyOn(SceneBuilder, 'fromJson').mockImplementation((json, path) => {
+      built.push({ path: String(path), frame: Engine.timer.currFrame });
+      return fromJson(json, path);
+    });
+    let doneFrame = -1;
+    AssetManager.Instance.LoadAsset(() => {
+      doneFrame = Engine.timer.currFrame;
+    });
+    expect(game.until(() => doneFrame >= 0)).toBe(true);
+    expect(built.map((b) => b.path)).toEqual(AssetPaths._prefabs);
+    const perFrame = new Map<number, number>();
+    for (const b of built) perFrame.set(b.frame, (perFrame.get(b.frame) ?? 0) + 1);
+    expect(Math.max(...perFrame.values())).toBeLessThanOrEqual(AssetManager.FILES_PER_FRAME);
+    expect(perFrame.size).toBeGreaterThanOrEqual(Math.ceil(built.length / AssetManager.FILES_PER_FRAME));
+    // the pool has every prefab only once the last file is in, and says so in that frame
+    expect(doneFrame).toBe(built[built.length - 1].frame);
+    expect(ObjectPool.Instance.prefabDic.size).toBe(73);
   });
 
   it('keeps the first prefabs and the first scene when the content is loaded again', async () => {

@@ -205,16 +205,19 @@ describe('ConfigApplier.Appseting', () => {
   it.each([
     ['"0"', '0', 0],
     ['an empty text', '', 0],
+    ['a text that is no number', 'on', 0],
+    ['an object', { on: 1 }, 0],
   ])('gives 0 for a cointovideo of %s', (_case, value, expected) => {
+    AppSettings.cointovideo = 1;
     ConfigApplier.Appseting({ ...record, cointovideo: value });
     expect(AppSettings.cointovideo).toBe(expected);
   });
 
-  it('keeps what it holds for a missing or unreadable setting, and reports it', () => {
-    ConfigApplier.Appseting({ ...record, addcoinNum: '500' });
+  it('gives a missing or unreadable setting that pays its default, not what it held, and reports it', () => {
+    ConfigApplier.Appseting({ ...record, addcoinNum: '500', boxfristopentime: '20' });
     const { boxfristopentime: _dropped, ...withoutBox } = record;
     ConfigApplier.Appseting({ ...withoutBox, addcoinNum: 'lots' });
-    expect(AppSettings.addcoinNum).toBe(500);
+    expect(AppSettings.addcoinNum).toBe(100);
     expect(AppSettings.boxfristopentime).toBe(10);
     expect(Log.lines).toHaveLength(2);
     expect(Log.lines.join('\n')).toMatch(/boxfristopentime/);

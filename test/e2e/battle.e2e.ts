@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
-import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
-import { colourCount } from './shots';
-import { clickControl, dragTo as dragPlayerTo, type PageHandle } from './battlePage';
+import { gameTime, useBrowser } from './browser';
+import { PAGE_PIXELS, shotOf } from './shots';
+import { clickControl, dragTo as dragPlayerTo, reloadInTown, type PageHandle } from './battlePage';
 
 const browser = useBrowser();
 
@@ -56,31 +56,26 @@ async function state(page: Page): Promise<State> {
 describe('a battle on the page', () => {
   it('walks into the battle entrance, enters without the wood, and fights the first wave\'s club enemies to its end', async () => {
     const { page, errors } = await browser.open();
-    await page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [RECORD_KEY, wholeTownRecord()] as const);
-    await page.reload();
-    await page.waitForFunction(() => (window as unknown as { __game?: PageHandle }).__game?.inTown(), undefined, { timeout: 30_000 });
-    await page.waitForTimeout(800);
-    // the start hint takes the first press
-    await page.mouse.click(360 * CSS_PER_UNIT, 1000 * CSS_PER_UNIT);
-    await page.waitForTimeout(300);
+    await reloadInTown(page, RECORD_KEY, wholeTownRecord());
 
     const start = await state(page);
     expect(start.entrance).not.toBeNull();
     const entrance = start.entrance!;
     const inside = await dragTo(page, entrance.x, entrance.z - 0.5, 0.3, (s) => s.popups.includes('7'));
     expect(inside.popups).toContain('7');
-    await page.waitForTimeout(2300);
-    const popupShot = await page.screenshot({ path: shotPath('battle-entrance.png') });
+    await page.waitForFunction(() => (window as unknown as { __game: PageHandle }).__game.get('UIManager').addViewDic.get(7)?.closeBtn.visible);
+    await gameTime(page, 500);
+    const popupShot = await shotOf(page, 'battle-entrance.png', (g) => [g.get('UIManager').addViewDic.get(7)]);
 
     await clickControl(page, 'closeBtn');
     await page.waitForFunction(() => {
       const g = (window as unknown as { __game: PageHandle }).__game;
       return g.get('UIManager').curView instanceof g.get('LevelUiScreen');
     });
-    await page.waitForTimeout(1200);
+    await gameTime(page, 1200);
     const inLevel = await state(page);
     expect(inLevel.caves.some((c) => c.counting)).toBe(true);
-    const hudShot = await page.screenshot({ path: shotPath('battle-hud.png') });
+    const hudShot = await shotOf(page, 'battle-hud.png', (g) => [g.get('UIManager').curView]);
     const wood = await page.evaluate(() => (window as unknown as { __game: PageHandle }).__game.get('GameCounters').treeCount);
     expect(wood).toBe(0);
 
@@ -96,18 +91,26 @@ describe('a battle on the page', () => {
     });
 
     // he swings by himself at the clubs that come at him; a moment of the fight is kept
-    let fightShot: Buffer | null = null;
+    let fightShot: { drawn: number } | null = null;
     let now = await state(page);
     for (let i = 0; i < 240 && !now.won; i++) {
-      await page.waitForTimeout(250);
+      await gameTime(page, 250);
       now = await state(page);
       const near = now.enemies.some((e) => Math.hypot(e.x - now.player.x, e.z - now.player.z) < 3);
-      if (!fightShot && near) fightShot = await page.screenshot({ path: shotPath('battle-fight.png') });
+      // the enemies' own pixels: hidden for a moment, the shot loses them
+      if (!fightShot && near) {
+        fightShot = await shotOf(page, 'battle-fight.png', (g) => {
+          const dic = g.get('BattleManager').enemyDic;
+          return Object.keys(dic.container).map((k) => dic.get(k).owner);
+        });
+      }
     }
     expect(now.killed).toBeGreaterThanOrEqual(4);
     expect(now.won).toBe(true);
     expect(fightShot).not.toBeNull();
-    for (const shot of [popupShot, hudShot, fightShot!]) expect(colourCount(shot)).toBeGreaterThan(20);
+    expect(popupShot.drawn).toBeGreaterThan(0.15 * PAGE_PIXELS);
+    expect(hudShot.drawn).toBeGreaterThan(0.05 * PAGE_PIXELS);
+    expect(fightShot!.drawn).toBeGreaterThan(2000);
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { CSS_PER_UNIT } from './browser';
+import { CSS_PER_UNIT, gameTime } from './browser';
 
 /** The page's game handle with what the battle tests read. */
 export type PageHandle = { get(n: string): any; inTown(): boolean; timer: { scale: number }; logs: string[] };
@@ -112,4 +112,29 @@ export async function controlCentre(page: Page, name: string): Promise<{ x: numb
 export async function clickControl(page: Page, name: string): Promise<void> {
   const at = await controlCentre(page, name);
   await page.mouse.click(at.x, at.y);
+}
+
+/** Reads the page's state until `ok` holds; after `ms` of game time an error names `label` and the last state. */
+export async function waitFor<S>(page: Page, read: (page: Page) => Promise<S>, ok: (s: S) => boolean, ms: number, label: string, step = 100): Promise<S> {
+  let now = await read(page);
+  for (let t = 0; t < ms && !ok(now); t += step) {
+    await gameTime(page, step);
+    now = await read(page);
+  }
+  if (!ok(now)) throw new Error(`${label}: ${JSON.stringify(now)}`);
+  return now;
+}
+
+/** Loads the page again with the record stored, waits for the town and presses its start hint. */
+export async function reloadInTown(page: Page, key: string, record: string): Promise<void> {
+  await page.evaluate(([k, text]) => window.localStorage.setItem(k, text), [key, record] as const);
+  await page.reload();
+  // in town, the HUD's pictures in
+  await page.waitForFunction(() => {
+    const g = (window as unknown as { __game?: PageHandle }).__game;
+    return g?.inTown() && g.get('MainUiScreen')?.guideImg.width > 0;
+  }, undefined, { timeout: 30_000 });
+  // the start hint takes the first press
+  await page.mouse.click(360 * CSS_PER_UNIT, 1000 * CSS_PER_UNIT);
+  await gameTime(page, 300);
 }

@@ -117,7 +117,7 @@ export function useBrowser(): BrowserSession {
  * The page's game handle: a registered class's Instance (or the class) by name, whether the town
  * shows, and the game clock (its `scale` runs the game faster or slower).
  */
-export type Get = { get(name: string): any; inTown(): boolean; timer: { scale: number } };
+export type Get = { get(name: string): any; inTown(): boolean; timer: { scale: number; currTimer: number } };
 
 /**
  * Runs `fn` in the page with the game's handle. The function goes over as its source text, so it
@@ -132,3 +132,17 @@ export function inGame<T, A>(page: Page, fn: (g: Get, arg: A) => T, arg?: A): Pr
     [fn.toString(), arg] as const,
   );
 }
+
+/**
+ * Waits for `ms` of the game's own clock, which follows its `scale` and stands still while the
+ * game is paused: a slower page makes the wait longer, never too short.
+ */
+export async function gameTime(page: Page, ms: number): Promise<void> {
+  const from = await inGame(page, (g) => g.timer.currTimer);
+  await page.waitForFunction(
+    ([t0, wait]) => (window as unknown as { __game: Get }).__game.timer.currTimer >= t0 + wait,
+    [from, ms] as const,
+    { timeout: 120_000 },
+  );
+}
+

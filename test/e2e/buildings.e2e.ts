@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CSS_PER_UNIT, inGame, shotPath, useBrowser, type Get } from './browser';
-import { colourCount } from './shots';
+import { CSS_PER_UNIT, gameTime, inGame, useBrowser, type Get } from './browser';
+import { PAGE_PIXELS, shotOf } from './shots';
 
 const browser = useBrowser();
 
@@ -48,9 +48,11 @@ async function state(page: Page): Promise<TownState> {
 }
 
 async function untilInTown(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __game?: Get }).__game?.inTown() === true, undefined, { timeout: 30_000 });
-  // the HUD's pictures in
-  await page.waitForTimeout(500);
+  // in town, the HUD's pictures in
+  await page.waitForFunction(() => {
+    const g = (window as unknown as { __game?: Get }).__game;
+    return g?.inTown() === true && g.get('MainUiScreen')?._p1.width > 0;
+  }, undefined, { timeout: 30_000 });
 }
 
 /**
@@ -107,25 +109,25 @@ describe('the town\'s buildings on the page', () => {
     expect(fresh.wood).toBe(0);
     // the first press lands on the start hint and starts the walk
     await page.mouse.click(PRESS.x * CSS_PER_UNIT, PRESS.y * CSS_PER_UNIT);
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
 
     // the nearest tree behind the spawn point, approached from the spawn side
     const tree = fresh.trees.filter((t) => t.pieces > 0).sort((a, b) => Math.hypot(a.x - fresh.x, a.z - fresh.z) - Math.hypot(b.x - fresh.x, b.z - fresh.z))[0];
     const away = Math.hypot(tree.x - fresh.x, tree.z - fresh.z);
     await walk(page, tree.x + ((fresh.x - tree.x) / away) * 1.8, tree.z + ((fresh.z - tree.z) / away) * 1.8, 0.3);
     await page.waitForFunction(() => (window as unknown as { __game: Get }).__game.get('GameCounters').treeCount >= 4, undefined, { timeout: 20_000 });
-    await page.waitForTimeout(800);
+    await gameTime(page, 800);
     const chopped = (await state(page)).wood;
     expect(chopped).toBeGreaterThanOrEqual(4);
 
-    // up to the site: stop just outside its reach to look at it
-    const near = await walk(page, 0, 4.6, 0.2, (s) => Math.hypot(s.x, s.z - 9) < 4.4);
+    // up to the site: stop a step outside its reach of 4 to look at it
+    const near = await walk(page, 0, 4, 0.2, (s) => Math.hypot(s.x, s.z - 9) < 5);
     expect(near.home).toBe(0);
-    await page.waitForTimeout(300);
-    const siteShot = await page.screenshot({ path: shotPath('buildings-site.png') });
+    await gameTime(page, 300);
+    const siteShot = await shotOf(page, 'buildings-site.png', (g) => g.get('BuildingManager').componentOf(1).owner.children.filter((c: any) => c.name === 'Fence'));
     const built = await walk(page, 0, 5.6, 0.2, (s) => s.home > 0);
     await page.waitForFunction(() => (window as unknown as { __game: Get }).__game.get('UIManager').addViewDic.get(16) !== undefined, undefined, { timeout: 5000 });
-    await page.waitForTimeout(1200);
+    await gameTime(page, 1200);
     const risen = await state(page);
     expect(built.home === 1 || risen.home === 1).toBe(true);
     expect(risen.model).toBe('Home1');
@@ -133,11 +135,11 @@ describe('the town\'s buildings on the page', () => {
     expect(await inGame(page, (g) => g.get('UserManager').CurModel.user_buildingUseWood['1'])).toBe(2);
     expect(risen.guide).toBe('祝贺你!');
     expect(risen.sites).toEqual([2]);
-    const guideShot = await page.screenshot({ path: shotPath('buildings-home-guide.png') });
+    const guideShot = await shotOf(page, 'buildings-home-guide.png', (g) => [g.get('UIManager').addViewDic.get(16)]);
     await clickControl(page, 16, 'closeBtn');
-    await page.waitForTimeout(1500);
+    await gameTime(page, 1500);
     expect((await state(page)).guide).toBeNull();
-    const builtShot = await page.screenshot({ path: shotPath('buildings-home-built.png') });
+    const builtShot = await shotOf(page, 'buildings-home-built.png', (g) => [g.get('BuildingManager').HomeBehavior.homeSp]);
 
     // a reload plays from the stored record: the main building stands
     await page.reload();
@@ -150,23 +152,26 @@ describe('the town\'s buildings on the page', () => {
     // into its zone: the popup offers level 2 for a video, the wood being short of 150
     await page.mouse.click(PRESS.x * CSS_PER_UNIT, PRESS.y * CSS_PER_UNIT);
     await walk(page, 0, 5.8, 0.3, (s) => s.homeUi);
-    await page.waitForTimeout(600);
+    await gameTime(page, 600);
     expect((await state(page)).homeUi).toBe(true);
     await clickControl(page, 3, 'btn1');
     await page.waitForFunction(() => (window as unknown as { __game: Get }).__game.get('BuildingManager').GetBuildLv(1) === 2, undefined, { timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    await gameTime(page, 1500);
     const upgraded = await state(page);
     expect(upgraded.model).toBe('Home2');
     expect(upgraded.sites).toEqual([2, 7, 8, 9, 10, 11, 14]);
-    const upgradeShot = await page.screenshot({ path: shotPath('buildings-home-level2.png') });
+    const upgradeShot = await shotOf(page, 'buildings-home-level2.png', (g) => [g.get('UIManager').addViewDic.get(3)]);
     // a tap beside the card closes the popup; the camera settles on the new model
     await page.mouse.click(360 * CSS_PER_UNIT, 140 * CSS_PER_UNIT);
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     expect((await state(page)).homeUi).toBe(false);
-    await page.waitForTimeout(4000);
-    const viewShot = await page.screenshot({ path: shotPath('buildings-home-level2-view.png') });
+    await gameTime(page, 4000);
+    const viewShot = await shotOf(page, 'buildings-home-level2-view.png', (g) => [g.get('BuildingManager').HomeBehavior.homeSp]);
 
-    for (const shot of [siteShot, guideShot, builtShot, upgradeShot, viewShot]) expect(colourCount(shot)).toBeGreaterThan(20);
+    // each shot shows what it is for: the site's fence, the popups, the main building's model
+    expect(siteShot.drawn).toBeGreaterThan(3000);
+    for (const popup of [guideShot, upgradeShot]) expect(popup.drawn).toBeGreaterThan(0.15 * PAGE_PIXELS);
+    for (const model of [builtShot, viewShot]) expect(model.drawn).toBeGreaterThan(8000);
     expect(errors).toEqual([]);
   });
 });

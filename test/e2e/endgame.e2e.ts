@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CSS_PER_UNIT, inGame, shotPath, useBrowser, type Get } from './browser';
-import { colourCount } from './shots';
+import { CSS_PER_UNIT, gameTime, inGame, useBrowser, type Get } from './browser';
+import { PAGE_PIXELS, shotOf } from './shots';
 import { storedRecord, wholeTown } from '../flow/townPlay';
 
 const browser = useBrowser();
@@ -105,8 +105,8 @@ describe('victory and defeat on the page', () => {
     expect(defeat.count).toBeGreaterThanOrEqual(8);
     expect(defeat.count).toBeLessThanOrEqual(10);
     expect([defeat.revive, defeat.home]).toEqual([true, false]);
-    const defeatShot = await page.screenshot({ path: shotPath('defeat.png') });
-    expect(colourCount(defeatShot)).toBeGreaterThan(20);
+    const defeatShot = await shotOf(page, 'defeat.png', (g, id) => [g.get('UIManager').addViewDic.get(id)], EASTER_UI);
+    expect(defeatShot.drawn).toBeGreaterThan(0.6 * PAGE_PIXELS);
 
     // revive: the shell plays its video and answers; the fight goes on at full health
     await tapControl(page, EASTER_UI, 'easterBtn');
@@ -132,21 +132,21 @@ describe('victory and defeat on the page', () => {
           g.timer.scale = 4;
         });
       }
-      await page.waitForTimeout(100);
+      await gameTime(page, 400);
     }
     await inGame(page, (g) => {
       g.timer.scale = 1;
     });
     expect(await inGame(page, (g) => [!!g.get('UIManager').addViewDic.get(15), !!g.get('UIManager').addViewDic.get(18)])).toEqual([true, false]);
     await until(page, popupReady, { id: WIN_UI, controls: ['doubleBtn', 'skinBtn'] });
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     const shown = await inGame(page, (g, id: number) => {
       const v = g.get('UIManager').addViewDic.get(id);
       return [v.rewardValue.text, v.rewardValue2.text];
     }, WIN_UI);
     expect(shown).toEqual(['+40', '+30']);
-    const victoryShot = await page.screenshot({ path: shotPath('victory.png') });
-    expect(colourCount(victoryShot)).toBeGreaterThan(20);
+    const victoryShot = await shotOf(page, 'victory.png', (g, id) => [g.get('UIManager').addViewDic.get(id)], WIN_UI);
+    expect(victoryShot.drawn).toBeGreaterThan(0.6 * PAGE_PIXELS);
 
     // the double claim: the shell's video, then twice the coins and wood, and the gates; the
     // coins are counted by their grants, as the enemies' drops keep flying in meanwhile
@@ -175,10 +175,16 @@ describe('victory and defeat on the page', () => {
       const h = g.get('BattleManager').gohome.owner.position;
       return Math.hypot(p.x - h.x, p.z - h.z) < 3;
     };
-    await walkTo(page, home, near);
-    await page.waitForTimeout(600);
-    const gatesShot = await page.screenshot({ path: shotPath('victory-gates.png') });
-    expect(colourCount(gatesShot)).toBeGreaterThan(20);
+    // towards a point short of the gate, so a late look at his position never finds him through it
+    const from = await inGame(page, (g) => {
+      const p = g.get('PlayerManager').playerTran.position;
+      return { x: p.x as number, z: p.z as number };
+    });
+    const away = Math.hypot(home.x - from.x, home.z - from.z);
+    await walkTo(page, { x: home.x - ((home.x - from.x) / away) * 2.5, z: home.z - ((home.z - from.z) / away) * 2.5 }, near);
+    await gameTime(page, 600);
+    const gatesShot = await shotOf(page, 'victory-gates.png', (g) => [g.get('BattleManager').gohome.owner, g.get('BattleManager').gonext.owner]);
+    expect(gatesShot.drawn).toBeGreaterThan(5000);
     await walkTo(page, home, (g) => g.inTown());
     await until(page, (g) => g.inTown());
     expect(await inGame(page, (g) => g.get('GameCounters').treeCount)).toBe(80);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CSS_PER_UNIT, inGame, shotPath, useBrowser, type Get } from './browser';
-import { colourCount } from './shots';
+import { CSS_PER_UNIT, gameTime, inGame, useBrowser, type Get } from './browser';
+import { PAGE_PIXELS, shotOf } from './shots';
 
 const browser = useBrowser();
 
@@ -78,10 +78,10 @@ describe('the town HUD on the page', () => {
       coinPanel: true, woodPanel: true, whirlwind: true, giantAxe: true, oneKey: true, box: true, sound: true, hint: true,
     });
     // the hand of the hint moves
-    await page.waitForTimeout(250);
+    await gameTime(page, 250);
     expect((await hud(page)).hand).not.toBe(first.hand);
-    const shot = await page.screenshot({ path: shotPath('hud.png') });
-    expect(colourCount(shot)).toBeGreaterThan(30);
+    const shot = await shotOf(page, 'hud.png', (g) => [g.get('MainUiScreen')]);
+    expect(shot.drawn).toBeGreaterThan(0.1 * PAGE_PIXELS);
 
     // a real press on the hint, and the same button held and dragged to the right
     const before = await inGame(page, (g) => g.get('PlayerManager').playerTran.position.x as number);
@@ -92,7 +92,7 @@ describe('the town HUD on the page', () => {
     expect((await hud(page)).shown.hint).toBe(false);
     await page.mouse.move(x0 + 30, y0, { steps: 3 });
     await page.mouse.move(x0 + 70, y0, { steps: 4 });
-    await page.waitForTimeout(800);
+    await gameTime(page, 800);
     await page.mouse.up();
     const after = await inGame(page, (g) => g.get('PlayerManager').playerTran.position.x as number);
     // a drag to the right walks along world -x
@@ -102,7 +102,7 @@ describe('the town HUD on the page', () => {
     await page.mouse.move(x0, y0);
     await page.mouse.down();
     await page.mouse.move(x0, y0 + 70, { steps: 6 });
-    await page.waitForTimeout(800);
+    await gameTime(page, 800);
     await page.mouse.up();
     const z1 = await inGame(page, (g) => g.get('PlayerManager').playerTran.position.z as number);
     expect(z0 - z1).toBeGreaterThan(1);
@@ -114,12 +114,12 @@ describe('the town HUD on the page', () => {
       const p = ui.addViewDic.get(17);
       return p && p._getBtn.width > 0 && p.closeBtn.width > 0;
     });
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     const popup = await hud(page);
     expect(popup.addCoinOpen).toBe(true);
     expect(popup.coinText).toBe('+100');
-    const popupShot = await page.screenshot({ path: shotPath('add-coin.png') });
-    expect(colourCount(popupShot)).toBeGreaterThan(30);
+    const popupShot = await shotOf(page, 'add-coin.png', (g) => [g.get('UIManager').addViewDic.get(17)]);
+    expect(popupShot.drawn).toBeGreaterThan(0.5 * PAGE_PIXELS);
 
     // its close button closes it; the event box opens the special event, in Chinese
     const close = await inGame(page, (g) => {
@@ -135,11 +135,12 @@ describe('the town HUD on the page', () => {
       const p = (window as unknown as { __game: Get }).__game.get('UIManager').addViewDic.get(19);
       return p && p._getBtn.width > 0;
     });
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     const title = await inGame(page, (g) => g.get('UIManager').addViewDic.get(19)._titles.text as string);
     expect(title).toMatch(/[\u4e00-\u9fff]/);
     expect(await drawsGlyphs(page, title.replace(/[^\u4e00-\u9fff]/g, ''))).toBe(true);
-    await page.screenshot({ path: shotPath('special-event.png') });
+    const eventShot = await shotOf(page, 'special-event.png', (g) => [g.get('UIManager').addViewDic.get(19)]);
+    expect(eventShot.drawn).toBeGreaterThan(0.5 * PAGE_PIXELS);
     expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CSS_PER_UNIT, inGame, shotPath, useBrowser, type Get } from './browser';
-import { colourCount } from './shots';
+import { CSS_PER_UNIT, gameTime, inGame, shotPath, useBrowser, type Get } from './browser';
+import { PAGE_PIXELS, shotOf } from './shots';
 import { StorageKeys, StoragePrefix, StoredValues } from '../../src/core/names/StorageKeys';
 import { UserRecord } from '../../src/core/UserRecord';
 
@@ -90,21 +90,28 @@ describe('the mills and the lottery on the page', () => {
   it('the player walks into the fast mill and collects it, then into the lottery, spins for coins and claims the prize', async () => {
     const { page, errors } = await browser.open('', { storage: storageFor(500) });
     await waitInGame(page, (g) => g.inTown() && g.get('BuildingManager').WoodFast?.counter && g.get('MainUiScreen')._p1.width > 0, undefined, 30_000);
-    // two minutes at 10 a minute, counted from the page's own wall clock
-    const counter = await inGame(page, (g) => g.get('BuildingManager').WoodFast.counter.text as string);
-    expect(counter).toMatch(/^(19|20)\/100$/);
+    // about two minutes at 10 a minute: what the page's own clock gives since the stored stamp
+    // (the stock at the entry and the pieces made since are each rounded down: one less at most)
+    const start = await inGame(page, (g, key) => ({
+      counter: g.get('BuildingManager').WoodFast.counter.text as string,
+      made: Math.floor((g.timer.currTimer / 1000 - Number(window.localStorage.getItem(key))) * (10 / 60)),
+    }), StoragePrefix + StoredValues.WoodFastTime);
+    expect(start.made).toBeGreaterThanOrEqual(20);
+    expect([`${start.made - 1}/100`, `${start.made}/100`]).toContain(start.counter);
+    const stock0 = Number(start.counter.split('/')[0]);
     const wood0 = await inGame(page, (g) => g.get('GameCounters').treeCount as number);
 
     // the first press lands on the start hint and starts the walk: before the fast mill's door
     await walk(page, [[-6, -4.5]]);
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: shotPath('mill-counter.png') });
+    await gameTime(page, 1200);
+    const counterShot = await shotOf(page, 'mill-counter.png', (g) => [g.get('BuildingManager').WoodFast.num]);
+    expect(counterShot.drawn).toBeGreaterThan(1500);
     await walk(page, [[-6, -1.4]], (g) => !!g.get('UIManager').addViewDic.get(6));
     await waitInGame(page, (g, id) => {
       const p = g.get('UIManager').addViewDic.get(id);
       return !!p && p.btn1.width > 0 && p.closeBtn.width > 0;
     }, WOOD_UI);
-    await page.waitForTimeout(600);
+    await gameTime(page, 600);
     const mill = await inGame(page, (g, id) => {
       const p = g.get('UIManager').addViewDic.get(id);
       return {
@@ -115,11 +122,11 @@ describe('the mills and the lottery on the page', () => {
       };
     }, WOOD_UI);
     expect(mill.texts).toEqual(['等级:1', '等级:1', '100', '(+50)', '10', '(+5)', '50']);
-    expect(mill.wood - wood0).toBeGreaterThanOrEqual(19);
+    expect(mill.wood - wood0).toBeGreaterThanOrEqual(stock0);
     expect(mill.counter).toMatch(/^[01]\/100$/);
     expect(mill.coinCard).toBe(true);
-    const millShot = await page.screenshot({ path: shotPath('mills-popup.png') });
-    expect(colourCount(millShot)).toBeGreaterThan(30);
+    const millShot = await shotOf(page, 'mills-popup.png', (g, id) => [g.get('UIManager').addViewDic.get(id)], WOOD_UI);
+    expect(millShot.drawn).toBeGreaterThan(0.2 * PAGE_PIXELS);
 
     // a tap beside the cards closes it; then on to the lottery round the main building
     await page.mouse.click(40 * CSS_PER_UNIT, 200 * CSS_PER_UNIT);
@@ -130,7 +137,7 @@ describe('the mills and the lottery on the page', () => {
       return !!p && p.btn1.width > 0 && p.btn2.width > 0;
     }, LOTTERY_UI);
     // the camera glides to the wheel
-    await page.waitForTimeout(2000);
+    await gameTime(page, 2000);
     const offer = await inGame(page, (g, id) => {
       const p = g.get('UIManager').addViewDic.get(id);
       const wheel = g.get('BuildingManager').Lottery.LotteryWheel;
@@ -138,18 +145,18 @@ describe('the mills and the lottery on the page', () => {
     }, LOTTERY_UI);
     expect(offer.camera).toBe(5);
     expect(offer.amounts.every((a) => Number(a) > 0 && Number(a) % 2 === 0)).toBe(true);
-    const wheelShot = await page.screenshot({ path: shotPath('lottery-wheel.png') });
-    expect(colourCount(wheelShot)).toBeGreaterThan(30);
+    const wheelShot = await shotOf(page, 'lottery-wheel.png', (g) => [g.get('BuildingManager').Lottery.LotteryWheel.owner]);
+    expect(wheelShot.drawn).toBeGreaterThan(10_000);
 
     // a real click on the coin card spins the wheel
     await clickControl(page, LOTTERY_UI, 'btn1');
     expect(await inGame(page, (g) => g.get('GameCounters').monery as number)).toBe(offer.coins - offer.cost);
-    await page.waitForTimeout(2000);
+    await gameTime(page, 2000);
     const mid = await inGame(page, (g) => g.get('BuildingManager').Lottery.LotteryWheel.angle as number);
     expect(mid).toBeGreaterThan(100);
     await page.screenshot({ path: shotPath('lottery-spin.png') });
     await waitInGame(page, (g, id) => g.get('UIManager').addViewDic.get(id).p2.visible, LOTTERY_UI, 10_000);
-    await page.waitForTimeout(600);
+    await gameTime(page, 600);
     const won = await inGame(page, (g, id) => {
       const p = g.get('UIManager').addViewDic.get(id);
       const lm = g.get('LotteryManager');
@@ -158,8 +165,8 @@ describe('the mills and the lottery on the page', () => {
     expect(won.prize).toBe(won.shown);
     expect(won.text).toBe('+' + won.prize);
     expect(won.angle).toBeCloseTo(won.target, 3);
-    const prizeShot = await page.screenshot({ path: shotPath('lottery-prize.png') });
-    expect(colourCount(prizeShot)).toBeGreaterThan(30);
+    const prizeShot = await shotOf(page, 'lottery-prize.png', (g, id) => [g.get('UIManager').addViewDic.get(id).p2], LOTTERY_UI);
+    expect(prizeShot.drawn).toBeGreaterThan(0.5 * PAGE_PIXELS);
 
     await clickControl(page, LOTTERY_UI, 'skinBtn');
     expect(await inGame(page, (g) => g.get('GameCounters').monery as number)).toBe(offer.coins - offer.cost + won.prize);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
-import { colourCount } from './shots';
+import { CSS_PER_UNIT, gameTime, shotPath, useBrowser } from './browser';
+import { shotOf } from './shots';
 
 interface V3 {
   x: number;
@@ -64,7 +64,7 @@ describe('the player on the page', () => {
     const { page, errors } = await browser.open('', { touch: true });
     await untilInTown(page);
     await startTouch(page);
-    await page.waitForTimeout(1500);
+    await gameTime(page, 1500);
     await page.screenshot({ path: shotPath('player-before.png') });
     const start = await seen(page);
 
@@ -75,10 +75,10 @@ describe('the player on the page', () => {
     await page.mouse.down();
     await page.mouse.move(x0 + 20, y0, { steps: 2 });
     await page.mouse.move(x0 + 60, y0, { steps: 4 });
-    await page.waitForTimeout(1000);
+    await gameTime(page, 1000);
     const during = await seen(page);
     await page.mouse.up();
-    await page.waitForTimeout(1000);
+    await gameTime(page, 1000);
     const right = await seen(page);
     // his step went to the right of the screen, as the camera sees it now
     const a = await project(page, start.world);
@@ -90,7 +90,7 @@ describe('the player on the page', () => {
     expect(Math.abs(right.screen.x - 360)).toBeLessThan(3);
     expect(right.rig.x - start.rig.x).toBeCloseTo(right.world.x - start.world.x, 1);
     const released = await seen(page);
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     expect((await seen(page)).world).toEqual(released.world);
 
     // a real touch drag up the screen
@@ -99,9 +99,9 @@ describe('the player on the page', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
     await touch('touchStart', x0, y0);
     for (let i = 1; i <= 6; i++) await touch('touchMove', x0, y0 - i * 15);
-    await page.waitForTimeout(1000);
+    await gameTime(page, 1000);
     await touch('touchEnd', x0, y0 - 90);
-    await page.waitForTimeout(1000);
+    await gameTime(page, 1000);
     const up = await seen(page);
     const c = await project(page, right.world);
     const d = await project(page, up.world);
@@ -113,8 +113,8 @@ describe('the player on the page', () => {
     expect(view.x * stepped.x + view.z * stepped.z).toBeGreaterThan(0);
     expect(up.rig.z - right.rig.z).toBeCloseTo(up.world.z - right.world.z, 1);
 
-    const shot = await page.screenshot({ path: shotPath('player-after.png') });
-    expect(colourCount(shot)).toBeGreaterThan(20);
+    const shot = await shotOf(page, 'player-after.png', (g) => [g.get('PlayerManager').playersp]);
+    expect(shot.drawn).toBeGreaterThan(1000);
     expect(errors).toEqual([]);
   });
 });

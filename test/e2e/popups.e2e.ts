@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CSS_PER_UNIT, inGame, shotPath, useBrowser, type Get } from './browser';
-import { colourCount } from './shots';
+import { CSS_PER_UNIT, gameTime, inGame, useBrowser, type Get } from './browser';
+import { PAGE_PIXELS, shotOf } from './shots';
 
 const browser = useBrowser();
 
@@ -49,7 +49,7 @@ async function settled(page: Page, screen: number): Promise<void> {
     screen,
     { timeout: 10_000 },
   );
-  await page.waitForTimeout(400);
+  await gameTime(page, 400);
 }
 
 /** The stage centre of a popup's control. */
@@ -132,8 +132,9 @@ describe('the building popups on the page', () => {
       return { level: p.lvs1.text as string, price: p.updateNeed1.text as string, coins: g.get('GameCounters').monery as number, atk: g.get('GameCounters').atk as number };
     }, WEAPON.screen);
     expect(after).toEqual({ level: '等级:2', price: '40', coins: 480, atk: 11 });
-    await page.waitForTimeout(300);
-    expect(colourCount(await page.screenshot({ path: shotPath('popup-weapon.png') }))).toBeGreaterThan(30);
+    await gameTime(page, 300);
+    const weaponShot = await shotOf(page, 'popup-weapon.png', (g, id) => [g.get('UIManager').addViewDic.get(id)], WEAPON.screen);
+    expect(weaponShot.drawn).toBeGreaterThan(0.2 * PAGE_PIXELS);
 
     await stepOut(page, WEAPON);
 
@@ -144,7 +145,8 @@ describe('the building popups on the page', () => {
       await page.waitForFunction((id) => !!(window as unknown as { __game: Get }).__game.get('UIManager').addViewDic.get(id), where.screen, { timeout: 5000 });
       await settled(page, where.screen);
       expect(await inGame(page, (g) => g.get('UIManager').getAddViewSize() as number)).toBe(1);
-      expect(colourCount(await page.screenshot({ path: shotPath(name) }))).toBeGreaterThan(30);
+      const shot = await shotOf(page, name, (g, id) => [g.get('UIManager').addViewDic.get(id)], where.screen);
+      expect(shot.drawn, name).toBeGreaterThan(0.2 * PAGE_PIXELS);
       await stepOut(page, where);
     }
 

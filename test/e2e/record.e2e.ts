@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotPath, useBrowser } from './browser';
-import { colourCount } from './shots';
+import { gameTime, shotPath, useBrowser } from './browser';
+import { PAGE_PIXELS, shotOf } from './shots';
 
 interface PageGame {
   logs: string[];
@@ -87,9 +87,9 @@ describe('local storage that cannot be read', () => {
     await page.mouse.down();
     await page.mouse.move(230, 450, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
-    const town = await page.screenshot({ path: shotPath('storage-unread-town.png') });
-    expect(colourCount(town)).toBeGreaterThan(20);
+    await gameTime(page, 500);
+    const town = await shotOf(page, 'storage-unread-town.png', (g) => [g.get('MainUiScreen')]);
+    expect(town.drawn).toBeGreaterThan(0.04 * PAGE_PIXELS);
 
     // storage comes back: what is stored is still the earlier progress
     const after = await page.evaluate(
@@ -136,6 +136,27 @@ describe('the simulated shell', () => {
       return { paid: w.paid, failed: w.failed, overlay: !!document.getElementById('shell-video') };
     });
     expect(result).toEqual({ paid: 1, failed: 0, overlay: false });
+    expect(errors).toEqual([]);
+  });
+
+  it('with ?shellms=1e11 plays a video of 60 s at most and the page keeps running', async () => {
+    const { page, errors } = await browser.open('?shell=award&shellms=1e11');
+    await untilInTown(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { NIMBO_showRewardedVideoAd(ok: () => void, fail: () => void): void };
+      w.NIMBO_showRewardedVideoAd(
+        () => {},
+        () => {},
+      );
+    });
+    await page.waitForSelector('#shell-video', { timeout: 5000 });
+    const shown = await page.evaluate(() => document.querySelector('#shell-video .shell-countdown')?.textContent);
+    expect(shown).toBe('60');
+    // frames still come: the game clock moves on
+    const clock = () => page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(done)));
+    const t0 = await clock();
+    await page.waitForTimeout(300);
+    expect(await clock()).toBeGreaterThan(t0);
     expect(errors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotPath, useBrowser } from './browser';
+import { gameTime, inGame, openPage, shotPath, useBrowser } from './browser';
 import { colourCount, isGrass, pixelAt } from './shots';
 
 interface PageGame {
@@ -10,7 +10,7 @@ interface PageGame {
 }
 
 /** Points that the town view shows as grass, clear of the HUD, and the loading screen as its ribbon, its bar or the sea. */
-const GRASS_POINTS: [number, number][] = [[60, 250], [230, 230], [200, 650], [60, 650]];
+const GRASS_POINTS: [number, number][] = [[60, 250], [280, 200], [200, 650], [60, 650]];
 
 const browser = useBrowser();
 
@@ -45,7 +45,7 @@ describe('the page', () => {
       const any = (n: N): boolean => n.visible && ((typeof n.text === 'string' && /^\d+%$/.test(n.text)) || n.children.some(any));
       return any((window as unknown as { __game: PageGame }).__game.stage as N);
     }, undefined, { timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     const shot = await page.screenshot({ path: shotPath('loading.png') });
     expect(colourCount(shot)).toBeGreaterThan(8);
     // the island check below must tell this screen from the town
@@ -78,10 +78,49 @@ describe('the page', () => {
     expect(percents).toContain(100);
     expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __game: PageGame }).__game.inTown())).toBe(true);
-    await page.waitForTimeout(500);
+    // the camera glides in over the town: the shot once it stands
+    const rig = () => inGame(page, (g) => {
+      const p = g.get('CameraManager').cameraBehavior.owner.position;
+      return [p.x, p.y, p.z] as number[];
+    });
+    for (let was = await rig(), i = 0; i < 50; i++) {
+      await gameTime(page, 100);
+      const now = await rig();
+      if (Math.hypot(now[0] - was[0], now[1] - was[1], now[2] - was[2]) < 1e-3) break;
+      was = now;
+    }
     const shot = await page.screenshot({ path: shotPath('island.png') });
     expect(colourCount(shot)).toBeGreaterThan(20);
     for (const [x, y] of GRASS_POINTS) expect(pixelAt(shot, x, y), `${x},${y}`).toSatisfy(isGrass);
+    expect(errors).toEqual([]);
+  });
+
+  it('fetches its modules at once, the 3D and table files as one bundle, compressed, and the atlases as WebP', async () => {
+    const { page, errors } = await openPage(browser.browser, 'about:blank');
+    // on a slow link a module asked for only when the one before has run would start 100 ms late
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 100, downloadThroughput: 1e6, uploadThroughput: 1e6 });
+    const answers: { path: string; encoding: string | undefined }[] = [];
+    page.on('response', (r) => {
+      const path = new URL(r.url()).pathname;
+      answers.push({ path, encoding: r.headers()['content-encoding'] });
+    });
+    const atlas = page.waitForResponse((r) => r.url().includes('/res/atlas/mainRes.'), { timeout: 30_000 });
+    await page.goto(browser.url);
+    await untilInTown(page);
+    expect(new URL((await atlas).url()).pathname).toMatch(/\/res\/atlas\/mainRes\.webp$/);
+    const jsStarts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => e.startTime),
+    );
+    expect(jsStarts.length).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...jsStarts) - Math.min(...jsStarts)).toBeLessThan(60);
+    const paths = answers.map((a) => a.path);
+    expect(paths.filter((p) => p.endsWith('/bundle.json'))).toHaveLength(1);
+    // no scene, prefab, effect or table file on its own
+    expect(paths.filter((p) => p.endsWith('.json') && !/\/(version|bundle)\.json$/.test(p))).toEqual([]);
+    expect(answers.filter((a) => /\.(js|json)$/.test(a.path) && a.encoding !== 'br')).toEqual([]);
+    expect(paths.filter((p) => p.includes('/res/atlas/') && !p.endsWith('.webp'))).toEqual([]);
     expect(errors).toEqual([]);
   });
 
@@ -132,3 +171,37 @@ async function listenForPresses(page: Page): Promise<void> {
       w.__game.stage.on(t, null, (e: Ev) => w.presses.push(`${e.type} ${Math.round(e.stageX)},${Math.round(e.stageY)}`));
   });
 }
+
+describe('a missing island scene', () => {
+  it('stops the loading bar with the network error text, and a tap loads it again and gets in', async () => {
+    const context = await browser.browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
+    let refused = 0;
+    // no bundle, so the scene is read on its own: its first read and both retries answer 404
+    await context.route('**/bundle.json*', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await context.route('**/subpackage/scene/Conventional/_main.json*', (route) => {
+      if (refused < 3) {
+        refused++;
+        return route.fulfill({ status: 404, body: 'not found' });
+      }
+      return route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(browser.url);
+    const barText = () =>
+      page.evaluate(() => (window as unknown as { __game?: { get(n: string): { proTex?: { text: string } } | null } }).__game?.get('LoadUiScreen')?.proTex?.text ?? '');
+    await page.waitForFunction(() => {
+      const g = (window as unknown as { __game?: { get(n: string): { proTex?: { text: string } } | null } }).__game;
+      return g?.get('LoadUiScreen')?.proTex?.text === '网络异常，点击重试';
+    }, undefined, { timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    expect(await barText()).toBe('网络异常，点击重试');
+    expect(await page.evaluate(() => (window as unknown as { __game: PageGame }).__game.inTown())).toBe(false);
+    await page.screenshot({ path: shotPath('missing-scene.png') });
+    expect(refused).toBe(3);
+    await page.mouse.click(202, 400);
+    await page.waitForFunction(() => (window as unknown as { __game: PageGame }).__game.inTown(), undefined, { timeout: 30_000 });
+    const shot = await page.screenshot({ path: shotPath('missing-scene-retried.png') });
+    expect(colourCount(shot)).toBeGreaterThan(20);
+    await context.close();
+  });
+});

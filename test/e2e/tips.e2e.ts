@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG } from 'pngjs';
-import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
+import { CSS_PER_UNIT, gameTime, shotPath, useBrowser } from './browser';
+import { countNear } from './shots';
 
 const browser = useBrowser();
-
-/** Pixels of a screenshot region close to a colour. */
-function countNear(png: Buffer, x0: number, y0: number, x1: number, y1: number, rgb: [number, number, number], tol = 40): number {
-  const img = PNG.sync.read(png);
-  let n = 0;
-  for (let y = Math.max(0, Math.floor(y0)); y < Math.min(img.height, Math.ceil(y1)); y++) {
-    for (let x = Math.max(0, Math.floor(x0)); x < Math.min(img.width, Math.ceil(x1)); x++) {
-      const i = (y * img.width + x) * 4;
-      if (Math.abs(img.data[i] - rgb[0]) + Math.abs(img.data[i + 1] - rgb[1]) + Math.abs(img.data[i + 2] - rgb[2]) < tol) n++;
-    }
-  }
-  return n;
-}
 
 /** Where the bar's box stands now, in stage units: its anchor (bottom centre). */
 async function barAnchor(page: Page): Promise<{ x: number; y: number }> {
@@ -60,7 +47,7 @@ describe('tips and effects on the page', () => {
       place();
       g.get('EffectFactory').CreateEffectByParentNotScript('skill', player);
     });
-    await page.waitForTimeout(600);
+    await gameTime(page, 600);
     const before = await barAnchor(page);
     const shot1 = await page.screenshot({ path: shotPath('tip-and-effect-1.png') });
     // the player steps 2 units along the world's x: the bar goes with him on the screen (the camera,
@@ -70,7 +57,7 @@ describe('tips and effects on the page', () => {
       g.get('EventBus').event('StopCameraFollow');
       g.get('PlayerManager').playersp.position.x -= 2;
     });
-    await page.waitForTimeout(400);
+    await gameTime(page, 400);
     const after = await barAnchor(page);
     const shot2 = await page.screenshot({ path: shotPath('tip-and-effect-2.png') });
     expect(Math.abs(after.x - before.x)).toBeGreaterThan(40);

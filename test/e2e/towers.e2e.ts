@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { RECORD_KEY, storedRecord, wholeTown } from '../flow/townPlay';
-import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
-import { colourCount } from './shots';
-import { clickControl, dragTo, type PageHandle } from './battlePage';
+import { gameTime, useBrowser } from './browser';
+import { PAGE_PIXELS, shotOf } from './shots';
+import { clickControl, dragTo, reloadInTown, waitFor, type PageHandle } from './battlePage';
 
 const browser = useBrowser();
 
@@ -54,15 +54,7 @@ async function field(page: Page): Promise<Field> {
   });
 }
 
-const until = async (page: Page, ok: (f: Field) => boolean, ms: number, label: string): Promise<Field> => {
-  let now = await field(page);
-  for (let t = 0; t < ms && !ok(now); t += 100) {
-    await page.waitForTimeout(100);
-    now = await field(page);
-  }
-  if (!ok(now)) throw new Error(`${label}: ${JSON.stringify(now)}`);
-  return now;
-};
+const until = (page: Page, ok: (f: Field) => boolean, ms: number, label: string): Promise<Field> => waitFor(page, field, ok, ms, label);
 
 describe('towers on the page', () => {
   it('lays a cannon foundation at a slot with carried wood; the tower rises and shoots at a wave of every enemy kind, bombs and all', async () => {
@@ -73,17 +65,12 @@ describe('towers on the page', () => {
     const buildings = wholeTown();
     buildings[4] = [1, 20];
     const record = storedRecord({ buildings, wood: 60, stage: 8 })[RECORD_KEY];
-    await page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [RECORD_KEY, record] as const);
-    await page.reload();
-    await page.waitForFunction(() => (window as unknown as { __game?: PageHandle }).__game?.inTown(), undefined, { timeout: 30_000 });
-    await page.waitForTimeout(800);
-    await page.mouse.click(360 * CSS_PER_UNIT, 1000 * CSS_PER_UNIT);
-    await page.waitForTimeout(300);
+    await reloadInTown(page, RECORD_KEY, record);
 
     // into the battle with the wood, by the entrance popup's video
     const start = await field(page);
     await dragTo(page, start.entrance!.x, start.entrance!.z - 0.5, 0.3, field, (f) => f.popups.includes('7'));
-    await page.waitForTimeout(400);
+    await gameTime(page, 400);
     await clickControl(page, 'getWoodBtn');
     const inLevel = await until(page, (f) => f.inLevel, 20_000, 'the battle HUD did not open');
     expect(inLevel.wood).toBe(60);
@@ -106,8 +93,8 @@ describe('towers on the page', () => {
     const slot = inLevel.slots[1];
     const onSlot = await dragTo(page, slot.x, slot.z - 1, 0.4, field, (f) => f.popups.includes('12'));
     expect(onSlot.popups).toContain('12');
-    await page.waitForTimeout(500);
-    const selectShot = await page.screenshot({ path: shotPath('tower-select.png') });
+    await gameTime(page, 500);
+    const selectShot = await shotOf(page, 'tower-select.png', (g) => [g.get('UIManager').addViewDic.get(12)]);
     await clickControl(page, 'btn1');
     const laid = await field(page);
     expect(laid.popups).not.toContain('12');
@@ -125,35 +112,38 @@ describe('towers on the page', () => {
       (window as unknown as { __game: PageHandle }).__game.timer.scale = 1;
     });
 
-    let firingShot: Buffer | null = null;
-    let bombShot: Buffer | null = null;
+    let firingShot: { drawn: number } | null = null;
+    let bombShot: { drawn: number } | null = null;
     const kinds = new Set<number>();
     let now = await field(page);
     for (let i = 0; i < 600 && (!firingShot || !bombShot || kinds.size < 4); i++) {
-      await page.waitForTimeout(100);
+      await gameTime(page, 100);
       now = await field(page);
       for (const k of now.kinds) kinds.add(k);
-      if (!firingShot && (now.flying.huoyao ?? 0) > 0) firingShot = await page.screenshot({ path: shotPath('tower-firing.png') });
+      // the cannon's shells in flight: their own pixels leave the shot when they are hidden
+      if (!firingShot && (now.flying.huoyao ?? 0) > 0) {
+        firingShot = await shotOf(page, 'tower-firing.png', (g) => g.get('SceneManager')._mainscene.children.filter((c: any) => c.name === 'huoyao'));
+      }
       if (!bombShot && now.bombs > 0) {
         // its first blink, red, comes 300 ms of the game's clock after the drop
-        await page
-          .waitForFunction(
-            () => {
-              const root = (window as unknown as { __game: PageHandle }).__game.get('SceneManager')._mainscene;
-              return root.children.some((c: any) => c.name === 'boom' && c.getChildAt(0)?.material?.emissive?.getHex() === 0xff0000);
-            },
-            undefined,
-            { timeout: 3000, polling: 20 },
-          )
-          .catch(() => undefined);
-        bombShot = await page.screenshot({ path: shotPath('bomber-bomb.png') });
+        await page.waitForFunction(
+          () => {
+            const root = (window as unknown as { __game: PageHandle }).__game.get('SceneManager')._mainscene;
+            return root.children.some((c: any) => c.name === 'boom' && c.getChildAt(0)?.material?.emissive?.getHex() === 0xff0000);
+          },
+          undefined,
+          { timeout: 20_000, polling: 20 },
+        );
+        bombShot = await shotOf(page, 'bomber-bomb.png', (g) => g.get('SceneManager')._mainscene.children.filter((c: any) => c.name === 'boom'));
       }
     }
     expect([...kinds].sort()).toEqual([1, 2, 3, 4]);
     expect(now.shells).toBeGreaterThan(0);
     expect(firingShot).not.toBeNull();
     expect(bombShot).not.toBeNull();
-    for (const shot of [selectShot, firingShot!, bombShot!]) expect(colourCount(shot)).toBeGreaterThan(20);
+    expect(selectShot.drawn).toBeGreaterThan(0.1 * PAGE_PIXELS);
+    expect(firingShot!.drawn).toBeGreaterThan(2000);
+    expect(bombShot!.drawn).toBeGreaterThan(2000);
     expect(errors).toEqual([]);
   }, 180_000);
 });

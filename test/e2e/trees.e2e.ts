@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CSS_PER_UNIT, shotPath, useBrowser } from './browser';
-import { colourCount } from './shots';
+import { CSS_PER_UNIT, gameTime, useBrowser } from './browser';
+import { shotOf } from './shots';
 import { TREES_AREA1 } from '../../content/config/townLayout';
 
 const browser = useBrowser();
@@ -56,7 +56,7 @@ describe('the trees on the page', () => {
     const { page, errors } = await browser.open();
     await untilInTown(page);
     await startTouch(page);
-    await page.waitForTimeout(1000);
+    await gameTime(page, 1000);
     const before = await town(page);
     expect(before.trees).toHaveLength(TREES_AREA1.length);
     expect(before.stack).toBe(0);
@@ -99,13 +99,13 @@ describe('the trees on the page', () => {
       { timeout: 20_000, polling: 'raf' },
     );
     // some 20 ms of game time further into the 200 ms fall of the bush
-    await page.waitForTimeout(500);
+    await gameTime(page, 20);
     const falling = await page.evaluate(({ x, z }) => {
       const g = (window as unknown as { __game: PageHandle }).__game;
       const t = g.get('TreeManager').townTreeArea1.find((e: any) => e.px === x && e.pz === z);
       return t._bush.position.y;
     }, target);
-    const shot = await page.screenshot({ path: shotPath('trees-chopped.png') });
+    const shot = await shotOf(page, 'trees-chopped.png', (g, at) => [g.get('TreeManager').townTreeArea1.find((e: any) => e.px === at.x && e.pz === at.z)._bush], target);
     await page.evaluate(() => {
       (window as unknown as { __game: PageHandle }).__game.timer.scale = 1;
     });
@@ -125,7 +125,7 @@ describe('the trees on the page', () => {
       return pack.children.filter((c: any) => c.name === 'PackWood' && c.visible).length;
     });
     expect(stackShown).toBe(after.stack);
-    expect(colourCount(shot)).toBeGreaterThan(20);
+    expect(shot.drawn).toBeGreaterThan(3000);
     expect(errors).toEqual([]);
   });
 });

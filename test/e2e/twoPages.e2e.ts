@@ -19,13 +19,17 @@ async function openGame(context: BrowserContext, errors: string[]): Promise<Page
   return page;
 }
 
-/** Earns coins and lets the save loop store them at once (the game clock run fast for it). */
-async function earnAndSave(page: Page, coins: number): Promise<void> {
+/** Earns coins and waits, the game clock run fast, until the save loop has stored `stored` coins. */
+async function earnAndSave(page: Page, coins: number, stored: number): Promise<void> {
   await inGame(page, (g, n) => {
     g.get('GameCounters').AddMonery(n);
     g.timer.scale = 20;
   }, coins);
-  await page.waitForTimeout(1200);
+  await page.waitForFunction(
+    ([key, n]) => JSON.parse(window.localStorage.getItem(key as string)!).user.money === n,
+    [KEY, stored] as const,
+    { timeout: 20_000 },
+  );
   await inGame(page, (g) => {
     g.timer.scale = 1;
   });
@@ -45,7 +49,7 @@ describe('two pages of the game on one storage', () => {
     const context = await browser.browser.newContext({ viewport: { width: 405, height: 720 }, deviceScaleFactor: 1 });
     const errors: string[] = [];
     const first = await openGame(context, errors);
-    await earnAndSave(first, 500);
+    await earnAndSave(first, 500, 500);
     expect(await storedCoins(first)).toBe(500);
 
     // a second page opens: the first stops at once, with the notice over its game
@@ -55,20 +59,25 @@ describe('two pages of the game on one storage', () => {
     await first.screenshot({ path: shotPath('two-pages-older.png') });
 
     // the second page plays and saves; the first, though it earns, writes nothing over it
-    await earnAndSave(second, 25);
-    await inGame(first, (g) => g.get('GameCounters').AddMonery(1000));
-    await first.waitForTimeout(1500);
-    expect(await storedCoins(second)).toBe(525);
+    await earnAndSave(second, 25, 525);
+    // the first page's clock stands; were it saving, a save loop's worth of its time would pass here
+    await inGame(first, (g) => {
+      g.get('GameCounters').AddMonery(1000);
+      g.timer.scale = 20;
+    });
+    await second.waitForTimeout(200);
+    await earnAndSave(second, 1, 526);
+    expect(await storedCoins(second)).toBe(526);
     expect(await state(second)).toEqual({ text: null, paused: false });
 
     // a reload of the first page plays on from the record; now the second stops
     await first.reload();
     await first.waitForFunction(() => !!(window as unknown as { __game?: { inTown(): boolean } }).__game?.inTown(), undefined, { timeout: 30_000 });
-    expect(await inGame(first, (g) => g.get('GameCounters').monery)).toBe(525);
+    expect(await inGame(first, (g) => g.get('GameCounters').monery)).toBe(526);
     expect(await state(first)).toEqual({ text: null, paused: false });
     await second.waitForFunction(() => !!(window as unknown as { __game: { get(n: string): { node: unknown } } }).__game.get('OtherPageNotice').node, undefined, { timeout: 5000 });
-    await earnAndSave(first, 5);
-    expect(await storedCoins(first)).toBe(530);
+    await earnAndSave(first, 5, 531);
+    expect(await storedCoins(first)).toBe(531);
     expect(errors).toEqual([]);
   });
 });

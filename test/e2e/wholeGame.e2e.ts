@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { inGame, shotPath, useBrowser, type Get } from './browser';
+import { gameTime, inGame, shotPath, useBrowser, type Get } from './browser';
 import { DRAG_FROM } from './battlePage';
 import { tapControl, tapStage, touchDragTo } from './touchPage';
-import { colourCount } from './shots';
+import { PAGE_PIXELS, shotOf } from './shots';
 import { RECORD_KEY } from '../flow/townPlay';
 
 const browser = useBrowser();
@@ -97,13 +97,13 @@ async function closePopups(page: Page): Promise<void> {
     const s = await now(page);
     if (!holding(s)) {
       quiet++;
-      await page.waitForTimeout(300);
+      await gameTime(page, 300);
       continue;
     }
     quiet = 0;
     const id = s.popups.filter((p) => TOWN_POPUPS.includes(p)).pop()!;
     await until(page, ready, [id, 'closeBtn'], 5000);
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     await tapControl(page, 'closeBtn');
     await until(page, gone, id, 5000);
   }
@@ -146,7 +146,7 @@ async function chopNearest(page: Page, s: Now): Promise<void> {
   await walk(page, [[tree.x + ((s.player.x - tree.x) / away) * 1.8, tree.z + ((s.player.z - tree.z) / away) * 1.8]], 0.3);
   await until(page, (g) => g.get('GameCounters').treeCount >= 2, undefined, 20_000);
   // the last pieces land
-  await page.waitForTimeout(600);
+  await gameTime(page, 1800);
 }
 
 describe('the whole game on the page', () => {
@@ -159,7 +159,12 @@ describe('the whole game on the page', () => {
     // the start hint takes the first tap
     await tapStage(page, DRAG_FROM.x, DRAG_FROM.y);
     await scale(page, TOWN_SCALE);
-    const shots: Buffer[] = [];
+    /** Each shot's name, the pixels of what it is for, and the fewest it must show. */
+    const shots: [string, number, number][] = [];
+    const keep = async (name: string, min: number, parts: Parameters<typeof shotOf<undefined>>[2]) => {
+      shots.push([name, (await shotOf(page, name, parts)).drawn, min]);
+    };
+    const POPUP = 0.2 * PAGE_PIXELS;
     for (const [id, cost] of CHAIN) {
       for (let s = await now(page); !s.built.includes(id); s = await now(page)) {
         if (id === 1) {
@@ -172,17 +177,21 @@ describe('the whole game on the page', () => {
         }
         await walk(page, ROUTES[id], 0.3);
         // he stands at the site while it takes his wood, until it stands or his wood is gone
-        await until(page, (g, b: number) => g.get('BuildingManager').GetBuildLv(b) !== 0 || g.get('GameCounters').treeCount === 0, id, 60_000);
+        await until(page, (g, b: number) => g.get('BuildingManager').GetBuildLv(b) !== 0 || g.get('GameCounters').treeCount === 0, id, 60_000).catch(async (e) => {
+          const at = await now(page);
+          await page.screenshot({ path: shotPath('whole-stuck.png') });
+          throw new Error(`site ${id} took no wood: ${JSON.stringify(at)}; ${String(e)}`);
+        });
         if ((await now(page)).built.includes(id)) {
           // the new building introduces itself; a tap closes it
           await scale(page, 1);
           await until(page, ready, [GUIDE_UI, 'closeBtn'], 10_000);
-          await page.waitForTimeout(800);
-          if (id === 1) shots.push(await page.screenshot({ path: shotPath('whole-home-guide.png') }));
+          await gameTime(page, 800);
+          if (id === 1) await keep('whole-home-guide.png', POPUP, (g) => [g.get('UIManager').addViewDic.get(16)]);
           await closePopups(page);
           if (id === 1) {
-            await page.waitForTimeout(1000);
-            shots.push(await page.screenshot({ path: shotPath('whole-home-built.png') }));
+            await gameTime(page, 1000);
+            await keep('whole-home-built.png', 10_000, (g) => [g.get('BuildingManager').HomeBehavior.homeSp]);
           }
           await scale(page, TOWN_SCALE);
         }
@@ -193,8 +202,8 @@ describe('the whole game on the page', () => {
     await scale(page, 1);
     const town = await now(page);
     expect(town.built).toEqual([1, 2, 3, 4, 5, 6, 15]);
-    await page.waitForTimeout(1000);
-    shots.push(await page.screenshot({ path: shotPath('whole-town.png') }));
+    await gameTime(page, 1000);
+    await keep('whole-town.png', 0.1 * PAGE_PIXELS, (g) => [1, 2, 3, 4, 5, 6, 15].map((id) => g.get('BuildingManager').componentOf(id)?.homeSp));
 
     // into the battle entrance, whose popup's close button leads into the level
     const entrance = await inGame(page, (g) => {
@@ -212,7 +221,7 @@ describe('the whole game on the page', () => {
       g.get('SceneManager')._camera.worldToStage(g.get('PlayerManager').playerTran.position, out);
       return Math.abs(out.x - 360) < 20;
     }, undefined, 10_000);
-    shots.push(await page.screenshot({ path: shotPath('whole-battle.png') }));
+    await keep('whole-battle.png', 0.05 * PAGE_PIXELS, (g) => [g.get('UIManager').curView]);
 
     // on a fast clock he swings by himself at what comes to him; a skill offer is turned down,
     // a fall is revived by the shell's video
@@ -225,18 +234,18 @@ describe('the whole game on the page', () => {
       if (offer || fallen) {
         await scale(page, 1);
         await tapControl(page, offer ? 'closeBtn' : 'easterBtn');
-        await page.waitForTimeout(400);
+        await gameTime(page, 400);
         await scale(page, 4);
       }
-      await page.waitForTimeout(100);
+      await gameTime(page, 400);
     }
     await scale(page, 1);
     await until(page, (g, id: number) => {
       const v = g.get('UIManager').addViewDic.get(id);
       return !!v && v.skinBtn.width > 0 && v.doubleBtn.width > 0;
     }, WIN_UI, 5000);
-    await page.waitForTimeout(300);
-    shots.push(await page.screenshot({ path: shotPath('whole-victory.png') }));
+    await gameTime(page, 300);
+    await keep('whole-victory.png', 0.6 * PAGE_PIXELS, (g) => [g.get('UIManager').addViewDic.get(15)]);
     const stored = () => page.evaluate((key) => JSON.parse(window.localStorage.getItem(key)!) as {
       user: { stage: number; vmoney: number; money: number };
       user_building: Record<string, { level: string; atk_level: string; blood_level: string }>;
@@ -275,18 +284,18 @@ describe('the whole game on the page', () => {
     });
     const [homeGate, nextGate] = await gates();
     await walk(page, [[(homeGate.x + nextGate.x) / 2, homeGate.z - 6.5]], 0.3);
-    await page.waitForTimeout(1500);
+    await gameTime(page, 1500);
     for (const { screen } of await gates()) {
       expect(screen.x).toBeGreaterThan(0);
       expect(screen.x).toBeLessThan(720);
       expect(screen.y).toBeGreaterThan(0);
       expect(screen.y).toBeLessThan(1280);
     }
-    shots.push(await page.screenshot({ path: shotPath('whole-gates.png') }));
+    await keep('whole-gates.png', 4000, (g) => [g.get('BattleManager').gohome.owner, g.get('BattleManager').gonext.owner]);
     await walk(page, [[homeGate.x, homeGate.z]], 0.2, (s) => s.town);
     await until(page, (g) => g.inTown());
-    await page.waitForTimeout(800);
-    shots.push(await page.screenshot({ path: shotPath('whole-back-home.png') }));
+    await gameTime(page, 800);
+    await keep('whole-back-home.png', 0.03 * PAGE_PIXELS, (g) => [g.get('MainUiScreen')]);
 
     // the record holds what the HUD shows once the next save has gone by
     const counters = () => inGame(page, (g) => {
@@ -298,10 +307,13 @@ describe('the whole game on the page', () => {
     expect(shown).toEqual({ wood: back.wood, coins: back.coins });
     // the wood he left in town and the level's wood on top (and whatever he picked up on the way to the gate)
     expect(back.wood).toBeGreaterThanOrEqual(town.wood + reward.wood);
+    // the save loop's turn comes sooner on a fast clock
+    await scale(page, 4);
     await page.waitForFunction(([key, want]) => {
       const r = JSON.parse(window.localStorage.getItem(key)!) as { user: { vmoney: number; money: number } };
       return r.user.vmoney === want.wood && r.user.money === want.coins;
     }, [RECORD_KEY, shown] as const, { timeout: 20_000, polling: 200 });
+    await scale(page, 1);
     const kept = await stored();
     expect(kept.user.stage).toBe(1);
     expect(Object.keys(kept.user_building).map(Number).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 15]);
@@ -315,10 +327,10 @@ describe('the whole game on the page', () => {
     expect(again.built).toEqual([1, 2, 3, 4, 5, 6, 15]);
     expect(await counters()).toEqual(shown);
     expect(await inGame(page, (g) => g.get('BattleManager').curLevel as number)).toBe(2);
-    await page.waitForTimeout(500);
-    shots.push(await page.screenshot({ path: shotPath('whole-reloaded.png') }));
+    await gameTime(page, 500);
+    await keep('whole-reloaded.png', 0.1 * PAGE_PIXELS, (g) => [1, 2, 3, 4, 5, 6, 15].map((id) => g.get('BuildingManager').componentOf(id)?.homeSp));
 
-    for (const shot of shots) expect(colourCount(shot)).toBeGreaterThan(20);
+    for (const [name, drawn, min] of shots) expect(drawn, name).toBeGreaterThan(min);
     expect(errors).toEqual([]);
   }, 600_000);
 });

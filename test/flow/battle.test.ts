@@ -414,6 +414,18 @@ describe('a victory claim kept over a reload', () => {
 describe('defeat and revival', () => {
   const fall = (): void => PlayerManager.Instance.Atked(1e9);
 
+  /** Fallen in level 1 with a shell that answers only when told, and the revival pressed `ms` after the fall. */
+  async function revivePressedAt(ms: number, carried = 0): Promise<{ game: Game; popup: EasterUiScreen }> {
+    const game = await town(carried, 0, 'manual');
+    enterBattle(game);
+    game.advance(300);
+    fall();
+    const popup = UIManager.Instance.addViewDic.get(UiId.EasterUi) as EasterUiScreen;
+    game.advance(ms);
+    expect(game.click('easterBtn')).toBe(true);
+    return { game, popup };
+  }
+
   it('revives a player who falls outside a running level instead of opening the defeat popup', async () => {
     const game = await town(0);
     game.press(360, 900);
@@ -449,6 +461,32 @@ describe('defeat and revival', () => {
     expect(PlayerManager.Instance.IsPlayerMax()).toBe(true);
     game.advance(500);
     expect(popupHeld(UiId.WinUi)).toBe(true);
+  });
+
+  it('counts down and shows the give-up button at 5 s while a revival video never answers; the button takes him home', async () => {
+    const { game, popup } = await revivePressedAt(1000, 12);
+    game.advance(3000);
+    expect(popup.tv.text).toBe('6');
+    expect(popup.skinBtn.visible).toBe(false);
+    game.advance(1000);
+    expect(popup.skinBtn.visible).toBe(true);
+    expect(game.click('skinBtn')).toBe(true);
+    expect(game.inTown()).toBe(true);
+    // the video's late answer revives nobody in town
+    game.answerVideo(true);
+    expect([battle().easterTime, battle().isinbattlelevel, wood()]).toEqual([0, false, 12]);
+  });
+
+  it.each([
+    ['watched', true, 1],
+    ['failed', false, 0],
+  ])('lets a revival video still out at the countdown\'s end decide: %s', async (_name, watched, revivals) => {
+    const { game, popup } = await revivePressedAt(8000);
+    game.advance(4000);
+    expect([popup.tv.text, popupHeld(UiId.EasterUi)]).toEqual(['0', true]);
+    game.answerVideo(watched);
+    game.advance(100);
+    expect([popupHeld(UiId.EasterUi), battle().easterTime, battle().isinbattlelevel]).toEqual([false, revivals, watched]);
   });
 
   it('offers one revival per trip from town, and giving up brings the set-aside wood home', async () => {

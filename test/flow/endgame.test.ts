@@ -249,9 +249,9 @@ describe('the defeat popup', () => {
       openAtGrant = !!defeat();
     });
     expect(game.click('easterBtn')).toBe(true);
-    // the countdown stops while the video plays, and the way home stays hidden
+    // the countdown runs on while the video plays and the way home shows; at 0 the video still decides
     game.advance(20_000);
-    expect([view.tv.text, view.skinBtn.visible, !!defeat()]).toEqual(['7', false, true]);
+    expect([view.tv.text, view.skinBtn.visible, !!defeat()]).toEqual(['0', true, true]);
     game.answerVideo(true);
     game.answerVideo(true);
     game.answerVideo(false);

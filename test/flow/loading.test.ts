@@ -5,6 +5,7 @@ import type { FileDone } from '../../src/engine/backends/Backend';
 import { Engine } from '../../src/engine/Engine';
 import { MemoryStore } from '../../src/engine/backends/headless/MemoryStore';
 import { ObjectPool } from '../../src/core/ObjectPool';
+import { PlayerManager } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
 import { UIManager } from '../../src/core/UIManager';
 import { LoadUiScreen } from '../../src/screens/LoadUiScreen';
@@ -40,6 +41,19 @@ function refuseConfig(times: number) {
   const state = { refused: 0 };
   vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path: string, done: FileDone<string>) {
     if (path.startsWith('config/') && state.refused < times) {
+      state.refused++;
+      done(new Error(`file not found: "${path}"`), null);
+    } else real.call(this, path, done);
+  });
+  return state;
+}
+
+/** Reads of the file at `file` (versioned or not) fail as missing, `times` times. */
+function refuseFile(file: string, times: number) {
+  const real = HeadlessFileSource.prototype.readText;
+  const state = { refused: 0 };
+  vi.spyOn(HeadlessFileSource.prototype, 'readText').mockImplementation(function (this: HeadlessFileSource, path: string, done: FileDone<string>) {
+    if (path.replace(/\?.*$/, '').endsWith(file) && state.refused < times) {
       state.refused++;
       done(new Error(`file not found: "${path}"`), null);
     } else real.call(this, path, done);
@@ -172,6 +186,27 @@ describe('the loading screen', () => {
     expect(percent()).toMatch(/^\d+%$/);
     expect(game.until(() => game.inTown(), 10_000)).toBe(true);
     expect(config.refused).toBe(12);
+  });
+
+  it.each([
+    ['the island scene', '/_main.json'],
+    ['the player prefab', '/RoleModel.json'],
+    ['the player model', '/Player1.json'],
+  ])('stops the bar when %s is missing and says so, and a tap loads it again and gets in', async (_what, file) => {
+    // the first load and both its retries fail
+    const refused = refuseFile(file, 3);
+    const game = await startGame();
+    expect(game.until(() => refused.refused === 3 && !!screen()?.proCom2, 10_000)).toBe(true);
+    game.advance(40_000);
+    expect(percent()).toBe('网络异常，点击重试');
+    const standing = screen().value;
+    game.advance(5_000);
+    expect([screen().value, game.inTown(), SceneManager.Instance._mainscene]).toEqual([standing, false, null]);
+    game.tap(360, 300);
+    expect(percent()).toMatch(/^\d+%$/);
+    expect(game.until(() => game.inTown(), 10_000)).toBe(true);
+    expect(SceneManager.Instance._mainscene).not.toBeNull();
+    expect(PlayerManager.Instance.playersp?.children.some((c) => c.name === 'Player1')).toBe(true);
   });
 
   it('leaves an unreadable record where it is when it cannot be kept aside, and plays on', async () => {

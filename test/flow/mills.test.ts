@@ -545,8 +545,8 @@ describe('the mills popup', () => {
     expect(TouchInput.Instance.clickCount).toBe(0);
   });
 
-  it('writes a gain with at most two decimals, as the table means it', () => {
-    expect([WoodUiScreen.gain(2 - 1.5), WoodUiScreen.gain(2.3 - 1.1), WoodUiScreen.gain(15), WoodUiScreen.gain(0.125)]).toEqual(['0.5', '1.2', '15', '0.13']);
+  it('writes a gain as the difference of its cells, unrounded, without the float noise of a subtraction', () => {
+    expect([WoodUiScreen.gain(2 - 1.5), WoodUiScreen.gain(2.3 - 1.1), WoodUiScreen.gain(15), WoodUiScreen.gain(0.125), WoodUiScreen.gain(7.5 - 5.125)]).toEqual(['0.5', '1.2', '15', '0.125', '2.375']);
   });
 
   it('a row that is not a number offers no upgrade and says which cell', async () => {

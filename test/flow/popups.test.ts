@@ -108,6 +108,68 @@ describe('the add-coin popup', () => {
   });
 });
 
+describe('app settings that pay', () => {
+  /** A stored record whose app settings are changed. */
+  const withSettings = (settings: Record<string, string>): Record<string, string> => {
+    const stored = storedRecord();
+    const [key, text] = Object.entries(stored)[0];
+    const record = JSON.parse(text);
+    Object.assign(record.app_setting, settings);
+    return { [key]: JSON.stringify(record) };
+  };
+  const reported = (game: Game, field: string) => game.logs.filter((l) => l.includes(field)).length;
+
+  it.each([
+    ['-1000', 100, 1],
+    ['0', 100, 1],
+    ['2.5', 100, 1],
+    ['1e400', 100, 1],
+    ['lots', 100, 1],
+    ['250', 250, 0],
+  ])('pays the add-coin video with addcoinNum %j as %d coins, reported %d times', async (setting, paid, reports) => {
+    const game = await enterTown({ shell: 'manual', storage: withSettings({ addcoinNum: setting }) });
+    startWalk(game);
+    for (let i = 0; i < 2; i++) {
+      expect(game.click('_p1')).toBe(true);
+      settle(game);
+      expect(popup<AddCoinUiScreen>(UiId.AddCoinUi)._coinValue.text).toBe(`+${paid}`);
+      const before = coins();
+      expect(game.click('_getBtn')).toBe(true);
+      game.answerVideo(true);
+      expect(coins()).toBe(before + paid);
+      game.advance(2000);
+    }
+    expect(reported(game, 'addcoinNum')).toBe(reports);
+  });
+
+  it.each([
+    ['boxfristopentime', '-5'],
+    ['boxfristopentime', '0'],
+    ['boxfristopentime', '0.25'],
+  ])('waits the default 10 s for the event box with %s %j, reported once', async (field, setting) => {
+    const game = await enterTown({ shell: 'manual', storage: withSettings({ [field]: setting }) });
+    game.advance(9_800);
+    expect(hud().boxBtn.visible).toBe(false);
+    game.advance(400);
+    expect(hud().boxBtn.visible).toBe(true);
+    expect(reported(game, field)).toBe(1);
+  });
+
+  it('waits the default 30 s after a used event with boxsecopentime "-30"', async () => {
+    const game = await enterTown({ shell: 'manual', storage: withSettings({ boxsecopentime: '-30' }) });
+    game.advance(10_200);
+    startWalk(game);
+    drawIndex(0, 4);
+    expect(game.click('boxBtn')).toBe(true);
+    settle(game);
+    expect(game.click('closeBtn')).toBe(true);
+    game.advance(29_500);
+    expect(hud().boxBtn.visible).toBe(false);
+    game.advance(600);
+    expect(hud().boxBtn.visible).toBe(true);
+  });
+});
+
 describe('the special-event box', () => {
   it('shows 10 s after the entry, hides when an event is used and shows again 30 s later', async () => {
     const game = await enterTown({ shell: 'manual' });

@@ -194,14 +194,23 @@ describe('projectiles in a battle', () => {
       expect(path[path.length - 1]).toBeLessThan(first.owner.position.x + 1.5);
     });
 
-    it('flies on past a dead enemy and over its aim until it drops below the ground', async () => {
+    it('ends at a dead enemy its ray meets, hurting no one behind it, and one that meets no one drops below the ground', async () => {
       const game = await battleGame({ wood: 0 });
       atFps(fps);
       placePlayer(250, -25, 0);
       const dead = spawn(EnemyType.gunzi, 213, 0);
       dead.Atked(1e9);
+      const behind = spawn(EnemyType.gunzi, 216, 0);
+      const hp = behind.curHp;
+      const met = shoot(game);
+      expect(met.end.x).toBeGreaterThan(212);
+      expect(met.end.x).toBeLessThan(214);
+      expect(behind.curHp).toBe(hp);
+      expect(ObjectPool.Instance.poolDic.get(Prefabs.jian)).toContain(met.arrow.owner);
+      // once both are gone, the arrow flies over its aim: from height 1.2 falling 0.4 in 20, below 0 after 60 units
+      behind.Reset();
+      game.advance(1100);
       const { frames, end } = shoot(game);
-      // from height 1.2 falling 0.4 in 20: below 0 after 60 units
       expect(end.y).toBeLessThan(0);
       expect(end.x).toBeGreaterThan(265);
       expect(frames).toBe(Math.floor(60 / (0.3 * (20 / Math.hypot(20, 0.4)))) + 1);

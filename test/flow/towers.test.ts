@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../harness';
-import { battle, battleGame, placePlayer, selectUi, slots, spawn, standOnSlot, stepAway, towerOn, woodNow } from './battlePlay';
+import { battle, battleGame, enemies, giveUp, placePlayer, selectUi, slots, spawn, standOnSlot, stepAway, towerOn, woodNow } from './battlePlay';
 import { at, distanceTo } from './townPlay';
 import { Prefabs } from '../../src/core/AssetNames';
 import { ConfigManager } from '../../src/core/ConfigManager';
@@ -46,6 +46,22 @@ function stepInTo(game: Game, x: number, z: number, d: number): void {
     game.frames(1);
   }
   game.release();
+}
+
+/** The level won by the towers' side while the player stands still: every enemy dies as it comes out. */
+function winWhileStanding(game: Game): void {
+  for (let i = 0; i < 60_000 && !battle().won; i++) {
+    for (const e of enemies()) e.Atked(1e9);
+    game.frames(1);
+  }
+  expect(battle().won).toBe(true);
+}
+
+/** The player falls where he stands; the defeat popup opens. */
+function fall(game: Game): void {
+  PlayerManager.Instance.Atked(1e9);
+  game.frames(2);
+  expect(UIManager.Instance.HaveView(UiId.EasterUi)).toBe(true);
 }
 
 afterEach(() => {
@@ -280,6 +296,22 @@ describe('the one-key build', () => {
     expect(slots().every((s) => s.tower === null)).toBe(true);
     expect(woodNow()).toBe(15);
     expect(selectUi()!.btn3.visible).toBe(false);
+  });
+  it.each([
+    ['won', (game: Game) => winWhileStanding(game)],
+    ['lost', (game: Game) => fall(game)],
+    ['left after a fall', (game: Game) => { fall(game); giveUp(game); }],
+  ])('builds and takes nothing for a video answered once the level is %s', async (_name, end) => {
+    const game = await battleGame({ wood: 60, options: { shell: 'manual' } });
+    standOnSlot(game, slots()[2]);
+    expect(game.click('btn3')).toBe(true);
+    const built = [...slots()];
+    end(game);
+    const wood = woodNow();
+    game.answerVideo(true);
+    game.frames(2);
+    expect(built.every((s) => s.tower === null)).toBe(true);
+    expect(woodNow()).toBe(wood);
   });
 });
 

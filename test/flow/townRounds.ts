@@ -15,15 +15,19 @@ function pressOrWait(game: Game, name: string): boolean {
   return true;
 }
 
-/** Does what a player does with whatever popup stands in the way; true when one was dealt with. */
-export function handlePopups(game: Game, want: UiId | null): boolean {
+/**
+ * Does what a player does with whatever popup stands in the way; true when one was dealt with.
+ * The battle entrance's popup leads into a level, which `fight` plays (by default played out and
+ * left by the way home).
+ */
+export function handlePopups(game: Game, want: UiId | null, fight: (game: Game) => unknown = playThrough): boolean {
   const ui = UIManager.Instance;
   if (ui.HaveView(UiId.GuideUi)) return game.click('closeBtn');
   // the skill offer, the shop and the lottery: left by their close buttons, without buying or spinning
   if (ui.HaveView(UiId.GoOnUi) || ui.HaveView(UiId.ShopUi) || ui.HaveView(UiId.LotteryUi)) return pressOrWait(game, 'closeBtn');
   // the battle entrance leads into a level: it is played out, and the way home leads back
   if (ui.HaveView(UiId.BattleUi)) {
-    playThrough(game);
+    fight(game);
     return true;
   }
   if (want !== UiId.HomeUi && ui.HaveView(UiId.HomeUi)) {
@@ -71,11 +75,16 @@ export class TownRounds {
   private chops = 0;
   private nextHomeTry = 0;
 
-  constructor(private readonly game: Game, private readonly elapsed: () => number, private readonly topHome = 3) {}
+  constructor(
+    private readonly game: Game,
+    private readonly elapsed: () => number,
+    private readonly topHome = 3,
+    private readonly fight: (game: Game) => unknown = playThrough,
+  ) {}
 
   step(): void {
     const game = this.game;
-    if (handlePopups(game, null)) {
+    if (handlePopups(game, null, this.fight)) {
       game.frames(2);
       return;
     }
@@ -95,14 +104,14 @@ export class TownRounds {
         game.until(() => bm().homeLevel() > home, 8000);
         if (bm().homeLevel() > home) this.homeUps++;
       }
-      handlePopups(game, null);
+      handlePopups(game, null, this.fight);
     } else if (unvisited.length > 0) {
       const z = unvisited[0];
       goTo(game, z.x, z.z, 0.4);
       game.frames(4);
       this.visited.add(z.id);
       this.zoneVisits++;
-      handlePopups(game, null);
+      handlePopups(game, null, this.fight);
       leaveZone(game, z.id);
     } else {
       // every tenth round of chopping, the zones are visited again

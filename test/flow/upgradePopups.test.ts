@@ -25,7 +25,7 @@ type PairPopup = PairUpgradeUI & { closed: boolean; lvs: number[] | null };
 /** The two popups that sell a pair of levels, each with its building, its table and its first prices. */
 const SCREENS = [
   { name: 'the weapon store', id: UiId.WeaponUi, building: BuildingType.Weapon, table: ConfigTable.weapon, first: 20, second: 40 },
-  { name: 'the tower academy', id: UiId.TowerStudyUi, building: BuildingType.Towerstudy, table: ConfigTable.defense_tower, first: 30, second: 60 },
+  { name: 'the tower academy', id: UiId.TowerStudyUi, building: BuildingType.Towerstudy, table: ConfigTable.defense_tower, first: 20, second: 40 },
 ] as const;
 
 type Screen = (typeof SCREENS)[number];
@@ -70,6 +70,8 @@ describe.each(SCREENS)('$name popup', (s) => {
     { cointovideo: '1', coins: 'equal', delta: EQUAL, look: [true, false, false], outcome: 'paid' },
     { cointovideo: '1', coins: 'enough', delta: ENOUGH, look: [true, false, false], outcome: 'paid' },
     { cointovideo: '0', coins: 'short', delta: SHORT, look: [true, false, true], outcome: 'closed' },
+    // a setting that is no number counts as 0
+    { cointovideo: 'yes', coins: 'short', delta: SHORT, look: [true, false, true], outcome: 'closed' },
     { cointovideo: '0', coins: 'equal', delta: EQUAL, look: [true, false, false], outcome: 'paid' },
     { cointovideo: '0', coins: 'enough', delta: ENOUGH, look: [true, false, false], outcome: 'paid' },
   ] as const)('cointovideo $cointovideo, coins $coins: [price, free, grey] $look, a tap gives $outcome', async ({ cointovideo, delta, look, outcome }) => {
@@ -271,17 +273,17 @@ describe('the tower academy popup', () => {
   it('chooses the towers\' rows for the new levels before the cards show the next prices', async () => {
     const game = await openAt(academy, { coins: 1000, levels: [3, 1] });
     // each card's price comes from the row of its own level
-    expect([view(academy).updateNeed1.text, view(academy).updateNeed2.text]).toEqual(['90', '30']);
+    expect([view(academy).updateNeed1.text, view(academy).updateNeed2.text]).toEqual(['60', '20']);
     expect(TowerDataManager.Instance.towerAtk?.id).toBe(3);
     expect(game.click('btn2')).toBe(true);
     expect(TowerDataManager.Instance.towerHp?.id).toBe(2);
-    expect(view(academy).updateNeed2.text).toBe('60');
+    expect(view(academy).updateNeed2.text).toBe('40');
     // by video as well: no coins taken, the rows chosen anew
     GameCounters.Instance.AddMonery(-coins());
     expect(game.click('btn1')).toBe(true);
     game.answerVideo(true);
     expect(TowerDataManager.Instance.towerAtk?.id).toBe(4);
-    expect(view(academy).updateNeed1.text).toBe('130');
+    expect(view(academy).updateNeed1.text).toBe('85');
   });
 });
 
@@ -305,7 +307,7 @@ describe('a restart after purchases in the popups', () => {
       hp: [player().curHp, player().maxHp],
       coins: coins(),
     };
-    expect(seen).toEqual({ weapon: [2, 2], academy: [2, 1], atk: 11, hp: [68 + 28, 114], coins: 400 - 20 - 20 - 30 - 60 });
+    expect(seen).toEqual({ weapon: [2, 2], academy: [2, 1], atk: 11, hp: [68 + 28, 114], coins: 400 - 20 - 20 - 20 - 60 });
     // the coins reach storage with the counters' next save
     game.advance(GameCounters.SAVE_INTERVAL_MS + 100);
     const again = await startGame({ storage: Object.fromEntries(game.storage), shell: 'manual' });

@@ -357,7 +357,11 @@ describe('a whole game from an empty storage, played by presses, drags and video
       const again = await enterTown({ storage: copy.storage, now: copy.now });
       expect(held(), copy.step).toEqual(copy.held);
       const mills = WoodMillManager.Instance;
-      [mills.fast.stock, mills.slow.stock].forEach((stock, i) => expect(Math.abs(stock - copy.mills[i]), `${copy.step}: mill ${i + 1}`).toBeLessThanOrEqual(1));
+      // back from a battle the running game counts the stock from the stamp but keeps the piece's
+      // fraction it had, where a restart takes the time's (less than a piece either way, each
+      // rounded down), and the restart's mills also made what its loading took
+      const loading = (Engine.timer.currTimer - copy.now) / 1000;
+      [mills.fast, mills.slow].forEach((mill, i) => expect(Math.abs(mill.stock - copy.mills[i]), `${copy.step}: mill ${i + 1}`).toBeLessThan(2 + loading * mill.perSecond));
       expect(again.logs.filter((l) => l.startsWith('[error]')), copy.step).toEqual([]);
     }
     expect(errors).toEqual([]);

@@ -58,6 +58,16 @@ describe('simulated Android shell', () => {
     expect(shell.videoOpen).toBe(false);
   });
 
+  it('keeps only its latest calls on a long session', () => {
+    const shell = SimulatedShell.install('manual')!;
+    const max = SimulatedShell.maxCalls;
+    for (let i = 0; i < 3 * max; i++) shell.showBanner();
+    shell.hideBanner();
+    expect(shell.calls.length).toBeLessThanOrEqual(max);
+    expect(shell.calls.length).toBeGreaterThanOrEqual(max / 2);
+    expect(shell.calls.at(-1)).toBe('hideBanner');
+  });
+
   it("mode 'none' leaves the page without a shell, so videos fail at once", () => {
     SimulatedShell.install('award');
     expect(SimulatedShell.install('none')).toBeNull();
@@ -82,8 +92,36 @@ describe('simulated Android shell', () => {
     ['?shell=none', { mode: 'none' }],
     ['?shell=manual&shellms=200', { mode: 'manual', videoMs: 200 }],
     ['?shell=<b>', { mode: 'award' }],
+    ['?shellms=1e11', { mode: 'award', videoMs: 60_000 }],
+    ['?shellms=Infinity', { mode: 'award', videoMs: 60_000 }],
+    ['?shellms=-5', { mode: 'award', videoMs: 0 }],
+    ['?shellms=soon', { mode: 'award' }],
     ['', { mode: 'award' }],
   ])('reads %j from the page address', (search, expected) => {
     expect(SimulatedShell.modeFromQuery(search)).toEqual(expected);
+  });
+
+  it.each([
+    [1e11, 60_000, 60],
+    [-1, 0, 1],
+    [NaN, 3000, 3],
+  ])('plays a video asked %d ms long for %d ms, with one countdown step a second', (asked, plays, steps) => {
+    let timers = 0;
+    const queue: [number, () => void][] = [];
+    const shell = new SimulatedShell({
+      mode: 'award',
+      doc: null,
+      page: { sendAwards: () => outcome.push('paid') },
+      videoMs: asked,
+      schedule: (ms, fn) => {
+        if (++timers > 100) throw new Error('too many timers for one video');
+        queue.push([ms, fn]);
+      },
+    });
+    expect(shell.videoMs).toBe(plays);
+    shell.showReward();
+    expect(timers).toBe(steps);
+    for (const [, fn] of queue.sort((a, b) => a[0] - b[0])) fn();
+    expect(outcome).toEqual(['paid']);
   });
 });

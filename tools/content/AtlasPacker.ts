@@ -1,4 +1,4 @@
-import { encodePng } from './encodeFiles';
+import { encodeAtlas } from './encodeFiles';
 
 export interface AtlasInput {
   readonly path: string;
@@ -11,7 +11,8 @@ export interface AtlasInput {
 export interface PackedAtlas {
   readonly width: number;
   readonly height: number;
-  readonly png: Buffer;
+  /** the atlas picture as shipped (WebP) */
+  readonly file: Buffer;
   /** picture path -> [x, y, w, h] in the atlas */
   readonly frames: Record<string, [number, number, number, number]>;
 }
@@ -65,5 +66,5 @@ export function packAtlas(items: readonly AtlasInput[]): PackedAtlas {
   }
   const ordered: Record<string, [number, number, number, number]> = {};
   for (const item of items) ordered[item.path] = frames[item.path];
-  return { width, height, png: encodePng(width, height, out), frames: ordered };
+  return { width, height, file: encodeAtlas(width, height, out), frames: ordered };
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
-  AssetFiles, AtlasFolders, AtlasMapPath, EffectOrder, GameConfigPath, MainScenePath, PrefabOrder, SoundFiles, VersionPath,
+  AssetFiles, AtlasFolders, AtlasMapPath, BundlePath, EffectOrder, GameConfigPath, MainScenePath, PrefabOrder, SoundFiles, VersionPath,
   atlasPath, effectPath, prefabPath,
 } from '../../src/core/AssetNames';
 import { parsePrefabFile, parseSceneFile, SCENE_FORMAT_VERSION, type NodeData, type PrefabFileData } from '../../src/engine/d3/SceneFormat';
@@ -24,6 +24,7 @@ const ATLAS_MAX_SIDE = 700;
 const top = (path: string): string => path.split('/')[0];
 const OWNED_ENTRIES = [
   top(atlasPath('')), ...AtlasFolders, top(AssetFiles.subpackage), top(SoundFiles.folder), VersionPath, AtlasMapPath, GameConfigPath,
+  BundlePath,
 ];
 
 export interface GenerateOptions {
@@ -39,6 +40,18 @@ export interface GenerateResult {
 }
 
 export const ALL_PICTURES: readonly PictureDef[] = [...LoadPictures, ...TipsPictures, ...AdPictures, ...MainResPictures, ...ShopBossPictures];
+
+/**
+ * The JSON files the start-up reads (scene, prefabs, effects, tables, atlas map) in one file,
+ * each member's text as written, under the versioned path it is read by.
+ */
+function bundleOf(out: ReadonlyMap<string, Buffer>, versions: Readonly<Record<string, string>>): string {
+  const files: Record<string, string> = {};
+  for (const [path, data] of out) {
+    if (path.endsWith('.json')) files[versions[path] ?? path] = data.toString('utf8');
+  }
+  return JSON.stringify({ files });
+}
 
 /** Turns the authored content into the shipped asset folders under `outDir`. */
 export function generateContent(outDir: string, opts: GenerateOptions = {}): GenerateResult {
@@ -89,7 +102,7 @@ export function generateContent(outDir: string, opts: GenerateOptions = {}): Gen
     if (!items) continue;
     const packed = packAtlas(items);
     const atlas = atlasPath(folder);
-    put(atlas, packed.png);
+    put(atlas, packed.file);
     atlases[atlas] = packed.frames;
   }
   put(AtlasMapPath, JSON.stringify({ atlases }, null, 1));
@@ -102,11 +115,16 @@ export function generateContent(outDir: string, opts: GenerateOptions = {}): Gen
 
   put(GameConfigPath, JSON.stringify(buildGameConfig()));
 
-  // the version file comes last and names every other file
+  // the version file comes last and names every other file, the bundle of the JSON files included
   const versions: Record<string, string> = {};
-  for (const [path, data] of [...out.entries()].sort(([a], [b]) => (a < b ? -1 : 1))) {
+  const version = (path: string, data: Buffer): void => {
     versions[path] = `${path}?v=${createHash('sha1').update(data).digest('hex').slice(0, 8)}`;
-  }
+  };
+  for (const [path, data] of [...out.entries()].sort(([a], [b]) => (a < b ? -1 : 1))) version(path, data);
+  const bundle = bundleOf(out, versions);
+  put(BundlePath, bundle);
+  version(BundlePath, out.get(BundlePath)!);
+  log(`bundle: ${Object.keys(JSON.parse(bundle).files).length} files`);
   put(VersionPath, JSON.stringify(versions, null, 1));
 
   for (const [path, data] of out) {

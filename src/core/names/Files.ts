@@ -36,10 +36,12 @@ export const PrefabPaths: readonly string[] = [...PrefabOrder.map(prefabPath), .
 export const AtlasMapPath = 'fileconfig.json';
 /** The resource version file. */
 export const VersionPath = 'version.json';
+/** The scene, prefab, effect and configuration files in one file, for one request. */
+export const BundlePath = 'bundle.json';
 /** The configuration tables. */
 export const GameConfigPath = 'config/GameConfig.json';
 
 /** Where the atlas of a picture folder is written. */
 export function atlasPath(folder: string): string {
-  return `res/atlas/${folder}.png`;
+  return `res/atlas/${folder}.webp`;
 }

@@ -43,6 +43,7 @@ const EXT_TYPES: Record<string, ResType> = {
   png: 'image',
   jpg: 'image',
   jpeg: 'image',
+  webp: 'image',
   mp3: 'sound',
   wav: 'sound',
   ogg: 'sound',
@@ -198,15 +199,18 @@ export class Loader extends EventDispatcher {
 
   /**
    * Loads the version file and uses it from then on; `complete(false)` when it failed, and
-   * files then load unversioned.
+   * files then load unversioned. When it lists `bundle`, the file source is told to read the
+   * bundle's members from it.
    */
-  loadVersionFile(url = 'version.json', complete?: ((ok: boolean) => void) | null): void {
+  loadVersionFile(url = 'version.json', complete?: ((ok: boolean) => void) | null, bundle = 'bundle.json'): void {
     this.load(
       url,
       (data) => {
         this.clearRes(url);
-        if (data !== null) this.version = new VersionFile(data, url);
-        else Log.error(`version file "${url}" did not load; files load unversioned`);
+        if (data !== null) {
+          this.version = new VersionFile(data, url);
+          if (this.version.has(bundle)) this.files.useBundle?.(this.version.resolve(bundle));
+        } else Log.error(`version file "${url}" did not load; files load unversioned`);
         Loader.invoke('completion', complete, data !== null);
       },
       null,

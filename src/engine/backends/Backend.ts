@@ -32,6 +32,11 @@ export interface FileSource {
   readText(path: string, done: FileDone<string>): void;
   readPicture(path: string, done: FileDone<Picture>): void;
   readSound(path: string, done: FileDone<SoundClip>): void;
+  /**
+   * Many small text files also ship inside one bundle file: a source that makes one request for
+   * it answers reads of its members from it (each as if read alone) and reads the rest as usual.
+   */
+  useBundle?(path: string): void;
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   type KeyframeTrack,
 } from 'three';
 import { Log } from '../core/Log';
+import { CameraSight } from './CameraSight';
 import type { Node3D } from './Node3D';
 import type { AnimatorData, ClipData, StateData, TrackData } from './SceneFormat';
 import { Ticker3D, type Tickable3D } from './Ticker3D';
@@ -56,16 +57,26 @@ const _quat = new Quaternion();
 /**
  * Named states played from their start on a three.js AnimationMixer. It advances by the game
  * clock (Ticker3D) while its node is active in a scene; `speed` scales it. Only layer 0 exists.
+ *
+ * With `cullUnseen`, a frame in which the scene's camera cannot see the node (see CameraSight)
+ * advances the state's clock but poses nothing: the state, its normalised time and the mixer's
+ * time owed are kept, and the first frame it is seen again poses it where it would have been.
  */
 export class Animator implements Tickable3D {
+  /** How far round the node (world units) it counts as in view: a role's size, with room. */
+  static cullRadius = 3;
   /** Playback speed of every state; 1 is the clip's own pace. */
   speed: number;
+  /** Poses only while the scene's camera can see the node. */
+  cullUnseen = false;
   private readonly mixer: AnimationMixer;
   private readonly states = new Map<string, StateEntry>();
   private current: StateEntry | null = null;
   private readonly playState = new AnimatorPlayState();
   /** Seconds spent in the current state, after speeds. */
   private timeInState = 0;
+  /** Mixer seconds advanced while unseen, posed at the next frame seen. */
+  private owed = 0;
   private live = false;
   private disposed = false;
 
@@ -132,6 +143,7 @@ export class Animator implements Tickable3D {
     ps.duration = duration;
     ps.loop = loop;
     ps.normalizedTime = normalizedTime;
+    this.owed = 0;
     // show the first pose now, not a frame later
     this.mixer.update(0);
   }
@@ -150,6 +162,9 @@ export class Animator implements Tickable3D {
   /** Stops the current state; the pose stays where it is. */
   stop(): void {
     if (!this.current) return;
+    // the pose kept is the one it has got to, seen or not
+    if (this.owed > 0) this.mixer.update(this.owed);
+    this.owed = 0;
     this.current.action.stop();
     this.current = null;
     this.playState.name = '';
@@ -169,24 +184,42 @@ export class Animator implements Tickable3D {
     return name === undefined || this.playState.name === name;
   }
 
-  /** Advances by `seconds` of game time (before `speed`). */
+  /** Advances by `seconds` of game time (before `speed`) and poses. */
   update(seconds: number): void {
+    this.advance(seconds, true);
+  }
+
+  /** Whether the last logic frame posed the node (false while unseen with `cullUnseen`). */
+  get posed(): boolean {
+    return this.owed === 0;
+  }
+
+  /** @internal one logic frame */
+  tick3D(deltaMs: number, nowMs: number): void {
+    if (this.disposed || !this.current) return;
+    this.advance(deltaMs / 1000, !this.cullUnseen || CameraSight.sees(this.node, Animator.cullRadius, nowMs));
+  }
+
+  private advance(seconds: number, pose: boolean): void {
     if (this.disposed || !this.current || !(seconds > 0)) return;
     const dt = seconds * this.speed;
     this.timeInState += dt * (this.current.data.speed ?? 1);
     this.playState.normalizedTime = this.timeInState / this.current.clip.duration;
-    this.mixer.update(dt);
-  }
-
-  /** @internal one logic frame */
-  tick3D(deltaMs: number): void {
-    this.update(deltaMs / 1000);
+    if (!pose) {
+      this.owed += dt;
+      return;
+    }
+    // what was owed and this frame in one step: the mixer's time is the sum of its steps
+    const step = this.owed + dt;
+    this.owed = 0;
+    this.mixer.update(step);
   }
 
   /** A fresh animator on a copy of the node, its default state playing. */
   cloneFor(node: Node3D): Animator {
     const a = new Animator(node, this.data);
     a.speed = this.speed;
+    a.cullUnseen = this.cullUnseen;
     return a;
   }
 

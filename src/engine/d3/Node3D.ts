@@ -8,6 +8,7 @@ import type { Script3D, Script3DClass } from './Script3D';
 import { Ticker3D } from './Ticker3D';
 import type { Trail } from './Trail';
 import { WatchedVector3 } from './WatchedVector3';
+import type { WorldMatrices } from './WorldMatrices';
 
 type LightWithTarget = Light & { target?: Object3D };
 type Watchable = { _onChange(callback: () => void): unknown };
@@ -33,6 +34,8 @@ export class Node3D extends Object3D {
   private static cloning = 0;
   /** Set on the scene root only. */
   physics: PhysicsWorld | null = null;
+  /** Set on the scene root only: what a view refreshes of the world matrices before a draw. */
+  matrices: WorldMatrices | null = null;
   /** The mesh this node draws, shared between clones. */
   geometry: BufferGeometry | undefined = undefined;
   /** This node's own material (each clone gets a copy, so per-instance changes stay local). */
@@ -48,6 +51,16 @@ export class Node3D extends Object3D {
   readonly _wLocal = new Float64Array(10);
   /** @internal the physics world this node's move is queued in, until it files the subtree anew */
   _movedIn: PhysicsWorld | null = null;
+  /** @internal the drawn scene's matrices this node's move is queued in, until the next draw */
+  _drawQueue: WorldMatrices | null = null;
+  /** @internal the drawn scene's refresh that last remade this node's world matrix */
+  _remadeAt = 0;
+  /** @internal what a view worked out about drawing this node, kept with it so a frame looks nothing up */
+  _drawn: unknown = null;
+  /** @internal colliders on this node and the nodes under it: a move of a subtree without any files nothing */
+  _colliders = 0;
+  /** @internal the node whose `_colliders` counts this subtree's */
+  private _countedIn: Node3D | null = null;
   // behind the watched matrixAutoUpdate; three's constructor sets it before the fields exist
   declare private _manualMatrix: boolean;
   private _active = true;
@@ -253,6 +266,7 @@ export class Node3D extends Object3D {
 
   set collider(c: Collider | null) {
     if (this._collider === c) return;
+    const had = this._collider !== null;
     this._collider?._setWorld(null);
     if (this._collider) this._collider.owner = null;
     this._collider = c;
@@ -262,6 +276,11 @@ export class Node3D extends Object3D {
       // taken from its old node above, so its world files it anew where this node stands
       c._setWorld(this._live && this._sceneRoot ? this._sceneRoot.physics : null);
     }
+    if (had !== (c !== null)) Node3D.countColliders(this, c ? 1 : -1);
+  }
+
+  private static countColliders(from: Node3D | null, n: number): void {
+    for (let p = from; p !== null; p = p._countedIn) p._colliders += n;
   }
 
   get animator(): Animator | null {
@@ -432,10 +451,17 @@ export class Node3D extends Object3D {
   /** Recomputes the effective state from the parent and pushes changes down the subtree. */
   protected _refresh(): void {
     const p = this.parentNode;
+    if (p !== this._countedIn) {
+      if (this._colliders > 0) Node3D.countColliders(this._countedIn, -this._colliders);
+      this._countedIn = p;
+      if (this._colliders > 0) Node3D.countColliders(p, this._colliders);
+    }
     const live = this._active && !this._destroyed && (p ? p._live : true);
     const scene = this.physics ? this : p ? p._sceneRoot : null;
     // (a new parent takes the subtree out of its world and back in, so its colliders are filed anew)
     this._apply(live, scene, true);
+    // moves made while away or inactive were not heard: the subtree's matrices are remade
+    if (live && scene) scene.matrices?._queue(this);
   }
 
   /** @internal the local transform (or the parent) changed: the world files the subtree's colliders anew */
@@ -443,8 +469,9 @@ export class Node3D extends Object3D {
     const root = this._sceneRoot;
     // undefined while three's constructor runs
     if (!root || !this._live) return;
+    root.matrices?._queue(this);
     const world = root.physics;
-    if (world === null || this._movedIn === world) return;
+    if (world === null || this._movedIn === world || this._colliders === 0) return;
     this._movedIn = world;
     world._nodeMoved(this);
   }

@@ -506,6 +506,7 @@ export class PhysicsWorld {
   /** Queues the colliders of this world in a moved subtree. */
   private collect(obj: Object3D): void {
     if (obj instanceof Node3D) {
+      if (obj._colliders === 0) return;
       const c = obj.collider;
       if (c !== null && c.world === this) this._colliderChanged(c);
     }

@@ -3,6 +3,7 @@ import type { Camera3D } from './Camera3D';
 import { Node3D } from './Node3D';
 import { PhysicsWorld } from './PhysicsWorld';
 import type { SceneSettingsData } from './SceneFormat';
+import { WorldMatrices } from './WorldMatrices';
 
 /**
  * The root of a 3D scene: its nodes, the physics world that answers every cast against them,
@@ -10,6 +11,7 @@ import type { SceneSettingsData } from './SceneFormat';
  */
 export class Scene3D extends Node3D {
   override physics: PhysicsWorld = new PhysicsWorld();
+  override matrices: WorldMatrices = new WorldMatrices(this);
   /** The camera the scene is drawn through; the first camera of the file unless set. */
   mainCamera: Camera3D | null = null;
   /** Used when there is no main camera. */

@@ -67,6 +67,15 @@ export class WatchedVector3 extends Vector3 {
     return this;
   }
 
+  // an animation track writes its values this way, every frame
+  override fromArray(array: ArrayLike<number>, offset = 0): this {
+    this.#x = array[offset];
+    this.#y = array[offset + 1];
+    this.#z = array[offset + 2];
+    this.#watcher?._vectorChanged();
+    return this;
+  }
+
   toJSON(): { x: number; y: number; z: number } {
     return { x: this.#x, y: this.#y, z: this.#z };
   }

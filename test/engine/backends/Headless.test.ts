@@ -1,12 +1,42 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { createCanvas } from '@napi-rs/canvas';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/engine/Engine';
 import type { Picture } from '../../../src/engine/backends/Backend';
 import { HeadlessBackend } from '../../../src/engine/backends/headless/HeadlessBackend';
 import { HeadlessFileSource } from '../../../src/engine/backends/headless/HeadlessFileSource';
+import { HeadlessSound } from '../../../src/engine/backends/headless/HeadlessSound';
+
+/** A WebP file as the content build writes it (the extended VP8X form). */
+function webpBytes(width: number, height: number, quality: number): Buffer {
+  const c = createCanvas(width, height);
+  const ctx = c.getContext('2d');
+  ctx.fillStyle = 'rgba(200, 40, 40, 0.5)';
+  ctx.fillRect(0, 0, width, height);
+  return c.encodeSync('webp', quality);
+}
+
+/** The start of a simple WebP file: lossy (VP8) or lossless (VP8L), which other encoders write. */
+function webpHeader(kind: 'VP8 ' | 'VP8L', width: number, height: number): Buffer {
+  const head = Buffer.alloc(30);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(22, 4);
+  head.write('WEBP', 8);
+  head.write(kind, 12);
+  head.writeUInt32LE(10, 16);
+  if (kind === 'VP8 ') {
+    head.set([0x9d, 0x01, 0x2a], 23);
+    head.writeUInt16LE(width, 26);
+    head.writeUInt16LE(height, 28);
+  } else {
+    head[20] = 0x2f;
+    head.writeUInt32LE(((width - 1) | ((height - 1) << 14)) >>> 0, 21);
+  }
+  return head;
+}
 
 /** A baseline JPEG header: SOI, an APP0 segment, then SOF0 with the size. */
 function jpegBytes(width: number, height: number): Buffer {
@@ -24,6 +54,9 @@ beforeAll(() => {
   writeFileSync(join(root, 'config', 'a.json'), '{"k":"值"}');
   writeFileSync(join(root, 'res', 'pic.png'), PNG.sync.write(new PNG({ width: 37, height: 21 })));
   writeFileSync(join(root, 'res', 'photo.jpg'), jpegBytes(640, 480));
+  writeFileSync(join(root, 'res', 'built.webp'), webpBytes(77, 1030, 80));
+  writeFileSync(join(root, 'res', 'lossless.webp'), webpHeader('VP8L', 1999, 3));
+  writeFileSync(join(root, 'res', 'lossy.webp'), webpHeader('VP8 ', 300, 517));
   writeFileSync(join(root, 'res', 'fake.png'), 'not a picture');
   writeFileSync(join(base, 'secret.txt'), 'outside the asset folder');
 });
@@ -56,6 +89,9 @@ describe('HeadlessFileSource', () => {
   it.each([
     ['res/pic.png', 37, 21],
     ['res/photo.jpg', 640, 480],
+    ['res/built.webp', 77, 1030],
+    ['res/lossless.webp', 1999, 3],
+    ['res/lossy.webp', 300, 517],
   ])('reads the size of %s from its header', (path, width, height) => {
     const r = read<Picture>(new HeadlessFileSource(root), 'readPicture', path);
     expect(r.err).toBeNull();
@@ -164,5 +200,16 @@ describe('HeadlessBackend', () => {
     expect(s.played[0]).toMatchObject({ loops: 0, music: true, at: 1000 / 60 });
     s.playMusic('other.mp3');
     expect(music.isStopped).toBe(true);
+  });
+
+  it('keeps only the latest plays on a long run, oldest dropped first', () => {
+    const s = new HeadlessBackend({ gameClock: Engine.timer }).sound;
+    const max = HeadlessSound.maxPlays;
+    for (let i = 0; i < 3 * max; i++) s.playSound(`hit${i}.mp3`);
+    expect(s.played.length).toBeLessThanOrEqual(max);
+    expect(s.played.length).toBeGreaterThanOrEqual(max / 2);
+    expect(s.played.at(-1)!.url).toBe(`hit${3 * max - 1}.mp3`);
+    const urls = s.played.map((p) => Number(p.url.slice(3, -4)));
+    expect(urls).toEqual(urls.map((_, i) => urls[0] + i));
   });
 });

@@ -137,3 +137,78 @@ describe('Animator', () => {
     expect(arm.position.y).toBeCloseTo(2, 4);
   });
 });
+
+describe('Animator unseen by the camera', () => {
+  /** Two alike roles, one posing only when seen, before a camera at z 10 looking down -z. */
+  function sighted() {
+    const { scene, node } = role();
+    const twin = scene.addChild(node.cloneNode());
+    twin.name = 'twin';
+    const cam = scene.addChild(SceneBuilder.buildNode({ name: 'cam', position: [0, 0, 10], camera: { fov: 60, far: 100 } }));
+    scene.mainCamera = cam.camera;
+    node.animator!.cullUnseen = true;
+    const arm = node.findChildBFS('arm')!;
+    const twinArm = twin.findChildBFS('arm')!;
+    const same = () => {
+      const a = node.animator!.getCurrentAnimatorPlayState(0);
+      const b = twin.animator!.getCurrentAnimatorPlayState(0);
+      expect(a.name).toBe(b.name);
+      expect(a.normalizedTime).toBe(b.normalizedTime);
+    };
+    return { scene, node, twin, cam, arm, twinArm, same };
+  }
+
+  it.each([
+    ['behind the camera', [0, 0, 30]],
+    ['off to the side', [60, 0, 0]],
+    ['beyond the far end of the view', [0, 0, -200]],
+  ])('keeps the clock but not the pose %s, and poses where it would be once seen again', (_where, at) => {
+    const w = sighted();
+    const anim = w.node.animator!;
+    for (const n of [w.node, w.twin]) n.position.set(at[0], at[1], at[2]);
+    frames(5);
+    const still = w.arm.position.y;
+    expect(anim.posed).toBe(false);
+    frames(40);
+    expect(w.arm.position.y).toBe(still);
+    expect(w.twinArm.position.y).not.toBe(still);
+    w.same();
+    // a state played while unseen starts its clock from that moment, as it does when seen
+    anim.play('atk');
+    w.twin.animator!.play('atk');
+    frames(10);
+    w.same();
+    anim.play('move', 0, 0.25);
+    w.twin.animator!.play('move', 0, 0.25);
+    frames(97);
+    w.same();
+    expect(anim.getCurrentAnimatorPlayState(0).normalizedTime).toBeCloseTo(0.25 + 97 / 60, 6);
+    for (const n of [w.node, w.twin]) n.position.set(0, 0, 0);
+    frames(1);
+    expect(anim.posed).toBe(true);
+    w.same();
+    expect(w.arm.position.y).toBeCloseTo(w.twinArm.position.y, 9);
+    expect(w.node.getChildByName('flag')!.shown).toBe(w.twin.getChildByName('flag')!.shown);
+  });
+
+  it('poses every frame while seen, and an unflagged animator poses unseen too', () => {
+    const w = sighted();
+    frames(20);
+    expect(w.node.animator!.posed).toBe(true);
+    expect(w.arm.position.y).toBe(w.twinArm.position.y);
+    w.node.position.z = 40;
+    w.twin.position.z = 40;
+    frames(20);
+    expect(w.arm.position.y).not.toBe(w.twinArm.position.y);
+    expect(w.twin.animator!.posed).toBe(true);
+  });
+
+  it('keeps a stopped pose where the state had got to unseen', () => {
+    const w = sighted();
+    for (const n of [w.node, w.twin]) n.position.z = 40;
+    frames(30);
+    w.node.animator!.stop();
+    w.twin.animator!.stop();
+    expect(w.arm.position.y).toBeCloseTo(w.twinArm.position.y, 9);
+  });
+});

@@ -35,7 +35,10 @@ class RecordedChannel implements SoundChannel {
 
 /** Sound for Node: plays nothing and records what would play. */
 export class HeadlessSound implements SoundBackend {
+  /** Plays beyond this are dropped from the front, so a long run's record cannot grow without bound. */
+  static maxPlays = 5000;
   muted = false;
+  /** The latest plays, oldest first (at most `maxPlays`). */
   readonly played: SoundPlay[] = [];
   private channels: RecordedChannel[] = [];
   private musicChannel: RecordedChannel | null = null;
@@ -87,6 +90,9 @@ export class HeadlessSound implements SoundBackend {
 
   private record(url: string, loops: number, music: boolean): void {
     this.played.push({ url, loops, at: this.clock ? this.clock.currTimer : 0, music, muted: this.muted });
+    // trimmed in chunks, so a full record does not shift at every play
+    const max = HeadlessSound.maxPlays;
+    if (this.played.length > max) this.played.splice(0, this.played.length - Math.floor(max * 0.75));
   }
 
   private static loopsOf(loops: number): number {

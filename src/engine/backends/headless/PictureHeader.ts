@@ -1,8 +1,33 @@
 /** Picture sizes read from the file header, without decoding: enough for layout and hit tests headless. */
 export class PictureHeader {
-  /** Width and height of a PNG or JPEG file, or null when the bytes are neither. */
+  /** Width and height of a PNG, JPEG or WebP file, or null when the bytes are none of them. */
   static size(bytes: Uint8Array): { width: number; height: number } | null {
-    return PictureHeader.png(bytes) ?? PictureHeader.jpeg(bytes);
+    return PictureHeader.png(bytes) ?? PictureHeader.jpeg(bytes) ?? PictureHeader.webp(bytes);
+  }
+
+  private static webp(b: Uint8Array): { width: number; height: number } | null {
+    const tag = (at: number, text: string) => [...text].every((c, k) => b[at + k] === c.charCodeAt(0));
+    if (b.length < 30 || !tag(0, 'RIFF') || !tag(8, 'WEBP')) return null;
+    const le = (at: number, n: number) => {
+      let v = 0;
+      for (let k = n - 1; k >= 0; k--) v = v * 256 + b[at + k];
+      return v;
+    };
+    let size: { width: number; height: number } | null = null;
+    if (tag(12, 'VP8 ')) {
+      // lossy: a key frame's start code, then 14-bit width and height
+      if (b[23] !== 0x9d || b[24] !== 0x01 || b[25] !== 0x2a) return null;
+      size = { width: le(26, 2) & 0x3fff, height: le(28, 2) & 0x3fff };
+    } else if (tag(12, 'VP8L')) {
+      // lossless: a signature byte, then 14 bits each of width - 1 and height - 1
+      if (b[20] !== 0x2f) return null;
+      const bits = le(21, 4);
+      size = { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+    } else if (tag(12, 'VP8X')) {
+      // extended: 24-bit canvas width - 1 and height - 1
+      size = { width: le(24, 3) + 1, height: le(27, 3) + 1 };
+    }
+    return size && size.width > 0 && size.height > 0 ? size : null;
   }
 
   private static png(b: Uint8Array): { width: number; height: number } | null {

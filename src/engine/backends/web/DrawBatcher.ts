@@ -26,6 +26,7 @@ import {
   type Color,
 } from 'three';
 import { Node3D } from '../../d3/Node3D';
+import { DrawStandIn } from './DrawStandIn';
 
 type Plain = MeshLambertMaterial | MeshBasicMaterial;
 
@@ -39,14 +40,28 @@ const IDLE_FRAMES = 600;
 interface Unit {
   geometry: BufferGeometry;
   scale: Vector3;
+  /** Morph targets: drawn alone. */
+  morph: boolean;
+}
+
+/** What the batcher keeps on a node: its geometry's unit shape, its material's shader verdict, its stand-in. */
+class NodeDraw {
+  geometry: BufferGeometry | null = null;
+  unit: Unit | null = null;
+  material: Material | null = null;
+  /** The material's version + 1 when its shader is plain enough to batch, minus that when not. */
+  verdict = 0;
+  standIn: DrawStandIn | null = null;
 }
 
 /** The meshes drawn as one instanced draw this frame: one geometry, one set of material settings. */
 class Batch {
   readonly members: Node3D[] = [];
   readonly scales: Vector3[] = [];
-  /** The members' own layer masks, put back after the draw. */
-  masks = new Int32Array(FIRST_CAPACITY);
+  /** Who held each instance slot when it was last written, at what size, after which refresh of the matrices. */
+  readonly filled: (Node3D | null)[] = [];
+  readonly filledScales: (Vector3 | null)[] = [];
+  readonly filledAt: number[] = [];
   count = 0;
   lastUsed = 0;
   mesh: InstancedMesh;
@@ -81,9 +96,6 @@ class Batch {
     while (cap < n) cap *= 2;
     this.mesh.dispose();
     this.mesh = Batch.instanced(this.geometry, this.material, cap, this.castShadow, this.receiveShadow, this.renderOrder);
-    const masks = new Int32Array(cap);
-    masks.set(this.masks);
-    this.masks = masks;
     return true;
   }
 
@@ -107,11 +119,12 @@ class Batch {
  * Draw-time batching for the web view: the visible, opaque, plain-coloured meshes of the scene
  * that share a shape and material settings are drawn as one instanced mesh each, their own
  * colour per instance. A primitive's size goes into its instance matrix, so a 1×2×1 box and a
- * 3×1×1 box are one shape. `prepare` (world matrices current) shows the instanced meshes and takes
- * their members off the camera's layers; `restore` puts the members back, so the node tree the
- * game sees never changes. Meshes drawn alone: transparent, textured or otherwise special
- * materials, mirrored transforms, a custom draw hook, and any mesh whose group has one member.
- * Allocates nothing per frame once the groups exist.
+ * 3×1×1 box are one shape. `prepare` (world matrices current) writes into the list it was given
+ * what three.js is to draw: the instanced meshes, a stand-in for each mesh drawn alone, and the
+ * lights and other plain three.js objects; three.js walks only that list, never the batched
+ * members, and the node tree the game sees never changes. Meshes drawn alone: transparent,
+ * textured or otherwise special materials, mirrored transforms, a custom draw hook, and any mesh
+ * whose group has one member. Allocates nothing per frame once the groups and stand-ins exist.
  */
 export class DrawBatcher {
   /** Groups per geometry; a geometry rarely has more than a handful. */
@@ -124,38 +137,32 @@ export class DrawBatcher {
   private readonly frustum = new Frustum();
   private readonly instance = new Matrix4();
   private readonly viewProjection = new Matrix4();
+  private listCount = 0;
   private frame = 0;
-  private hidden = false;
+  /** The refresh of the world matrices this frame follows (see WorldMatrices). */
+  private remade = -1;
   /** Instanced meshes made so far (grown ones included). */
   created = 0;
+  /** Instance buffers sent to the GPU so far; a group whose members stood still sends nothing. */
+  uploads = 0;
 
-  /** `target` holds the instanced meshes; it must be drawn with the scene and have an identity world matrix. */
-  constructor(private readonly target: Object3D) {}
+  /** `list`: where each frame's draw list is written (the children of the scene three.js is handed). */
+  constructor(private readonly list: Object3D[]) {}
 
-  /** Groups this frame's visible meshes and readies their instanced draws. */
+  /** Groups this frame's visible meshes and writes the draw list. */
   prepare(root: Object3D, camera: Camera): void {
-    if (this.hidden) this.restore();
     this.frame++;
     this.viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
     this.frustum.setFromProjectionMatrix(this.viewProjection, WebGLCoordinateSystem, camera.reversedDepth);
-    // last frame's groups draw nothing unless they gather members again
-    for (let i = 0; i < this.usedCount; i++) this.used[i].mesh.visible = false;
     this.usedCount = 0;
+    this.listCount = 0;
+    // without a scene that follows its moves, every matrix is taken as new
+    this.remade = root instanceof Node3D && root.matrices?.following ? root.matrices.stamp : -1;
     this.collect(root, camera);
     for (let i = 0; i < this.usedCount; i++) this.fill(this.used[i]);
-    this.hidden = true;
+    // (set by index: emptying it would free its room every frame)
+    this.list.length = this.listCount;
     if (this.frame % IDLE_FRAMES === 0) this.prune();
-  }
-
-  /** Puts the batched meshes back on their layers. */
-  restore(): void {
-    if (!this.hidden) return;
-    this.hidden = false;
-    for (let i = 0; i < this.usedCount; i++) {
-      const b = this.used[i];
-      if (b.count < 2) continue;
-      for (let j = 0; j < b.count; j++) b.members[j].layers.mask = b.masks[j];
-    }
   }
 
   /** The instanced meshes drawn this frame. */
@@ -165,30 +172,67 @@ export class DrawBatcher {
     return out;
   }
 
+  /** Whether this frame's list draws the node as a mesh of its own. */
+  drawsAlone(node: Node3D): boolean {
+    const s = (node._drawn as NodeDraw | null)?.standIn;
+    return !!s && this.list.includes(s);
+  }
+
+  /** Whether this frame's list draws the node in an instanced batch. */
+  inBatch(node: Node3D): boolean {
+    for (let i = 0; i < this.usedCount; i++) {
+      const b = this.used[i];
+      const at = b.members.indexOf(node);
+      if (b.count >= 2 && at >= 0 && at < b.count) return true;
+    }
+    return false;
+  }
+
   /** Frees every group and its instanced mesh. */
   dispose(): void {
-    this.restore();
     for (const list of this.byGeometry.values()) for (const b of list) this.drop(b);
     this.byGeometry.clear();
     for (const shape of this.unitShapes.values()) shape.dispose();
     this.unitShapes.clear();
     this.usedCount = 0;
+    this.list.length = 0;
+    this.listCount = 0;
   }
 
   private collect(obj: Object3D, camera: Camera): void {
     if (!obj.visible) return;
-    if (obj instanceof Node3D && obj.geometry && obj.material && obj.layers.test(camera.layers)) {
-      const m = DrawBatcher.batchable(obj);
-      if (m && (!obj.frustumCulled || obj.intersectsFrustum(this.frustum))) {
-        this.join(obj, m);
+    if (!(obj instanceof Node3D)) {
+      // lights, trails and any plain three.js subtree go as they are; three.js walks them
+      const o = obj as Object3D & { isLight?: boolean; isMesh?: boolean; isLine?: boolean; isPoints?: boolean; isSprite?: boolean; isCamera?: boolean };
+      if (o.isCamera) return;
+      if (o.isLight || o.isMesh || o.isLine || o.isPoints || o.isSprite || obj.children.length > 0) this.list[this.listCount++] = obj;
+      return;
+    }
+    if (obj.geometry && obj.material && obj.layers.test(camera.layers)) {
+      let d = obj._drawn as NodeDraw | null;
+      if (d === null) obj._drawn = d = new NodeDraw();
+      if (d.geometry !== obj.geometry) {
+        d.geometry = obj.geometry;
+        d.unit = this.unitOf(obj.geometry);
       }
+      const unit = d.unit!;
+      const m = unit.morph ? null : this.batchable(obj, d);
+      if (!m) this.alone(obj);
+      else if (!obj.frustumCulled || obj.intersectsFrustum(this.frustum)) this.join(obj, m, unit);
     }
     const kids = obj.children;
     for (let i = 0; i < kids.length; i++) this.collect(kids[i], camera);
   }
 
-  private join(node: Node3D, m: Plain): void {
-    const unit = this.unitOf(node.geometry!);
+  /** Lists the node's stand-in; three.js culls it by the node's bounds. */
+  private alone(node: Node3D): void {
+    let d = node._drawn as NodeDraw | null;
+    if (d === null) node._drawn = d = new NodeDraw();
+    d.standIn ??= new DrawStandIn(node);
+    this.list[this.listCount++] = d.standIn.follow();
+  }
+
+  private join(node: Node3D, m: Plain, unit: Unit): void {
     const geometry = unit.geometry;
     let list = this.byGeometry.get(geometry);
     if (!list) {
@@ -223,7 +267,8 @@ export class DrawBatcher {
   private unitOf(g: BufferGeometry): Unit {
     let unit = this.units.get(g);
     if (unit) return unit;
-    unit = DrawBatcher.unitShape(g, this.unitShapes) ?? { geometry: g, scale: new Vector3(1, 1, 1) };
+    unit = DrawBatcher.unitShape(g, this.unitShapes) ?? { geometry: g, scale: new Vector3(1, 1, 1), morph: false };
+    unit.morph = DrawBatcher.morphs(g);
     this.units.set(g, unit);
     return unit;
   }
@@ -297,31 +342,62 @@ export class DrawBatcher {
       shape = make();
       shapes.set(key, shape);
     }
-    return { geometry: shape, scale };
+    return { geometry: shape, scale, morph: false };
   }
 
-  /** Writes a group's instances; a group of one leaves its member to draw alone. */
+  /** Writes a group's instances and lists it; a group of one lists its member alone. */
   private fill(b: Batch): void {
-    if (b.count < 2) return;
-    if (b.reserve(b.count)) this.created++;
+    if (b.count < 2) {
+      this.alone(b.members[0]);
+      return;
+    }
+    const grown = b.reserve(b.count);
+    if (grown) this.created++;
     const mesh = b.mesh;
-    if (mesh.parent !== this.target) this.target.add(mesh);
     const matrices = mesh.instanceMatrix.array as Float32Array;
     const colors = mesh.instanceColor!.array as Float32Array;
+    // the buffers go to the GPU only when an instance changed
+    let changed = grown || mesh.count !== b.count;
+    const e = this.instance.elements;
+    const remade = this.remade;
     for (let i = 0; i < b.count; i++) {
       const node = b.members[i];
-      this.instance.copy(node.matrixWorld).scale(b.scales[i]).toArray(matrices, i * 16);
+      const scale = b.scales[i];
+      // the same node at the same size in the same slot, its matrix not remade since: the slot holds it
+      if (grown || remade < 0 || b.filled[i] !== node || b.filledScales[i] !== scale || node._remadeAt > b.filledAt[i]) {
+        b.filled[i] = node;
+        b.filledScales[i] = scale;
+        b.filledAt[i] = remade;
+        this.instance.copy(node.matrixWorld).scale(scale);
+        const o = i * 16;
+        for (let k = 0; k < 16; k++) {
+          const v = Math.fround(e[k]);
+          if (matrices[o + k] !== v) {
+            matrices[o + k] = v;
+            changed = true;
+          }
+        }
+      }
       const c: Color = (node.material as Plain).color;
-      colors[i * 3] = c.r;
-      colors[i * 3 + 1] = c.g;
-      colors[i * 3 + 2] = c.b;
-      b.masks[i] = node.layers.mask;
-      node.layers.mask = 0;
+      const r = Math.fround(c.r);
+      const g = Math.fround(c.g);
+      const bl = Math.fround(c.b);
+      const ci = i * 3;
+      if (colors[ci] !== r || colors[ci + 1] !== g || colors[ci + 2] !== bl) {
+        colors[ci] = r;
+        colors[ci + 1] = g;
+        colors[ci + 2] = bl;
+        changed = true;
+      }
     }
     mesh.count = b.count;
     mesh.visible = true;
-    mesh.instanceMatrix.needsUpdate = true;
-    mesh.instanceColor!.needsUpdate = true;
+    if (changed) {
+      mesh.instanceMatrix.needsUpdate = true;
+      mesh.instanceColor!.needsUpdate = true;
+      this.uploads++;
+    }
+    this.list[this.listCount++] = mesh;
   }
 
   /** Drops the groups that drew nothing for a while. */
@@ -337,34 +413,47 @@ export class DrawBatcher {
   }
 
   private drop(b: Batch): void {
-    b.mesh.removeFromParent();
     b.mesh.dispose();
     b.material.dispose();
     b.members.length = 0;
     b.scales.length = 0;
+    b.filled.length = 0;
+    b.filledScales.length = 0;
+    b.filledAt.length = 0;
   }
 
   /** The node's material when an instanced draw can stand in for it, else null. */
-  static batchable(node: Node3D): Plain | null {
-    const m = node.material;
-    if (!m) return null;
-    // exactly these two: a subclass may draw differently
-    const proto: unknown = Object.getPrototypeOf(m);
-    if (proto !== MeshLambertMaterial.prototype && proto !== MeshBasicMaterial.prototype) return null;
-    // instancing bends smooth normals under a skewed matrix; flat shading takes them from the faces
-    if (proto === MeshLambertMaterial.prototype && !(m as MeshLambertMaterial).flatShading) return null;
-    if (!m.visible || m.transparent || m.blending !== NormalBlending || m.alphaTest !== 0 || m.vertexColors) return null;
+  private batchable(node: Node3D, d: NodeDraw): Plain | null {
+    const m = node.material!;
+    // what changes from frame to frame without a new shader: read every time
+    if (!m.visible || m.transparent || m.blending !== NormalBlending) return null;
     if (!m.depthTest || !m.depthWrite || !m.colorWrite || m.polygonOffset || m.stencilWrite || m.alphaToCoverage) return null;
-    if ((m.clippingPlanes !== null && m.clippingPlanes.length > 0) || m.onBeforeCompile !== Material.prototype.onBeforeCompile) return null;
-    if (m.customProgramCacheKey !== Material.prototype.customProgramCacheKey) return null;
-    const slots = m as unknown as Record<string, unknown>;
-    const p = m as Plain;
-    for (let i = 0; i < MAPS.length; i++) if (slots[MAPS[i]]) return null;
+    if (m.clippingPlanes !== null && m.clippingPlanes.length > 0) return null;
     if (node.onBeforeRender !== Object3D.prototype.onBeforeRender || node.onAfterRender !== Object3D.prototype.onAfterRender) return null;
-    if (DrawBatcher.morphs(node.geometry!)) return null;
+    // what needs a new shader (three asks for `needsUpdate`, which bumps the version): once per version
+    const v = m.version + 1;
+    if (d.material !== m || (d.verdict !== v && d.verdict !== -v)) {
+      d.material = m;
+      d.verdict = DrawBatcher.plainShader(m) ? v : -v;
+    }
+    if (d.verdict !== v) return null;
     // a mirrored transform turns the faces round, which only a mesh of its own allows for
     if (node.matrixWorld.determinant() <= 0) return null;
-    return p;
+    return m as Plain;
+  }
+
+  /** A Lambert (flat-shaded) or basic material with no texture, vertex colours or shader changes. */
+  private static plainShader(m: Material): boolean {
+    // exactly these two: a subclass may draw differently
+    const proto: unknown = Object.getPrototypeOf(m);
+    if (proto !== MeshLambertMaterial.prototype && proto !== MeshBasicMaterial.prototype) return false;
+    // instancing bends smooth normals under a skewed matrix; flat shading takes them from the faces
+    if (proto === MeshLambertMaterial.prototype && !(m as MeshLambertMaterial).flatShading) return false;
+    if (m.alphaTest !== 0 || m.vertexColors) return false;
+    if (m.onBeforeCompile !== Material.prototype.onBeforeCompile || m.customProgramCacheKey !== Material.prototype.customProgramCacheKey) return false;
+    const slots = m as unknown as Record<string, unknown>;
+    for (let i = 0; i < MAPS.length; i++) if (slots[MAPS[i]]) return false;
+    return true;
   }
 
   private static morphs(g: BufferGeometry): boolean {

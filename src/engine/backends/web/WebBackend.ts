@@ -34,6 +34,10 @@ export class WebBackend implements Backend {
     this.clock = new RafClock();
     const resolve = options.resolve ?? ((path: string) => path);
     this.sound = new WebAudioSound(context, (path, done) => this.files.readSound(resolve(path), done));
+    // making the context can hold the page for a fifth of a second: done while the page is idle,
+    // it is ready when the music first asks for it
+    const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    idle?.call(window, () => this.audioContext(), { timeout: 5000 });
   }
 
   /** The portrait frame the game stands in, not the whole window. */

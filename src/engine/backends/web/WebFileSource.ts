@@ -13,8 +13,43 @@ export class WebFileSource implements FileSource {
     private readonly audio: () => AudioContext | null = () => null,
   ) {}
 
+  /** The bundle's members by the path they are read by, once it has arrived (null when it failed). */
+  private bundle: Promise<Map<string, string> | null> | null = null;
+
+  /**
+   * Fetches the bundle now; text reads wait for it, members are answered from it (once each:
+   * a second read, a retry, goes to the network) and the rest are fetched. A bundle that
+   * fails is logged and its members are fetched one by one.
+   */
+  useBundle(path: string): void {
+    if (this.bundle) return;
+    this.bundle = new Promise<string>((resolve, reject) => {
+      try {
+        resolve(this.urlOf(path));
+      } catch (e) {
+        reject(e);
+      }
+    })
+      .then((url) => this.fetchOk(url))
+      .then((r) => r.json() as Promise<unknown>)
+      .then((data) => WebFileSource.members(data))
+      .catch((e) => {
+        Log.warn(`bundle "${path}" did not load (${reason(e)}); its files load one by one`);
+        return null;
+      });
+  }
+
   readText(path: string, done: FileDone<string>): void {
-    this.answer(path, done, (url) => this.fetchOk(url).then((r) => r.text()));
+    const bundle = this.bundle;
+    this.answer(path, done, async (url) => {
+      const members = bundle ? await bundle : null;
+      const text = members?.get(path);
+      if (text !== undefined) {
+        members!.delete(path);
+        return text;
+      }
+      return (await this.fetchOk(url)).text();
+    });
   }
 
   readPicture(path: string, done: FileDone<Picture>): void {
@@ -47,6 +82,16 @@ export class WebFileSource implements FileSource {
     const url = new URL(path, this.base);
     if (url.origin !== new URL(this.base).origin) throw new Error(`asset path must stay on the page's site: "${path}"`);
     return url.href;
+  }
+
+  private static members(data: unknown): Map<string, string> {
+    const files = (data as { files?: unknown } | null)?.files;
+    if (typeof files !== 'object' || files === null || Array.isArray(files)) throw new Error('no "files" object');
+    const members = new Map<string, string>();
+    for (const [path, text] of Object.entries(files as Record<string, unknown>)) {
+      if (typeof text === 'string') members.set(path, text);
+    }
+    return members;
   }
 
   private async fetchOk(url: string): Promise<Response> {

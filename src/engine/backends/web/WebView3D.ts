@@ -20,13 +20,17 @@ export interface WebView3DOptions {
 
 /**
  * Draws the installed scene on a canvas through its main camera, once per display frame:
- * the camera's solid clear colour, the scene's fog, the view fitted to the stage. Alike meshes
- * are drawn in instanced batches (see DrawBatcher). Browser only.
+ * the camera's solid clear colour, the scene's fog, the view fitted to the stage. Only the world
+ * matrices of what moved are remade (see WorldMatrices); alike meshes are drawn in instanced
+ * batches, and three.js is handed the draw list alone (see DrawBatcher). Browser only.
  */
 export class WebView3D {
   readonly renderer: WebGLRenderer;
+  /** The installed scene's parent, at the origin. */
   private readonly holder = new Scene();
-  private readonly batcher: DrawBatcher;
+  /** What three.js draws: its children are the batcher's draw list, which keeps its nodes' parents. */
+  private readonly drawn = new Scene();
+  readonly batcher: DrawBatcher;
   private scene: Scene3D | null = null;
   private width = 0;
   private height = 0;
@@ -38,20 +42,31 @@ export class WebView3D {
     this.renderer = new WebGLRenderer({ canvas, antialias: true, alpha: false });
     const ratio = options.pixelRatio ?? Math.min(2, globalThis.devicePixelRatio || 1);
     this.renderer.setPixelRatio(ratio);
-    // world matrices are refreshed once per draw, before the batches read them
+    // the scene's matrices are remade where they moved, before the batches read them
     this.holder.matrixWorldAutoUpdate = false;
-    this.batcher = new DrawBatcher(this.holder);
+    this.drawn.matrixWorldAutoUpdate = false;
+    this.batcher = new DrawBatcher(this.drawn.children);
   }
 
   /** The scene drawn from now on (replacing any other). */
   install(scene: Scene3D): void {
-    if (this.scene) this.holder.remove(this.scene);
+    if (this.scene === scene) return;
+    if (this.scene) {
+      this.scene.matrices.following = false;
+      this.holder.remove(this.scene);
+    }
     this.scene = scene;
     this.holder.add(scene);
+    scene.matrices.following = true;
   }
 
   get installed(): Scene3D | null {
     return this.scene;
+  }
+
+  /** What the last frame handed three.js: a scene whose children are the draw list, and its fog. */
+  get drawnScene(): Scene {
+    return this.drawn;
   }
 
   /** One display frame. */
@@ -67,13 +82,13 @@ export class WebView3D {
     }
     const fog = scene.fog;
     if (fog) {
-      if (!(this.holder.fog instanceof Fog)) this.holder.fog = new Fog(fog.color, fog.near, fog.far);
-      const f = this.holder.fog as Fog;
+      if (!(this.drawn.fog instanceof Fog)) this.drawn.fog = new Fog(fog.color, fog.near, fog.far);
+      const f = this.drawn.fog as Fog;
       f.color.copy(fog.color);
       f.near = fog.near;
       f.far = fog.far;
     } else {
-      this.holder.fog = null;
+      this.drawn.fog = null;
     }
     const rect = this.options.stageRect?.() ?? { x: 0, y: 0, width: this.width, height: this.height };
     camera.fitStage();
@@ -87,21 +102,21 @@ export class WebView3D {
     r.setScissor(rect.x, y, rect.width, rect.height);
     r.setScissorTest(true);
     r.autoClear = false;
-    this.holder.updateMatrixWorld();
-    if (camera.parent === null) camera.updateMatrixWorld();
+    scene.matrices.refresh();
+    // the camera itself is a plain three.js object that tells no one of its moves
+    camera.updateMatrixWorld();
     this.batcher.prepare(scene, camera);
-    try {
-      r.render(this.holder, camera);
-    } finally {
-      this.batcher.restore();
-    }
+    r.render(this.drawn, camera);
     r.autoClear = true;
     r.setScissorTest(false);
   }
 
   dispose(): void {
     this.batcher.dispose();
-    if (this.scene) this.holder.remove(this.scene);
+    if (this.scene) {
+      this.scene.matrices.following = false;
+      this.holder.remove(this.scene);
+    }
     this.scene = null;
     this.renderer.dispose();
   }

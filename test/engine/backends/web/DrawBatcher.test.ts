@@ -1,4 +1,4 @@
-import { Matrix4, Scene, type InstancedMesh, type MeshLambertMaterial } from 'three';
+import { DirectionalLight, Matrix4, Scene, type InstancedMesh, type MeshLambertMaterial, type Object3D } from 'three';
 import { describe, expect, it } from 'vitest';
 import { DrawBatcher } from '../../../../src/engine/backends/web/DrawBatcher';
 import type { Node3D } from '../../../../src/engine/d3/Node3D';
@@ -14,7 +14,7 @@ const box = (name: string, x: number, material: Record<string, unknown> = {}, ex
  * glow of another colour, a see-through one, a mirrored one, two under an inactive node, one
  * far behind the camera, and a sphere.
  */
-function world(): { scene: Scene3D; holder: Scene; batcher: DrawBatcher; node: (n: string) => Node3D } {
+function world(): { scene: Scene3D; holder: Scene; list: Object3D[]; batcher: DrawBatcher; node: (n: string) => Node3D } {
   const scene = SceneBuilder.buildScene({
     kind: 'scene',
     version: 1,
@@ -37,20 +37,24 @@ function world(): { scene: Scene3D; holder: Scene; batcher: DrawBatcher; node: (
   });
   const holder = new Scene();
   holder.add(scene);
-  const batcher = new DrawBatcher(holder);
-  return { scene, holder, batcher, node: (n) => scene.findChildBFS(n)! };
+  // as the web view draws it: only what moved has its world matrix remade
+  scene.matrices.following = true;
+  const list: Object3D[] = [];
+  const batcher = new DrawBatcher(list);
+  return { scene, holder, list, batcher, node: (n) => scene.findChildBFS(n)! };
 }
 
 function frame(w: ReturnType<typeof world>): readonly InstancedMesh[] {
-  w.scene.mainCamera!.aspect = 1;
-  w.scene.mainCamera!.updateProjectionMatrix();
-  w.holder.updateMatrixWorld();
-  w.batcher.prepare(w.scene, w.scene.mainCamera!);
+  const camera = w.scene.mainCamera!;
+  camera.aspect = 1;
+  camera.updateProjectionMatrix();
+  w.scene.matrices.refresh();
+  camera.updateMatrixWorld();
+  w.batcher.prepare(w.scene, camera);
   return w.batcher.batches;
 }
 
 const instances = (mesh: InstancedMesh) => mesh.count;
-const batchedAway = (n: Node3D) => n.layers.mask === 0;
 
 describe('DrawBatcher', () => {
   it('draws alike meshes as one instanced mesh each, at their world matrices and in their own colours', () => {
@@ -59,7 +63,7 @@ describe('DrawBatcher', () => {
     const batches = frame(w);
     expect(batches.map(instances).sort()).toEqual([2, 5]);
     const plain = batches.find((b) => b.count === 5)!;
-    expect(plain.parent).toBe(w.holder);
+    expect(w.list).toContain(plain);
     expect((plain.material as MeshLambertMaterial).emissive.getHex()).toBe(0);
     expect((batches.find((b) => b.count === 2)!.material as MeshLambertMaterial).emissive.getHex()).toBe(0xff0000);
     const m = new Matrix4();
@@ -71,9 +75,34 @@ describe('DrawBatcher', () => {
       const got = plain.instanceColor!.array.slice(i * 3, i * 3 + 3);
       expect(Array.from(got)).toEqual([c.r, c.g, c.b].map(Math.fround));
     }
-    for (const n of ['plain0', 'plain3', 'glowA', 'glowB']) expect(batchedAway(w.node(n)), n).toBe(true);
-    w.batcher.restore();
-    for (const n of ['plain0', 'plain3', 'glowA', 'glowB']) expect(w.node(n).layers.mask, n).toBe(1);
+    for (const n of ['plain0', 'plain3', 'glowA', 'glowB']) {
+      expect(w.batcher.inBatch(w.node(n)), n).toBe(true);
+      expect(w.batcher.drawsAlone(w.node(n)), n).toBe(false);
+      // the node tree the game sees is left as it was
+      expect(w.node(n).layers.mask, n).toBe(1);
+      expect(w.node(n).parent, n).toBe(w.scene);
+    }
+  });
+
+  it('hands three.js a flat list: the batches, a childless stand-in per lone mesh, the lights; never a node', () => {
+    const w = world();
+    const sun = new DirectionalLight();
+    w.node('cam').parentNode!.add(sun);
+    // a lone mesh with children: its stand-in draws it, its child is listed on its own
+    const ball = w.node('ball');
+    ball.add(SceneBuilder.buildNode({ name: 'moon', position: [1, 0, 0], mesh: { primitive: 'sphere', material: { color: '#ffffff', opacity: 0.5 } } }));
+    const batches = frame(w);
+    expect(w.list.filter((o) => (o as Node3D).numChildren !== undefined)).toEqual([]);
+    expect(w.list).toContain(sun);
+    for (const b of batches) expect(w.list).toContain(b);
+    for (const o of w.list) if (o !== sun) expect(o.children, o.name).toEqual([]);
+    for (const n of ['ball', 'moon', 'glass', 'mirror', 'glowC']) expect(w.batcher.drawsAlone(w.node(n)), n).toBe(true);
+    const standIn = w.list.find((o) => o.name === 'moon')!;
+    // the stand-in shares the node's world matrix, so it is never stale
+    expect(standIn.matrixWorld).toBe(w.node('moon').matrixWorld);
+    expect(standIn.matrixWorld.elements[12]).toBe(1);
+    // the five lone meshes, the sun and the scene's ambient light
+    expect(w.list.length).toBe(batches.length + 7);
   });
 
   it('draws boxes of other sizes as one shape, the size in the instance matrix', () => {
@@ -82,7 +111,7 @@ describe('DrawBatcher', () => {
     w.scene.add(big);
     const plain = frame(w).find((b) => b.count === 6)!;
     expect(plain).toBeDefined();
-    expect(batchedAway(big)).toBe(true);
+    expect(w.batcher.inBatch(big)).toBe(true);
     const m = new Matrix4();
     const scaled = [0, 1, 2, 3, 4, 5].map((i) => (plain.getMatrixAt(i, m), m.elements.slice())).find((e) => e[13] === -1)!;
     expect([scaled[0], scaled[5], scaled[10]]).toEqual([3, 0.5, 2]);
@@ -101,8 +130,9 @@ describe('DrawBatcher', () => {
     const w = world();
     change?.(w.node(name));
     frame(w);
-    expect(batchedAway(w.node(name))).toBe(false);
-    expect(batchedAway(w.node('plain0'))).toBe(true);
+    expect(w.batcher.inBatch(w.node(name))).toBe(false);
+    expect(w.batcher.drawsAlone(w.node(name))).toBe(true);
+    expect(w.batcher.inBatch(w.node('plain0'))).toBe(true);
   });
 
   it('draws nothing for inactive, hidden and off-screen meshes', () => {
@@ -114,32 +144,31 @@ describe('DrawBatcher', () => {
     const m = new Matrix4();
     const drawn = [0, 1, 2].map((i) => (plain.getMatrixAt(i, m), m.elements[12]));
     expect(drawn.sort()).toEqual([-2, 1, 2]);
-    for (const n of ['offA', 'offB', 'behind']) expect(batchedAway(w.node(n)), n).toBe(false);
+    for (const n of ['offA', 'offB', 'behind', 'plain1', 'plain2']) {
+      expect(w.batcher.inBatch(w.node(n)), n).toBe(false);
+      expect(w.batcher.drawsAlone(w.node(n)), n).toBe(false);
+    }
   });
 
   it('follows changes from frame to frame: a material made see-through leaves, a group of one draws alone', () => {
     const w = world();
     frame(w);
-    w.batcher.restore();
     // the bush the camera looks through: its own material, faded
     const glowA = w.node('glowA').material as MeshLambertMaterial;
     glowA.transparent = true;
     glowA.opacity = 0.5;
     const batches = frame(w);
     expect(batches.map(instances)).toEqual([5]);
-    expect(batchedAway(w.node('glowA'))).toBe(false);
-    expect(batchedAway(w.node('glowB'))).toBe(false);
-    w.batcher.restore();
+    expect(w.batcher.drawsAlone(w.node('glowA'))).toBe(true);
+    expect(w.batcher.drawsAlone(w.node('glowB'))).toBe(true);
     w.node('plain0').position.x = 7;
     const moved = frame(w)[0];
     const m = new Matrix4();
     const xs = [0, 1, 2, 3, 4].map((i) => (moved.getMatrixAt(i, m), m.elements[12]));
     expect(xs).toContain(7);
-    w.batcher.restore();
     for (let i = 0; i < 5; i++) w.node(`plain${i}`).active = false;
     expect(frame(w)).toEqual([]);
-    const glowGroup = w.holder.children.filter((c) => (c as InstancedMesh).isInstancedMesh);
-    expect(glowGroup.every((c) => !c.visible)).toBe(true);
+    expect(w.list.some((c) => (c as InstancedMesh).isInstancedMesh)).toBe(false);
   });
 
   it('grows a group past its first room, then draws frame after frame without making anything new', () => {
@@ -152,13 +181,11 @@ describe('DrawBatcher', () => {
     }
     const first = frame(w);
     expect(first.map(instances).sort((a, b) => a - b)).toEqual([2, 45]);
-    w.batcher.restore();
     const made = w.batcher.created;
     const arrays = first.map((b) => b.instanceMatrix.array);
     for (let f = 0; f < 20; f++) {
       proto.position.y = f / 10;
       const again = frame(w);
-      w.batcher.restore();
       expect(again).toEqual(first);
       expect(again.map((b) => b.instanceMatrix.array)).toEqual(arrays);
       again.forEach((b, i) => expect(b.instanceMatrix.array).toBe(arrays[i]));
@@ -166,11 +193,73 @@ describe('DrawBatcher', () => {
     expect(w.batcher.created).toBe(made);
   });
 
-  it('frees its instanced meshes and puts every member back on dispose', () => {
+  it.each([
+    ['moved while out of view', (n: Node3D) => n.position.set(0, 0, 50), (n: Node3D) => n.position.set(1.5, 1, 0)],
+    ['moved while out of view, then drawn without moving again', (n: Node3D, f: () => void) => {
+      n.position.set(0, 0, 50);
+      f();
+      n.position.set(1.5, 1, 50);
+    }, (n: Node3D) => {
+      // drawn whether in view or not: it takes its old slot back
+      n.frustumCulled = false;
+    }],
+    ['moved while inactive', (n: Node3D) => (n.active = false), (n: Node3D) => {
+      n.position.set(1.5, 1, 0);
+      n.active = true;
+    }],
+    ['moved by its parent while the group drew without it', (n: Node3D) => (n.active = false), (n: Node3D) => {
+      n.parentNode!.position.y = 1;
+      n.active = true;
+      n.parentNode!.position.y = 0;
+      n.position.set(1.5, 1, 0);
+    }],
+  ])('draws a member %s where it stands now', (_what, away: (n: Node3D, f: () => void) => void, back) => {
+    const w = world();
+    // the last of its group, so that it comes back to the slot it had
+    const n = w.node('plain4');
+    const at = (node: Node3D) => {
+      const m = new Matrix4();
+      const plain = w.batcher.batches.find((b) => b.count >= 4)!;
+      for (let i = 0; i < plain.count; i++) {
+        plain.getMatrixAt(i, m);
+        if (m.elements[12] === node.matrixWorld.elements[12] && m.elements[13] === node.matrixWorld.elements[13]) return true;
+      }
+      return false;
+    };
+    frame(w);
+    expect(at(n)).toBe(true);
+    away(n, () => frame(w));
+    frame(w);
+    frame(w);
+    back(n);
+    frame(w);
+    expect(n.matrixWorld.elements[12]).toBe(1.5);
+    expect(at(n)).toBe(true);
+  });
+
+  it('sends a group\'s instances to the GPU only when one of them moved or changed colour', () => {
     const w = world();
     frame(w);
+    const sent = w.batcher.uploads;
+    frame(w);
+    expect(w.batcher.uploads).toBe(sent);
+    w.node('plain2').position.z = -1;
+    frame(w);
+    expect(w.batcher.uploads).toBe(sent + 1);
+    (w.node('glowB').material as MeshLambertMaterial).color.set('#00ffff');
+    frame(w);
+    expect(w.batcher.uploads).toBe(sent + 2);
+    const glow = w.batcher.batches.find((b) => b.count === 2)!;
+    expect(Array.from(glow.instanceColor!.array.slice(0, 6))).toContain(1);
+  });
+
+  it('frees its instanced meshes and empties the list on dispose', () => {
+    const w = world();
+    frame(w);
+    const batches = frame(w);
+    expect(batches.length).toBeGreaterThan(0);
     w.batcher.dispose();
-    expect(w.holder.children.some((c) => (c as InstancedMesh).isInstancedMesh)).toBe(false);
-    expect(batchedAway(w.node('plain0'))).toBe(false);
+    expect(w.list).toEqual([]);
+    expect(w.batcher.batches).toEqual([]);
   });
 });
