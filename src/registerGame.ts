@@ -23,6 +23,7 @@ import { PlatformPorts } from './platform/PlatformPorts';
 import { ReportFacade } from './platform/ReportFacade';
 import { ShareStrategyManager } from './platform/ShareStrategyManager';
 import { ShareTracker } from './platform/ShareTracker';
+import { PagePause } from './platform/PagePause';
 import { ShellBridge } from './platform/ShellBridge';
 import { WXSdk } from './platform/WXSdk';
 import { BushSeeThrough } from './world/BushSeeThrough';
@@ -276,6 +277,7 @@ export function registerGame(): void {
   WorldPorts.oneKey.fill(() => oneKeyChop);
   // the swing reaches further while the giant axe runs
   GameTuning.isJFingProvider = () => SkillManager.Instance.isJFing;
+  PagePause.install();
 
   const placeholders = [...Object.entries(NAMED_CLASSES), ...Object.values(ScreenTable).map((e) => [e.name, e.cls] as const)]
     .filter(([, cls]) => (cls as { isPlaceholder?: boolean }).isPlaceholder === true)

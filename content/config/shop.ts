@@ -10,7 +10,7 @@ export interface ShopRow {
   quality: string;
 }
 
-const names = ['Goldie', 'Baron', 'Duchess', 'Captain', 'Skipper', 'Tinker', 'Patch', 'Pip', 'Scrooge'];
+const names = ['金多多', '钱员外', '贵夫人', '老船长', '渔婆婆', '补锅匠', '小裁缝', '豆豆', '铁公鸡'];
 
 export const shopRows: ShopRow[] = names.map((name, i) => {
   const id = i + 1;

@@ -113,17 +113,14 @@ export const positionLimitRows: PositionLimitRow[] = [
 ];
 
 /**
- * Area 1: the first wood, in front of the main building's site; gone once it stands. Three
- * staggered rows either side of a lane that runs south from the spawn point, so the camera's view
- * of the player stays open.
+ * Area 1: the first wood, in front of the main building's site; gone once it stands. Staggered
+ * either side of a lane that runs south from the spawn point, so the camera's view of the player
+ * stays open, and wide of the lane near the camera, so no crown fills the screen's lower corners.
  */
-export const TREES_AREA1: Spot[] = [
-  ...[-9, -4.5, 4.5, 9].map((x): Spot => [x, -8]),
-  ...[-10, -6.75, 6.75, 10].map((x): Spot => [x, -11]),
-  ...[-8, -3.5, 3.5, 8].map((x): Spot => [x, -14]),
-  [-10, -5],
-  [10, -5],
-];
+export const TREES_AREA1: Spot[] = [-1, 1].flatMap((side): Spot[] => [
+  ...[-5, -8, -11, -14].map((z): Spot => [side * 10, z]),
+  ...[-6.5, -9.5, -12.5].map((z): Spot => [side * 7.3, z]),
+]);
 
 /** Area 2: the two side groves, cleared when the island opens up (level 2 or the hospital). */
 export const TREES_AREA2: Spot[] = [-1, 1].flatMap((side): Spot[] => [
@@ -134,12 +131,13 @@ export const TREES_AREA2: Spot[] = [-1, 1].flatMap((side): Spot[] => [
 
 /**
  * Area 3: the lasting forest on the town's front side, from main building level 1 on: three
- * staggered rows, with the lane south of the spawn point kept open through them.
+ * staggered rows, with the lane south of the spawn point kept open through them and wider near
+ * the camera.
  */
 export const TREES_AREA3: Spot[] = [
   ...[-18, -14, -10, -6, 6, 10, 14, 18].map((x): Spot => [x, -7]),
-  ...[-16, -12, -8, -4, 4, 8, 12, 16].map((x): Spot => [x, -10.5]),
-  ...[-18, -14, -10, -6, 6, 10, 14, 18].map((x): Spot => [x, -14]),
+  ...[-19, -16, -12, -8, 8, 12, 16, 19].map((x): Spot => [x, -10.5]),
+  ...[-18, -14, -10, -7, 7, 10, 14, 18].map((x): Spot => [x, -14]),
 ];
 
 /** Decoration bushes near the island's edge, beyond the walkable boxes. */

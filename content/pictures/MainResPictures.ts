@@ -1,6 +1,7 @@
 import { Pictures as P } from '../../src/core/AssetNames';
 import { rgb, shade, vgrad, rgrad, sdRoundRect, outline, type RGBA, type Raster } from '../kit/Raster';
 import { pic, type PictureDef } from './PictureDef';
+import { GlyphFont } from '../kit/GlyphFont';
 import {
   C, panel, button, caption, captionPicture, fitSize, ribbon, bar, coinIcon, woodIcon, logIcon, heartIcon, videoIcon,
   closeIcon, arrowRight, exclamation, handIcon, giftIcon, whirlwindIcon, axeIcon, lightningIcon,
@@ -26,9 +27,17 @@ function labelButton(colour: RGBA, label: string, o: { video?: boolean } = {}): 
   };
 }
 
-/** A plain word, for the small "no thanks" links. */
-function link(label: string, fill: RGBA = rgb('#f2f2f2')): (r: Raster) => void {
-  return (r) => caption(r, label, r.width / 2, r.height / 2, fitSize(label, r.width - 6, r.height * 0.62), { fill, strokeWidth: 2 });
+/** The dark chip under the small "no thanks" links: white on it reads on the tan deck and on grass alike. */
+const LINK_CHIP = rgb('#2b1d12', 0.9);
+
+/** A small word on a dark chip, for the "no thanks" links. */
+function link(label: string): (r: Raster) => void {
+  return (r) => {
+    const size = fitSize(label, r.width - r.height, r.height * 0.62);
+    const w = Math.min(r.width - 2, GlyphFont.measure(label, size, 'bold') + r.height * 1.1);
+    r.roundRect((r.width - w) / 2, 1, w, r.height - 2, (r.height - 2) / 2, LINK_CHIP);
+    caption(r, label, r.width / 2, r.height / 2, size, { fill: C.white, strokeWidth: 2 });
+  };
 }
 
 /** A title word on a transparent picture (the popups' header pictures). */
@@ -191,7 +200,7 @@ export const MainResPictures: readonly PictureDef[] = [
   pic(M.shenji, 326, 70, (r) => { ribbon(r, 0, 4, 326, 66, C.go); caption(r, '升级', 163, 29, 34); }),
   pic(M.yiyuan, 220, 64, title('医院')),
   pic(M.wezi, 300, 50, title('满血', rgb('#b8ffb0'))),
-  pic(M.tiejia, 186, 64, title('铁匠铺')),
+  pic(M.tiejia, 186, 64, title('铁匠店')),
   pic(M.tiejia_9, 220, 64, title('幸运转盘')),
   pic(M.yiyuanaa, 230, 64, title('塔学院')),
   pic(M.muia, 200, 64, title('木材厂')),

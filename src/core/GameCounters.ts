@@ -48,6 +48,8 @@ export class GameCounters {
   /** The values last written into the record. */
   private savedTree = 0;
   private savedMonery = 0;
+  /** The counters have been read from a record: before that they hold nothing to save. */
+  private started = false;
 
   /** Wood and coins from the current record; (re)starts the save loop. */
   InitPlayerAtt(): void {
@@ -57,6 +59,7 @@ export class GameCounters {
     this.monery = GameCounters.readCount(model, UserAttr.money);
     this.savedTree = this.treeCount;
     this.savedMonery = this.monery;
+    this.started = true;
     Engine.timer.loop(GameCounters.SAVE_INTERVAL_MS, this, this.saveTick);
   }
 
@@ -100,10 +103,17 @@ export class GameCounters {
   }
 
   /**
-   * One turn of the save loop: nothing while a battle level runs (or the step between two);
-   * else, when wood or coins changed since the last save (or that save did not reach storage),
-   * both go into the record and it is saved.
+   * What a turn of the save loop does, at once (the page is leaving): nothing while a battle
+   * level runs (or the step between two) or before the counters were read; else, when wood or
+   * coins changed since the last save (or that save did not reach storage), both go into the
+   * record and it is saved.
    */
+  SaveNow(): void {
+    if (!this.started) return;
+    this.saveTick();
+  }
+
+  /** One turn of the save loop; see `SaveNow`. */
   private saveTick(): void {
     if (CorePorts.battleLevel.get().isInBattleLevel()) return;
     const model = UserManager.Instance.CurModel;

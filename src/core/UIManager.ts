@@ -2,7 +2,7 @@ import { Engine } from '../engine/Engine';
 import { Log } from '../engine/core/Log';
 import { Singletons } from '../engine/core/Singletons';
 import { Tween } from '../engine/core/Tween';
-import { Node2D } from '../engine/d2/Node2D';
+import { Node2D, NodeEvents } from '../engine/d2/Node2D';
 import type { Text } from '../engine/d2/Text';
 import { CorePorts } from './CorePorts';
 import { Dictionary } from './Dictionary';
@@ -23,6 +23,8 @@ const TIP_COLOURS: Readonly<Record<number, string>> = { 1: '#ffffff', 2: '#ffad0
 export class UIManager {
   /** Screen class by screen id, filled by the composition root and emptied between games. */
   static readonly screens = new Dictionary<ScreenClass>();
+  /** How long after a popup closes a new press reaches nothing but the drag, ms. */
+  static readonly TAP_GUARD_MS = 300;
 
   static {
     Singletons.register(() => UIManager.screens.clear());
@@ -54,6 +56,8 @@ export class UIManager {
   private _mask: Screen | null = null;
   private _tip: Node2D | null = null;
   private readonly _tipTween = new Tween();
+  /** The stage height the screens were last fitted to. */
+  private fittedHeight: number;
 
   private constructor() {
     this.uiNode.name = 'uiNode';
@@ -67,6 +71,20 @@ export class UIManager {
     Engine.stage.addChild(this.uiNode);
     Engine.stage.addChild(this.tipNode);
     Engine.stage.addChild(this.popNode);
+    this.fittedHeight = Engine.stage.height;
+    Engine.stage.on(NodeEvents.RESIZE, this, this.followStage);
+  }
+
+  /** The window changed shape: every screen as tall as the stage grows or shrinks with it. */
+  private followStage(): void {
+    const was = this.fittedHeight;
+    const now = Engine.stage.height;
+    if (now === was) return;
+    this.fittedHeight = now;
+    // hidden popups and the hidden mask are off their layer and follow too
+    const screens = new Set<Node2D>([...this.uiNode.children, ...this.popNode.children, ...Object.values(this.addViewDic.container)]);
+    if (this._mask) screens.add(this._mask);
+    for (const screen of screens) if (Math.abs(screen.height - was) < 0.5) screen.height = now;
   }
 
   /** The current full screen, if any. */
@@ -138,6 +156,8 @@ export class UIManager {
   CloseView(id: UiId, destroy = true, openInput = true): void {
     const view = this.addViewDic.get(id);
     if (!view) return;
+    // the rest of a double tap on its close button must not reach what lay under the popup
+    if (view.visible && view.parent) Engine.stage.blockTaps(UIManager.TAP_GUARD_MS);
     if (destroy) {
       UIManager.guard(id, 'OnClose', () => view.OnClose());
       view.removeSelf();

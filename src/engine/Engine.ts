@@ -98,6 +98,7 @@ export class Engine {
     const backend = Engine.backend;
     Engine.is3D = is3D;
     Engine.stage = new Stage();
+    Engine.stage.now = () => backend.clock.wallNow();
     if (Engine.stage.width !== width) Engine.stage.width = width;
     const client = backend.clientSize();
     Engine.stage.resize(client.width, client.height);

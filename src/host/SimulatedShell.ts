@@ -25,8 +25,40 @@ export interface SimulatedShellOptions {
 const OVERLAY_ID = 'shell-video';
 const BADGE_ID = 'shell-badge';
 const BANNER_ID = 'shell-banner';
+const NOTICE_ID = 'shell-notice';
 /** A failed video answers after this long, as a shell that found no ad would. */
 const FAIL_MS = 600;
+/** How long the shell's notice of a failed video stands, long enough to read. */
+export const NOTICE_MS = 2000;
+/** The interstitial's placeholder: a small label in the corner. */
+const BADGE_STYLE: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  left: '8px',
+  top: '8px',
+  zIndex: '20',
+  padding: '2px 8px',
+  borderRadius: '10px',
+  background: 'rgba(0,0,0,.4)',
+  color: '#fff',
+  font: 'bold 12px sans-serif',
+  pointerEvents: 'none',
+};
+/** A notice the player must be able to read: large white text on a dark toast. */
+const NOTICE_STYLE: Partial<CSSStyleDeclaration> = {
+  position: 'fixed',
+  left: '50%',
+  top: '45%',
+  transform: 'translate(-50%, -50%)',
+  zIndex: '40',
+  maxWidth: '80%',
+  padding: '12px 22px',
+  borderRadius: '18px',
+  background: 'rgba(0,0,0,.78)',
+  color: '#fff',
+  font: 'bold 20px sans-serif',
+  textAlign: 'center',
+  pointerEvents: 'none',
+};
 /** The longest video the stand-in plays; longer asks are cut to it (one countdown step a second). */
 const MAX_VIDEO_MS = 60_000;
 const DEFAULT_VIDEO_MS = 3000;
@@ -51,6 +83,8 @@ export class SimulatedShell implements AndroidHost {
   readonly mode: Exclude<ShellMode, 'none'>;
   /** The latest calls, oldest first (at most `maxCalls`). */
   readonly calls: string[] = [];
+  /** Notices shown to the player so far. */
+  readonly notices: string[] = [];
   readonly videoMs: number;
   private readonly doc: Document | null;
   private readonly page: Record<string, unknown>;
@@ -58,7 +92,7 @@ export class SimulatedShell implements AndroidHost {
   private readonly onCall: ((method: keyof AndroidHost) => void) | null;
   /** The video on screen, if any; its token tells a timer of an earlier video to do nothing. */
   private video: object | null = null;
-  private badgeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly flashTimers = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(options: SimulatedShellOptions) {
     this.mode = options.mode;
@@ -85,7 +119,7 @@ export class SimulatedShell implements AndroidHost {
       return;
     }
     if (this.mode === 'fail') {
-      this.showOverlay('视频广告', '暂无广告');
+      this.showNotice('暂无广告');
       this.schedule(FAIL_MS, () => {
         if (this.video === token) this.answer(false);
       });
@@ -216,35 +250,36 @@ export class SimulatedShell implements AndroidHost {
     d.body.appendChild(overlay);
   }
 
+  /** A toast over the game that stands for `NOTICE_MS`; a newer notice replaces it. */
+  private showNotice(text: string): void {
+    this.notices.push(text);
+    this.flash(NOTICE_ID, text, NOTICE_MS, NOTICE_STYLE);
+  }
+
   private setCountdown(text: string): void {
     const el = this.doc?.getElementById(OVERLAY_ID)?.querySelector('.shell-countdown');
     if (el) el.textContent = text;
   }
 
   private showBadge(text: string): void {
+    this.flash(BADGE_ID, text, 1500, BADGE_STYLE);
+  }
+
+  /** Shows `text` in the page element `id` (made with `style` when missing) for `ms`, restarted by a newer text. */
+  private flash(id: string, text: string, ms: number, style: Partial<CSSStyleDeclaration>): void {
     const d = this.doc;
     if (!d) return;
-    let badge = d.getElementById(BADGE_ID);
-    if (!badge) {
-      badge = d.createElement('div');
-      badge.id = BADGE_ID;
-      Object.assign(badge.style, {
-        position: 'fixed',
-        left: '8px',
-        top: '8px',
-        zIndex: '20',
-        padding: '2px 8px',
-        borderRadius: '10px',
-        background: 'rgba(0,0,0,.4)',
-        color: '#fff',
-        font: 'bold 12px sans-serif',
-        pointerEvents: 'none',
-      });
-      d.body.appendChild(badge);
+    let el = d.getElementById(id);
+    if (!el) {
+      el = d.createElement('div');
+      el.id = id;
+      Object.assign(el.style, style);
+      d.body.appendChild(el);
     }
-    badge.textContent = text;
-    if (this.badgeTimer) clearTimeout(this.badgeTimer);
-    this.badgeTimer = setTimeout(() => this.removeElement(BADGE_ID), 1500);
+    el.textContent = text;
+    const running = this.flashTimers.get(id);
+    if (running) clearTimeout(running);
+    this.flashTimers.set(id, setTimeout(() => this.removeElement(id), ms));
   }
 
   private removeElement(id: string): void {

@@ -3,7 +3,7 @@ import type { PortalKit } from '../core/PortalKitAccess';
 
 /**
  * Stand-in for the web portal's ad kit: the page installs it as the global `adManager`.
- * It records every call (tests read `calls`) and, on a page, shows a logo badge, a splash
+ * It records every call (tests read `calls`) and, on a page, shows a small logo mark, a splash
  * and short toasts. Texts are shown as plain text.
  */
 export class AdManagerStandIn implements PortalKit {
@@ -38,9 +38,11 @@ export class AdManagerStandIn implements PortalKit {
     this.calls.push('createLogo');
     const d = this.doc;
     if (!d) return;
+    // the portal's mark: a small dot in the window's corner, above the counters, never over a control
     const logo = d.createElement('div');
     logo.id = 'portal-logo';
-    logo.textContent = 'portal';
+    logo.title = 'portal';
+    logo.setAttribute('aria-label', 'portal');
     d.body.appendChild(logo);
   }
 

@@ -5,13 +5,17 @@ type Tinted = Material & { color?: Color; emissive?: Color };
 
 /** The five bush colours and how a bush takes one. */
 export class BushColors {
-  /** Per colour: albedo red, green, blue, then emission red, green, blue. */
+  /**
+   * Per colour: albedo red, green, blue, then emission red, green, blue. A natural palette (leaf
+   * green, pale birch, spruce, autumn orange, dark pine) with only a trace of emission, so the
+   * light shows the crowns' facets and the kinds stay apart on the grass.
+   */
   static readonly bushColor: readonly (readonly number[])[] = [
-    [0.0347, 1, 0, 0.0872, 0.349, 0.074],
-    [1, 0.84, 0, 0.53, 0.313, 0],
-    [0, 0.42, 1, 0, 0.355, 0.53],
-    [1, 0.27, 0, 0.53, 0.05, 0],
-    [0.76, 0, 1, 0.41, 0, 0.53],
+    [0.3, 0.66, 0.27, 0.03, 0.07, 0.03],
+    [0.85, 0.88, 0.55, 0.08, 0.08, 0.05],
+    [0.18, 0.52, 0.44, 0.02, 0.05, 0.04],
+    [0.9, 0.5, 0.16, 0.09, 0.05, 0.01],
+    [0.16, 0.4, 0.2, 0.02, 0.04, 0.02],
   ];
 
   /** Gives the bush's own material the albedo and emission of colour `row` (0 to 4), fully opaque. */

@@ -6,8 +6,11 @@ import { TownPorts } from './TownPorts';
 import { WoodMillManager, type MillStock } from './WoodMillManager';
 import { ZoneBuilding } from './ZoneBuilding';
 
-/** The counter over a mill: its canvas, and where and how the text is written on it. */
-const COUNTER = { size: 256, plane: 2, x: 128, y: 145, style: { fillStyle: '#ffffff', font: 'bold 65px 宋体', textAlign: 'center' as const } };
+/**
+ * The counter over a mill: its canvas, and where and how the text is written on it, in the bold
+ * sans-serif face of every other text of the game (a serif face looked out of place).
+ */
+const COUNTER = { size: 256, plane: 2, x: 128, y: 145, style: { fillStyle: '#ffffff', font: 'bold 65px sans-serif', textAlign: 'center' as const } };
 
 /**
  * A wood mill: its model, a counter over it showing the stock and the cap, and a zone test every

@@ -346,6 +346,15 @@ describe('colliders', () => {
 
 // --- pictures, sounds, tables, versions ----------------------------------------------------------
 
+/** An atlas decoded as the browser would: its size and straight-alpha pixels. */
+async function decode(atlas: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }> {
+  const img = await loadImage(read(atlas));
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return { width: img.width, height: img.height, data: ctx.getImageData(0, 0, img.width, img.height).data };
+}
+
 describe('pictures', () => {
   const atlasMap = (): Record<string, Record<string, [number, number, number, number]>> => (json(AtlasMapPath) as { atlases: never }).atlases;
   const allPictures = (): string[] => [...Object.values(Pictures).flatMap((g) => Object.values(g) as string[]), ...ShopBossIcons];
@@ -357,14 +366,6 @@ describe('pictures', () => {
     expect(Object.keys(atlasMap()).sort()).toEqual(['res/atlas/ad.webp', 'res/atlas/load.webp', 'res/atlas/mainRes.webp', 'res/atlas/tips.webp']);
   });
 
-  /** An atlas decoded as the browser would: its size and straight-alpha pixels. */
-  const decode = async (atlas: string): Promise<{ width: number; height: number; data: Uint8ClampedArray }> => {
-    const img = await loadImage(read(atlas));
-    const c = createCanvas(img.width, img.height);
-    const ctx = c.getContext('2d');
-    ctx.drawImage(img, 0, 0);
-    return { width: img.width, height: img.height, data: ctx.getImageData(0, 0, img.width, img.height).data };
-  };
 
   it('keeps every atlas region inside its atlas and apart from the others', async () => {
     for (const [atlas, regions] of Object.entries(atlasMap())) {
@@ -390,6 +391,50 @@ describe('pictures', () => {
     const [x, y, w, h] = rect;
     const centre = ((y + Math.floor(h / 2)) * png.width + x + Math.floor(w / 2)) * 4;
     expect(png.data[centre + 3]).toBe(255);
+  });
+});
+
+describe('the small "no thanks" links', () => {
+  const atlasMap = (): Record<string, Record<string, [number, number, number, number]>> => (json(AtlasMapPath) as { atlases: never }).atlases;
+  /** WCAG relative luminance of an sRGB colour, 0..255 a channel. */
+  const luminance = (c: number[]): number => {
+    const [r, g, b] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: number[], b: number[]): number => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  // what lies behind them: the entrance's wooden deck, grass, sand, a white card
+  const backdrops = [[192, 134, 73], [124, 201, 90], [242, 212, 155], [255, 255, 255]];
+
+  it.each([
+    // picture, the alpha its layout shows it at
+    [Pictures.mainRes.zzzsaaa, 0.7],
+    [Pictures.mainRes.zzzguanbi, 1],
+    [Pictures.mainRes.nodab, 1],
+  ])('%s reads at 4.5 : 1 or better on every backdrop', async (picture, alpha) => {
+    const [atlas, rect] = Object.entries(atlasMap()).map(([a, m]) => [a, m[picture]] as const).find(([, r]) => r)!;
+    const png = await decode(atlas);
+    const [x, y, w, h] = rect;
+    const at = (px: number, py: number): number[] => {
+      const i = ((y + py) * png.width + x + px) * 4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2], png.data[i + 3] / 255];
+    };
+    const over = (p: number[], bg: number[]): number[] => bg.map((b, k) => p[k] * p[3] * alpha + b * (1 - p[3] * alpha));
+    // the letters are the brightest pixels of the middle row; above and below them lies their ground
+    const row = Math.floor(h / 2);
+    let text = at(0, row);
+    for (let px = 0; px < w; px++) if (luminance(at(px, row)) * at(px, row)[3] > luminance(text) * text[3]) text = at(px, row);
+    for (const bg of backdrops) {
+      const ink = over(text, bg);
+      for (const py of [3, h - 4]) {
+        expect(contrast(ink, over(at(Math.floor(w / 2), py), bg)), `${picture} over rgb(${bg})`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 });
 

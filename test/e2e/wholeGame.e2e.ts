@@ -253,6 +253,12 @@ describe('the whole game on the page', () => {
     expect((await stored()).user.stage).toBe(1);
 
     // the plain claim pays what the popup shows, once; then both gates, and through the home gate back to town
+    // (the coins of the last kills land first: the count stands still for a second)
+    for (let last = -1, still = 0; still < 4; await page.waitForTimeout(250)) {
+      const c = (await now(page)).coins;
+      still = c === last ? still + 1 : 0;
+      last = c;
+    }
     const before = await now(page);
     const reward = await inGame(page, (g, id: number) => {
       const v = g.get('UIManager').addViewDic.get(id);

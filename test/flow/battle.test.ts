@@ -500,7 +500,8 @@ describe('defeat and revival', () => {
     game.until(() => !popupHeld(UiId.EasterUi), 10_000);
     fall();
     expect((UIManager.Instance.addViewDic.get(UiId.EasterUi) as EasterUiScreen).isover).toBe(true);
-    settle(game);
+    // past the tap guard of the popup that closed just before
+    game.advance(UIManager.TAP_GUARD_MS);
     expect(game.click('easterBtn')).toBe(false);
     const fights = watch(Event.BattleEvent);
     expect(game.click('skinBtn')).toBe(true);

@@ -74,6 +74,8 @@ describe('the battle HUD', () => {
   it('opens the add-coin popup from its coin panel with the drag locked, and its close switches the drag off', async () => {
     const game = await levelOf(0);
     settle(game);
+    // the entrance popup has just closed: taps reach the HUD again after the guard
+    game.advance(UIManager.TAP_GUARD_MS);
     expect(TouchInput.Instance.isint).toBe(true);
     expect(game.click('_p1')).toBe(true);
     expect(UIManager.Instance.HaveView(UiId.AddCoinUi)).toBe(true);

@@ -58,7 +58,8 @@ export function chooseWood(game: Game, takeWood = false): void {
     if (!game.click('getWoodBtn')) throw new Error('no video button');
   } else {
     game.advance(2050);
-    declineOffers(game);
+    // a declined offer holds taps back for a moment
+    if (declineOffers(game)) game.advance(UIManager.TAP_GUARD_MS);
     if (!game.click('closeBtn')) throw new Error('no close button');
   }
   if (!game.until(inLevel, 5000)) throw new Error('the battle HUD did not open');
@@ -86,10 +87,11 @@ function nearestEnemy(): EnemyBase | null {
 }
 
 /** A skill offer that opened at the end of a run is declined, so the drag is free again. */
-function declineOffers(game: Game): void {
-  if (popupHeld(UiId.GoOnUi)) game.click('closeBtn');
+function declineOffers(game: Game): boolean {
+  if (popupHeld(UiId.GoOnUi)) return game.click('closeBtn');
   // the main building's popup on the way takes every press: its close button shuts it
-  else if (popupHeld(UiId.HomeUi)) game.click('closeBtn');
+  if (popupHeld(UiId.HomeUi)) return game.click('closeBtn');
+  return false;
 }
 
 /**
@@ -149,7 +151,7 @@ export function revive(game: Game): boolean {
   if (!game.until(() => popupHeld(UiId.EasterUi), 2000)) throw new Error('no defeat popup');
   // its pictures come in on a later frame
   game.advance(100);
-  declineOffers(game);
+  if (declineOffers(game)) game.advance(UIManager.TAP_GUARD_MS);
   if (!game.click('easterBtn')) return false;
   return game.until(() => !popupHeld(UiId.EasterUi), 10_000);
 }
@@ -187,7 +189,8 @@ export function goNext(game: Game): void {
 export function claimVictory(game: Game): void {
   if (!game.until(() => popupHeld(UiId.WinUi), 2000)) throw new Error('no victory popup');
   game.advance(200);
-  declineOffers(game);
+  // a declined offer holds taps back for a moment
+  if (declineOffers(game)) game.advance(UIManager.TAP_GUARD_MS);
   if (!game.click('skinBtn')) throw new Error('no claim button');
 }
 

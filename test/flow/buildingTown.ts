@@ -72,6 +72,8 @@ export function stepOut(game: Game, id: BuildingType): void {
   const zone = zoneOf(id);
   PlayerManager.Instance.playerTran!.position.set(zone.rigth + 1, 0, zone.pz);
   game.frames(4);
+  // the zone's popup has closed: taps reach the town again after the guard
+  game.advance(UIManager.TAP_GUARD_MS);
 }
 
 export const popup = <T>(id: UiId): T => UIManager.Instance.addViewDic.get(id) as T;

@@ -301,6 +301,8 @@ describe('the defeat popup', () => {
   it('gives up at once on a failed video, and a late success after giving up revives nothing', async () => {
     const game = await town();
     enterBattle(game);
+    // past the tap guard of the entrance popup
+    game.advance(UIManager.TAP_GUARD_MS);
     fall(game);
     expect(game.click('easterBtn')).toBe(true);
     game.answerVideo(false);

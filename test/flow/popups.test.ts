@@ -215,6 +215,8 @@ describe('the special-event box', () => {
     const draw = drawIndex(index, offered);
     UIManager.Instance.AddView(UiId.SeventUi);
     settle(game);
+    // past the tap guard of the event popup closed just before
+    game.advance(UIManager.TAP_GUARD_MS);
     const title = popup<SEventUiScreen>(UiId.SeventUi)._titles.text;
     draw.mockRestore();
     if (take) {

@@ -12,6 +12,7 @@ import { Event } from '../../src/core/EventNames';
 import { GameCounters } from '../../src/core/GameCounters';
 import { GameTuning } from '../../src/core/GameTuning';
 import { BattleManager } from '../../src/battle/BattleManager';
+import { BushColors } from '../../src/town/BushColors';
 import { TreeManager } from '../../src/town/TreeManager';
 import { WoodPackManager } from '../../src/town/WoodPackManager';
 import type { TownTree } from '../../src/town/TownTree';
@@ -303,8 +304,9 @@ describe('a hit, by the pieces a tree holds', () => {
     draw.mockReturnValue(8);
     TreeManager.Instance.ChangeTrees();
     expect(tree._bush!.name).toBe('Bush3');
-    // colour row 2: yellow
-    expect(colourOf()).toBe(new Color().setRGB(1, 0.84, 0, SRGBColorSpace).getHex());
+    // colour row 2
+    const [r, g, b] = BushColors.bushColor[1];
+    expect(colourOf()).toBe(new Color().setRGB(r, g, b, SRGBColorSpace).getHex());
     expect(tree._BushArr.filter((b) => b!.active).map((b) => b!.name)).toEqual(['Bush3']);
     // the standing trunk keeps its three pieces; the bush stands over them
     expect(tree.woodArr).toHaveLength(3);

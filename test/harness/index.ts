@@ -60,6 +60,8 @@ export interface Game {
   get<T>(className: string): T;
   /** the game is in town: the town HUD is the full screen */
   inTown(): boolean;
+  /** the page goes out of sight (another tab, the phone's home screen, a closing tab) or shows again */
+  setPageVisible(visible: boolean): void;
 }
 
 let shell: SimulatedShell | null = null;
@@ -154,6 +156,9 @@ function makeDriver(runtime: HeadlessRuntime): Game {
       return (('Instance' in cls ? cls.Instance : cls) as T);
     },
     inTown,
+    setPageVisible(visible) {
+      runtime.backend.setPageVisible(visible);
+    },
   };
   return game;
 }

@@ -35,6 +35,18 @@ describe('simulated Android shell', () => {
     expect(outcome).toEqual(expected);
   });
 
+  it('tells the player of a failed video, and only of a failed one', () => {
+    const failing = SimulatedShell.install('fail')!;
+    ask();
+    advance(700);
+    expect(failing.notices).toEqual(['暂无广告']);
+    const paying = SimulatedShell.install('award', { videoMs: 500 })!;
+    ask();
+    advance(600);
+    expect(paying.notices).toEqual([]);
+    expect(outcome).toEqual(['failed', 'paid']);
+  });
+
   it('a request while a video shows is answered by that video, once', () => {
     const shell = SimulatedShell.install('award', { videoMs: 1000 })!;
     ask();

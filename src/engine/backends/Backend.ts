@@ -76,4 +76,9 @@ export interface Backend {
   readonly sound: SoundBackend;
   /** The client area in CSS pixels (the window); headless it is whatever the caller set. */
   clientSize(): { width: number; height: number };
+  /**
+   * Tells `fn` when the page goes out of sight (another tab or app, the screen off, the page
+   * closing or unloading: false) and when it shows again (true). It may hear one news twice.
+   */
+  onPageVisibility?(fn: (visible: boolean) => void): void;
 }

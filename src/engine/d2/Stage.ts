@@ -39,7 +39,16 @@ export class Stage extends Node2D implements PointerSink {
   mouseY = 0;
   /** The node the last press landed on (the stage itself when it hit nothing). */
   lastDownTarget: Node2D | null = null;
+  /**
+   * The clock `blockTaps` counts on, ms; the engine gives it the wall clock, so a paused game
+   * clock never holds a block open.
+   */
+  now: () => number = () => Date.now();
   private pressTarget: Node2D | null = null;
+  /** Presses that begin before this time reach only the stage. */
+  private tapsBlockedUntil = -Infinity;
+  /** The press going on began while taps were blocked: all of it goes to the stage alone. */
+  private stageOnlyPress = false;
   private activePointer: number | null = null;
   private readonly scratch = { x: 0, y: 0 };
   private readonly maskScratch = { x: 0, y: 0 };
@@ -89,12 +98,22 @@ export class Stage extends Node2D implements PointerSink {
     return false;
   }
 
+  /**
+   * For `ms` from now, presses that begin reach no node but the stage (whatever listens there,
+   * a drag, still hears them): the second tap of a double tap that closed a popup must not land
+   * on the control that lay under it.
+   */
+  blockTaps(ms: number): void {
+    this.tapsBlockedUntil = Math.max(this.tapsBlockedUntil, this.now() + ms);
+  }
+
   pointerDown(x: number, y: number, pointerId = 0): void {
     if (!this.multiTouchEnabled && this.activePointer !== null && this.activePointer !== pointerId) return;
     this.activePointer = pointerId;
     this.mouseX = x;
     this.mouseY = y;
-    const target = this.hitTest(x, y) ?? this;
+    this.stageOnlyPress = this.now() < this.tapsBlockedUntil;
+    const target = this.targetAt(x, y);
     this.lastDownTarget = target;
     this.pressTarget = target;
     this.dispatch(PointerEvents.MOUSE_DOWN, target, x, y, pointerId, true);
@@ -104,7 +123,7 @@ export class Stage extends Node2D implements PointerSink {
     if (!this.multiTouchEnabled && this.activePointer !== null && this.activePointer !== pointerId) return;
     this.mouseX = x;
     this.mouseY = y;
-    const target = this.hitTest(x, y) ?? this;
+    const target = this.targetAt(x, y);
     this.dispatch(PointerEvents.MOUSE_MOVE, target, x, y, pointerId, true);
   }
 
@@ -113,7 +132,8 @@ export class Stage extends Node2D implements PointerSink {
     this.activePointer = null;
     this.mouseX = x;
     this.mouseY = y;
-    const target = this.hitTest(x, y) ?? this;
+    const target = this.targetAt(x, y);
+    this.stageOnlyPress = false;
     const pressed = this.pressTarget;
     this.pressTarget = null;
     this.dispatch(PointerEvents.MOUSE_UP, target, x, y, pointerId, true);
@@ -127,6 +147,7 @@ export class Stage extends Node2D implements PointerSink {
     if (!this.multiTouchEnabled && this.activePointer !== null && this.activePointer !== pointerId) return;
     this.activePointer = null;
     this.pressTarget = null;
+    this.stageOnlyPress = false;
     const ev = new PointerEvent2D();
     ev.type = PointerEvents.MOUSE_OUT;
     ev.stageX = this.mouseX;
@@ -134,6 +155,11 @@ export class Stage extends Node2D implements PointerSink {
     ev.touchId = pointerId;
     ev.target = ev.currentTarget = this;
     this.event(PointerEvents.MOUSE_OUT, ev);
+  }
+
+  /** What a pointer event at the point goes to: the node hit, or the stage. */
+  private targetAt(x: number, y: number): Node2D {
+    return this.stageOnlyPress ? this : (this.hitTest(x, y) ?? this);
   }
 
   private dispatch(type: string, target: Node2D, x: number, y: number, id: number, stageAlways: boolean): void {

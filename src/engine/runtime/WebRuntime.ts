@@ -4,12 +4,14 @@ import { Text } from '../d2/Text';
 import { CanvasPainter } from '../backends/web/CanvasPainter';
 import { WebBackend } from '../backends/web/WebBackend';
 import { WebView3D } from '../backends/web/WebView3D';
+import { PortraitFrame } from '../backends/web/PortraitFrame';
 import { attachPointer, type PointerBinding } from '../backends/web/attachPointer';
 import type { Scene3D } from '../d3/Scene3D';
 
 /**
  * The engine on a web page: a WebGL canvas for the 3D view under a 2D canvas for the display
- * list, both filling the container; pointer input on the top canvas in stage units.
+ * list, both filling the container; pointer input on the top canvas in stage units. The container
+ * is the window's portrait frame (see `PortraitFrame`), refitted whenever the window changes.
  */
 export class WebRuntime {
   /** The 3D view drawn below the 2D layer, once a scene is installed; it fits its canvas itself. */
@@ -71,6 +73,7 @@ export class WebRuntime {
     }
     WebRuntime.fit();
     window.addEventListener('resize', () => WebRuntime.fit());
+    window.addEventListener('orientationchange', () => WebRuntime.fit());
     const stage = Engine.stage;
     WebRuntime.pointer = attachPointer(c, stage, (cx, cy) => {
       const r = c.getBoundingClientRect();
@@ -79,9 +82,16 @@ export class WebRuntime {
   }
 
   private static fit(): void {
+    const frame = PortraitFrame.fit(window.innerWidth, window.innerHeight);
+    // a window with no room shows nothing: keep the last fit until it has room again
+    if (frame.width < 1 || frame.height < 1) return;
+    const { width: w, height: h } = frame;
+    const box = WebRuntime.container.style;
+    box.left = `${frame.x}px`;
+    box.top = `${frame.y}px`;
+    box.width = `${w}px`;
+    box.height = `${h}px`;
     const stage = Engine.stage;
-    const w = window.innerWidth;
-    const h = window.innerHeight;
     WebRuntime.pixelRatio = Math.min(window.devicePixelRatio || 1, 2);
     stage.resize(w, h);
     const c2 = WebRuntime.canvas2D;

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PointerSink } from '../../../src/engine/backends/Backend';
 import { attachPointer } from '../../../src/engine/backends/web/attachPointer';
+import { PortraitFrame } from '../../../src/engine/backends/web/PortraitFrame';
+import { Stage } from '../../../src/engine/d2/Stage';
 import { WebAudioSound } from '../../../src/engine/backends/web/WebAudioSound';
 import { WebFileSource } from '../../../src/engine/backends/web/WebFileSource';
 import { WebStorage } from '../../../src/engine/backends/web/WebStorage';
@@ -252,4 +254,34 @@ describe('WebAudioSound', () => {
     sound.playMusic('other.mp3');
     expect(music.isStopped).toBe(true);
   });
+});
+
+describe('PortraitFrame', () => {
+  it.each([
+    // window, frame: a portrait phone is filled, anything wider gets a centred column
+    [[360, 640], { x: 0, y: 0, width: 360, height: 640 }],
+    [[390, 844], { x: 0, y: 0, width: 390, height: 844 }],
+    [[1280, 720], { x: 437, y: 0, width: 405, height: 720 }],
+    [[640, 360], { x: 219, y: 0, width: 202, height: 360 }],
+    [[844, 390], { x: 312, y: 0, width: 219, height: 390 }],
+    [[100, 720], { x: 0, y: 0, width: 100, height: 720 }],
+    [[0, 0], { x: 0, y: 0, width: 0, height: 0 }],
+    [[1280, 0], { x: 640, y: 0, width: 0, height: 0 }],
+    [[NaN, -5], { x: 0, y: 0, width: 0, height: 0 }],
+  ])('a %j window stands the game in %j', ([w, h], frame) => {
+    expect(PortraitFrame.fit(w, h)).toEqual(frame);
+  });
+
+  it.each([[1280, 720], [640, 360], [1920, 1080], [1001, 563], [2560, 1081], [360, 640], [100, 720]])(
+    'a %d x %d window gives a stage at least 1280 high',
+    (w, h) => {
+      const frame = PortraitFrame.fit(w, h);
+      const stage = new Stage();
+      stage.resize(frame.width, frame.height);
+      expect(stage.width).toBe(720);
+      expect(stage.height).toBeGreaterThanOrEqual(1280);
+      expect(frame.width).toBeLessThanOrEqual(w);
+      expect(frame.x * 2 + frame.width).toBeLessThanOrEqual(w);
+    },
+  );
 });

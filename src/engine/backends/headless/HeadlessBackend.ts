@@ -26,6 +26,7 @@ export class HeadlessBackend implements Backend {
   readonly clock: ManualClock;
   readonly sound: HeadlessSound;
   private size: { width: number; height: number };
+  private readonly visibilityListeners: ((visible: boolean) => void)[] = [];
 
   constructor(options: HeadlessOptions = {}) {
     this.files = new HeadlessFileSource(options.root);
@@ -41,5 +42,14 @@ export class HeadlessBackend implements Backend {
 
   setClientSize(width: number, height: number): void {
     this.size = { width, height };
+  }
+
+  onPageVisibility(fn: (visible: boolean) => void): void {
+    this.visibilityListeners.push(fn);
+  }
+
+  /** The caller hides or shows the page: every visibility listener hears it. */
+  setPageVisible(visible: boolean): void {
+    for (const fn of this.visibilityListeners) fn(visible);
   }
 }

@@ -1,5 +1,6 @@
 import type { Backend } from '../Backend';
 import { Log } from '../../core/Log';
+import { PortraitFrame } from './PortraitFrame';
 import { RafClock } from './RafClock';
 import { WebAudioSound } from './WebAudioSound';
 import { WebFileSource } from './WebFileSource';
@@ -39,8 +40,27 @@ export class WebBackend implements Backend {
     idle?.call(window, () => this.audioContext(), { timeout: 5000 });
   }
 
+  /** The portrait frame the game stands in, not the whole window. */
   clientSize(): { width: number; height: number } {
-    return { width: window.innerWidth, height: window.innerHeight };
+    const frame = PortraitFrame.fit(window.innerWidth, window.innerHeight);
+    return { width: frame.width, height: frame.height };
+  }
+
+  onPageVisibility(fn: (visible: boolean) => void): void {
+    const tell = (visible: boolean): void => {
+      try {
+        fn(visible);
+      } catch (e) {
+        Log.error('page visibility listener failed:', e);
+      }
+    };
+    document.addEventListener('visibilitychange', () => tell(document.visibilityState !== 'hidden'));
+    // a closed tab, a reload or a page left for another: visibilitychange may not come first
+    window.addEventListener('pagehide', () => tell(false));
+    // back from the browser's page cache
+    window.addEventListener('pageshow', (e) => {
+      if (e.persisted && document.visibilityState !== 'hidden') tell(true);
+    });
   }
 
   /** The page's one audio context, made on first use; null where the browser has none. */
