@@ -254,13 +254,16 @@ export const selectUi = (): SelectUiScreen | null => (UIManager.Instance.addView
 
 /** Walks onto a slot until its select popup has opened (declining a skill offer that locks the drag on the way). */
 export function standOnSlot(game: Game, slot: TowerPedestal): void {
+  let declined = false;
   for (let i = 0; i < 5 && selectUi() === null; i++) {
-    declineOffers(game);
+    if (declineOffers(game)) declined = true;
     walkTo(game, slot.px, slot.pz - 1, 0.3);
     game.frames(2);
   }
   if (!game.until(() => selectUi() !== null, 500)) throw new Error(`the tower select popup at ${slot.px}, ${slot.pz} did not open; the player stands at ${at()}`);
   game.advance(100);
+  // an offer that came up meanwhile lies over the popup; a declined offer holds taps back a moment
+  if (declineOffers(game) || declined) game.advance(UIManager.TAP_GUARD_MS);
 }
 
 /** Walks away from every slot to a point beside the start, well clear of the slots' rings. */
