@@ -72,8 +72,8 @@ export const layouts: Layout[] = [
     homeGate: [225, -23],
     nextGate: [235, -23],
     caves: [
-      { name: 'cave1a', pos: [216, 18] },
-      { name: 'cave2b', pos: [244, 18] },
+      { name: 'cave1a', pos: [222, 28] },
+      { name: 'cave2b', pos: [242, 18] },
     ],
     slots: [
       [222, 4],
@@ -131,8 +131,8 @@ export const layouts: Layout[] = [
     homeGate: [225, -24],
     nextGate: [235, -24],
     caves: [
-      { name: 'cave2a', pos: [206, 4] },
-      { name: 'cave1b', pos: [254, 4] },
+      { name: 'cave2a', pos: [223, 28] },
+      { name: 'cave1b', pos: [241, 15] },
     ],
     slots: [
       [218, 2],
@@ -145,11 +145,11 @@ export const layouts: Layout[] = [
       [246, -14],
       [208, -18],
       [252, -18],
-      [222, 18],
-      [238, 18],
+      [212, 24],
+      [250, 24],
       [230, 22],
       [214, 14],
-      [246, 14],
+      [252, 12],
     ],
   },
   {

@@ -7,10 +7,12 @@ import { UIManager } from '../../src/core/UIManager';
 import { UiId } from '../../src/core/UiId';
 import { Engine } from '../../src/engine/Engine';
 import { TouchInput } from '../../src/world/TouchInput';
+import { layouts } from '../../content/config/battleLayouts';
 
-/** Level 3: wave 1 leaves from both caves of its layout, cave1a at [216, 18] and cave2b at [244, 18]. */
-const NEAR_A: [number, number] = [216, 12.5];
-const OUTSIDE_A: [number, number] = [216, 9];
+/** Level 3: wave 1 leaves from both caves of its layout 2, cave1a and cave2b. */
+const [CAVE_A, CAVE_B] = layouts[1].caves.map((c) => c.pos);
+const NEAR_A: [number, number] = [CAVE_A[0], CAVE_A[1] - 5.5];
+const OUTSIDE_A: [number, number] = [CAVE_A[0], CAVE_A[1] - 9];
 
 const summonOpen = (): boolean => UIManager.Instance.HaveView(UiId.RespondUi);
 const counting = (): boolean[] => battle().caveArr.map((c) => c.countDown !== null);
@@ -40,7 +42,7 @@ describe('the cave summon popup', () => {
     expect(Engine.timer.currTimer - summoned).toBeLessThanOrEqual(500 + GameTuning.timespawnenemy + 20);
     // one from each cave (the first may have taken a step already)
     const xs = Object.values(battle().enemyDic.container).map((e) => Math.round(e.owner.position.x));
-    expect(xs.sort()).toEqual([216, 244]);
+    expect(xs.sort((a, b) => a - b)).toEqual([CAVE_A[0], CAVE_B[0]].sort((a, b) => a - b));
     // no countdown is left: no cave offers the popup again this wave
     walkTo(game, OUTSIDE_A[0], OUTSIDE_A[1], 0.3);
     walkTo(game, NEAR_A[0], NEAR_A[1], 0.3);

@@ -92,15 +92,24 @@ function clearSpot(x: number, y: number, z: number, h: number, hud: Rect[]): { x
 }
 
 describe('the battle view', () => {
-  // the first level of each layout with a cave straight ahead of the start (the layouts whose caves
-  // all stand far to the sides are walked to, not seen from the start)
+  // per layout, the caves the spawn view must show: the one straight ahead where there is one,
+  // else every cave
   const AHEAD = 6;
-  const levels = layouts
-    .filter((l) => l.caves.some((c) => Math.abs(c.pos[0] - l.born[0]) <= AHEAD))
-    .map((l): [number, number] => [l.id, levelRows.find((r) => r.prefab === l.id)!.id]);
-  it.each(levels.flatMap(([layout, level]) => [1280, 1560].map((h) => [layout, level, h] as const)))(
-    'of layout %d (level %d) on a 720 x %d stage shows a cave ahead and the way out of it clear of the HUD',
-    async (layout, level, h) => {
+  const views: [number, 'a cave ahead' | 'each cave'][] = [
+    [1, 'a cave ahead'],
+    [2, 'each cave'],
+    [3, 'a cave ahead'],
+    [4, 'each cave'],
+    [5, 'a cave ahead'],
+    [6, 'a cave ahead'],
+  ];
+  const rows = views.flatMap(([layout, what]) => {
+    const level = levelRows.find((r) => r.prefab === layout)!.id;
+    return [1280, 1560].map((h) => [layout, level, h, what] as const);
+  });
+  it.each(rows)(
+    'of layout %d (level %d) on a 720 x %d stage shows %s and the way out of it clear of the HUD',
+    async (layout, level, h, what) => {
       const game = await battleGame({ stage: level - 1, options: { stageHeight: h } });
       expect(LevelDataManager.Instance._level!.bornpos).toEqual(layouts[layout - 1].born);
       // the caves open, and the camera takes the spawn view
@@ -108,10 +117,12 @@ describe('the battle view', () => {
       game.advance(2500);
       const hud = hudRects();
       const born = PlayerManager.Instance.playerTran!.position.clone();
-      // the cave straight ahead of the start: its mouth, and the way out of it towards the player, clear
-      const ahead = BattleManager.Instance.caveArr.filter((c) => Math.abs(c.px - born.x) <= AHEAD);
-      expect(ahead.length).toBeGreaterThan(0);
-      for (const cave of ahead) {
+      // each cave checked: its mouth, and the way out of it towards the player, clear
+      const caves = BattleManager.Instance.caveArr;
+      const shown = what === 'each cave' ? caves : caves.filter((c) => Math.abs(c.px - born.x) <= AHEAD);
+      expect(shown.length).toBeGreaterThan(0);
+      if (what === 'each cave') expect(shown.length).toBe(layouts[layout - 1].caves.length);
+      for (const cave of shown) {
         const d = Math.hypot(born.x - cave.px, born.z - cave.pz);
         for (const out of [1.5, 5]) {
           const x = cave.px + ((born.x - cave.px) / d) * out;
