@@ -120,6 +120,16 @@ describe('towers on the page', () => {
       await gameTime(page, 100);
       now = await field(page);
       for (const k of now.kinds) kinds.add(k);
+      // the towers now fell the wave's one bomber fast: it is made to last until its bomb is down
+      if (!bombShot && now.kinds.includes(4)) {
+        await page.evaluate(() => {
+          const bm = (window as unknown as { __game: PageHandle }).__game.get('BattleManager');
+          for (const key of Object.keys(bm.enemyDic.container)) {
+            const e = bm.enemyDic.get(key);
+            if (e.enemyData._id === 4 && !e.isdead && e.maxHp < 1e6) e.maxHp = e.curHp = 1e6;
+          }
+        });
+      }
       // the cannon's shells in flight: their own pixels leave the shot when they are hidden
       if (!firingShot && (now.flying.huoyao ?? 0) > 0) {
         firingShot = await shotOf(page, 'tower-firing.png', (g) => g.get('SceneManager')._mainscene.children.filter((c: any) => c.name === 'huoyao'));
