@@ -129,7 +129,7 @@ describe('the town HUD on the page', () => {
     await tap(page, close.x, close.y);
     expect((await hud(page)).addCoinOpen).toBe(false);
     // a tap right after a popup closed reaches only the drag: wait that moment out
-    await page.waitForTimeout(400);
+    await gameTime(page, 400);
     await tap(page, 90, 640 - 174);
     await page.waitForFunction(() => {
       const p = (window as unknown as { __game: Get }).__game.get('UIManager').addViewDic.get(19);

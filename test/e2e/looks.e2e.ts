@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { storedRecord, wholeTown } from '../flow/townPlay';
-import { CSS_PER_UNIT, inGame, shotPath, useBrowser } from './browser';
+import { CSS_PER_UNIT, gameTime, inGame, shotPath, useBrowser } from './browser';
 import { colourCount, isGrass, pixelAt } from './shots';
 
 const browser = useBrowser();
@@ -24,14 +24,14 @@ async function standAt(page: Page, x: number, z: number): Promise<void> {
   await inGame(page, (g, [px, pz]) => {
     g.get('PlayerManager').playerTran.position.set(px, 0, pz);
   }, [x, z] as const);
-  await page.waitForTimeout(1500);
+  await gameTime(page, 1500);
 }
 
 describe("the game's looks", () => {
   it('the trees at the start point keep out of the lower corners', async () => {
     const { page, errors } = await browser.open();
     await untilInTown(page);
-    await page.waitForTimeout(800);
+    await gameTime(page, 800);
     const start = await page.screenshot({ path: shotPath('looks-start-trees.png') });
     expect(colourCount(start)).toBeGreaterThan(30);
     // the lower corners show the island, not a tree crown
@@ -49,7 +49,7 @@ describe("the game's looks", () => {
     });
     await standAt(page, shop[0], shop[1]);
     await page.waitForFunction(() => (window as any).__game.get('UIManager').addViewDic.get(8)?._name?.text, undefined, { timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await gameTime(page, 500);
     const name = await inGame(page, (g) => g.get('UIManager').addViewDic.get(8)._name.text as string);
     expect(name).toMatch(/^[\u4e00-\u9fff]+$/);
     await page.screenshot({ path: shotPath('looks-shop-customer.png') });
@@ -61,7 +61,7 @@ describe("the game's looks", () => {
     await page.mouse.click(close.x * CSS_PER_UNIT, close.y * CSS_PER_UNIT);
     await page.waitForFunction(() => !(window as any).__game.get('UIManager').addViewDic.get(8), undefined, { timeout: 5000 });
     await standAt(page, -3, -6);
-    await page.waitForTimeout(800);
+    await gameTime(page, 800);
     expect(await inGame(page, (g) => g.get('WoodMillManager').fast.text as string)).toMatch(/^\d+\/\d+$/);
     const mills = await page.screenshot({ path: shotPath('looks-mill-counter.png') });
     expect(colourCount(mills)).toBeGreaterThan(30);
@@ -78,7 +78,7 @@ describe("the game's looks", () => {
     });
     await standAt(page, gate[0], gate[1]);
     await page.waitForFunction(() => (window as any).__game.get('UIManager').addViewDic.get(7)?.closeBtn.visible, undefined, { timeout: 10_000 });
-    await page.waitForTimeout(2300);
+    await gameTime(page, 2300);
     const close = await inGame(page, (g) => {
       const c = g.get('UIManager').addViewDic.get(7).closeBtn;
       return c.localToGlobal(c.width / 2, c.height / 2) as { x: number; y: number };
@@ -96,7 +96,7 @@ describe("the game's looks", () => {
     await inGame(page, (g) => {
       g.timer.scale = 1;
     });
-    await page.waitForTimeout(1500);
+    await gameTime(page, 1500);
     const view = await page.screenshot({ path: shotPath('looks-battle-cave.png') });
     expect(colourCount(view)).toBeGreaterThan(30);
     // the view a victory leaves, with its two gates, the player at the start
@@ -107,7 +107,7 @@ describe("the game's looks", () => {
       g.get('CameraManager').SetCameraOffset1();
       g.get('BattleManager').CreateHome();
     });
-    await page.waitForTimeout(2000);
+    await gameTime(page, 2000);
     await page.screenshot({ path: shotPath('looks-battle-gates.png') });
     expect(errors).toEqual([]);
   });

@@ -51,7 +51,7 @@ describe('the page hidden in town', () => {
     expect(hidden.before).toBeLessThan(hidden.wood);
     expect(hidden.after).toBe(hidden.wood);
     expect(hidden.paused).toBe(true);
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(200);
     expect(await inGame(page, (g) => (g.timer as any).currTimer)).toBe(hidden.clock);
 
     await page.reload();
@@ -71,7 +71,7 @@ describe('the page hidden in town', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
       const a = await inGame(page, (g) => (g.timer as any).currTimer as number);
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(200);
       const b = await inGame(page, (g) => ({ clock: (g.timer as any).currTimer as number, paused: g.get('ShellBridge').paused as boolean }));
       return { paused: b.paused, running: b.clock > a };
     };

@@ -155,7 +155,7 @@ describe('the simulated shell', () => {
     // frames still come: the game clock moves on
     const clock = () => page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(done)));
     const t0 = await clock();
-    await page.waitForTimeout(300);
+    await page.waitForTimeout(200);
     expect(await clock()).toBeGreaterThan(t0);
     expect(errors).toEqual([]);
   });

@@ -193,7 +193,7 @@ describe('a missing island scene', () => {
       const g = (window as unknown as { __game?: { get(n: string): { proTex?: { text: string } } | null } }).__game;
       return g?.get('LoadUiScreen')?.proTex?.text === '网络异常，点击重试';
     }, undefined, { timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await gameTime(page, 1500);
     expect(await barText()).toBe('网络异常，点击重试');
     expect(await page.evaluate(() => (window as unknown as { __game: PageGame }).__game.inTown())).toBe(false);
     await page.screenshot({ path: shotPath('missing-scene.png') });

@@ -254,7 +254,7 @@ describe('the whole game on the page', () => {
 
     // the plain claim pays what the popup shows, once; then both gates, and through the home gate back to town
     // (the coins of the last kills land first: the count stands still for a second)
-    for (let last = -1, still = 0; still < 4; await page.waitForTimeout(250)) {
+    for (let last = -1, still = 0; still < 4; await gameTime(page, 250)) {
       const c = (await now(page)).coins;
       still = c === last ? still + 1 : 0;
       last = c;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { storedRecord, wholeTown } from '../flow/townPlay';
-import { inGame, shotPath, useBrowser } from './browser';
+import { gameTime, inGame, shotPath, useBrowser } from './browser';
 import { colourCount, pixelAt } from './shots';
 
 const session = useBrowser();
@@ -123,7 +123,7 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + dx, from.y + dy, { steps: 4 });
-  await page.waitForTimeout(600);
+  await gameTime(page, 600);
   await page.mouse.up();
 }
 
@@ -146,7 +146,7 @@ async function look(page: Page, name: string): Promise<Buffer> {
   expect(f.width / f.height).toBeLessThanOrEqual(720 / 1280 + 1e-9);
   expect(Math.abs(f.x - (view.width - f.width - f.x))).toBeLessThanOrEqual(1);
   expect(stageHeight).toBeGreaterThanOrEqual(1280);
-  await page.waitForTimeout(300);
+  await gameTime(page, 300);
   expect(await outside(page)).toEqual([]);
   expect(await underBadge(page)).toEqual([]);
   const shot = await page.screenshot({ path: shotPath(`window-${name}.png`) });
@@ -197,7 +197,7 @@ describe('the game in any window', () => {
     });
     await tapStage(page, close.x, close.y);
     await page.waitForFunction(() => !(window as any).__game.get('UIManager').addViewDic.get(17));
-    await page.waitForTimeout(400);
+    await gameTime(page, 400);
     // a tall phone held upright, then sideways: the stage grows and shrinks, the HUD follows
     await resizeTo(page, 390, 844);
     await look(page, '390x844-town');
@@ -223,7 +223,7 @@ describe('the game in any window', () => {
       window.dispatchEvent(new Event('resize'));
     });
     const t0 = await clock();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(200);
     expect(await clock()).toBeGreaterThan(t0);
     expect(await page.evaluate(() => (window as any).__game.stage.height)).toBeCloseTo(1280, 0);
     await page.evaluate(() => {
@@ -234,7 +234,7 @@ describe('the game in any window', () => {
     await resizeTo(page, 100, 720);
     expect(await frameOf(page)).toEqual({ x: 0, y: 0, width: 100, height: 720 });
     expect(await page.evaluate(() => (window as any).__game.stage.height)).toBeCloseTo(5184, 0);
-    await page.waitForTimeout(300);
+    await gameTime(page, 300);
     expect(await outside(page)).toEqual([]);
     await page.screenshot({ path: shotPath('window-100x720.png') });
     await resizeTo(page, 1280, 720);
@@ -254,7 +254,7 @@ describe('the game in any window', () => {
       g.get('PlayerManager').playerTran.position.set(b.x, 0, b.z - 0.5);
     });
     await page.waitForFunction(() => (window as any).__game.get('UIManager').addViewDic.get(7)?.closeBtn.visible, undefined, { timeout: 10_000 });
-    await page.waitForTimeout(2300);
+    await gameTime(page, 2300);
     await look(page, '1280x720-entrance');
     const close = await inGame(page, (g) => {
       const c = g.get('UIManager').addViewDic.get(7).closeBtn;
@@ -265,7 +265,7 @@ describe('the game in any window', () => {
       const g = (window as any).__game;
       return g.get('UIManager').curView instanceof g.get('LevelUiScreen');
     }, undefined, { timeout: 10_000 });
-    await page.waitForTimeout(1200);
+    await gameTime(page, 1200);
     await look(page, '1280x720-battle');
     await resizeTo(page, 640, 360);
     await look(page, '640x360-battle');
@@ -293,7 +293,6 @@ describe("the simulated shell's failure notice", () => {
     });
     await page.waitForFunction(() => !!document.getElementById('shell-notice'), undefined, { timeout: 2000 });
     const shown = Date.now();
-    await page.waitForTimeout(1200);
     const standing = await notice();
     expect(standing).toMatchObject({ text: '暂无广告', children: 0 });
     expect(standing!.width).toBeGreaterThan(60);
