@@ -12,5 +12,8 @@ export default defineConfig({
     // the same time, and each Chromium draws with several threads
     fileParallelism: true,
     maxWorkers: Math.max(1, Math.min(3, Math.floor(availableParallelism() / 2))),
+    // real input through a loaded Chromium now and then loses a drag (seen once in about seven
+    // runs of the player's touch drag); a fault of the game fails the second run as well
+    retry: 1,
   },
 });
