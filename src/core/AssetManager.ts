@@ -70,6 +70,9 @@ export class AssetManager {
   /** Hands the kept main scene to the scene manager, which installs it. */
   InitMain(): void {
     CorePorts.sceneInstaller.get().Init(this.mainScene);
+    // the town's first frame would otherwise wait for the shaders of every building in it
+    const prefabs = ObjectPool.Instance.prefabDic.container;
+    Engine.warmDraws([...(this.mainScene ? [this.mainScene] : []), ...Object.values(prefabs)]);
   }
 
   /**

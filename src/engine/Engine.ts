@@ -10,6 +10,7 @@ import { Stage } from './d2/Stage';
 import { TextureCache } from './d2/TextureCache';
 import { TimelineAnimation } from './d2/TimelineAnimation';
 import type { Picture } from './backends/Backend';
+import type { Object3D } from 'three';
 import type { Scene3D } from './d3/Scene3D';
 import { Camera3D } from './d3/Camera3D';
 import { Ticker3D } from './d3/Ticker3D';
@@ -22,6 +23,8 @@ export interface RuntimeHooks {
   render(): void;
   /** A 3D scene joined the stage: draw it below the 2D layer. */
   sceneAdded?(scene: Scene3D): void;
+  /** Make ahead the shaders these subtrees will be drawn with. */
+  warm?(roots: readonly Object3D[]): void;
 }
 
 /**
@@ -127,6 +130,14 @@ export class Engine {
   static addScene3D(scene: Scene3D): void {
     Engine.scene3D = scene;
     Engine.runtime?.sceneAdded?.(scene);
+  }
+
+  /**
+   * Asks the runtime to make ahead the shaders these subtrees will be drawn with, so that the
+   * frame that first shows them does not wait for them (the browser's does; headless, nothing).
+   */
+  static warmDraws(roots: readonly Object3D[]): void {
+    Engine.runtime?.warm?.(roots);
   }
 
   /** A global of the page (the portal kit, the shell), or undefined. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gameTime, inGame, openPage, shotPath, useBrowser } from './browser';
 import { colourCount, isGrass, pixelAt } from './shots';
+import { storedRecord, wholeTown } from '../flow/townPlay';
 
 interface PageGame {
   logs: string[];
@@ -153,6 +154,29 @@ describe('the page', () => {
     await touch('touchEnd');
     const presses = await page.evaluate(() => (window as unknown as { presses: string[] }).presses);
     expect(presses).toEqual(['mousedown 180,960', 'mouseup 180,960', 'mousedown 180,960', 'mousemove 270,800', 'mousemove 360,640', 'mouseup 360,640']);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the entry into the town', () => {
+  const programs = (page: Page) => inGame(page, (g) => (g.view3D.renderer.info.programs as unknown[]).length);
+
+  it.each([
+    ['an empty storage', {}],
+    ['every building built', storedRecord({ buildings: wholeTown(3) })],
+  ] as [string, Record<string, string>][])('with %s, draws the town with shaders made while the bar ran', async (_case, record) => {
+    const { page, errors } = await browser.open();
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+    }, record);
+    await page.reload();
+    // the bar at 100 %: the town comes half a second later
+    await page.waitForFunction(() => (window as any).__game?.get('LoadUiScreen')?.proCom === true, undefined, { timeout: 30_000 });
+    expect(await inGame(page, (g) => g.inTown())).toBe(false);
+    const made = await programs(page);
+    await untilInTown(page);
+    await gameTime(page, 1000);
+    expect(await programs(page)).toBe(made);
     expect(errors).toEqual([]);
   });
 });

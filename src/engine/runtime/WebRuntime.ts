@@ -34,6 +34,7 @@ export class WebRuntime {
       started: () => WebRuntime.started(),
       render: () => WebRuntime.render(),
       sceneAdded: (scene) => WebRuntime.showScene(scene),
+      warm: (roots) => WebRuntime.view3D?.warm(roots),
     };
   }
 

@@ -443,7 +443,7 @@ export class DrawBatcher {
   }
 
   /** A Lambert (flat-shaded) or basic material with no texture, vertex colours or shader changes. */
-  private static plainShader(m: Material): boolean {
+  static plainShader(m: Material): boolean {
     // exactly these two: a subclass may draw differently
     const proto: unknown = Object.getPrototypeOf(m);
     if (proto !== MeshLambertMaterial.prototype && proto !== MeshBasicMaterial.prototype) return false;
@@ -456,7 +456,7 @@ export class DrawBatcher {
     return true;
   }
 
-  private static morphs(g: BufferGeometry): boolean {
+  static morphs(g: BufferGeometry): boolean {
     for (const key in g.morphAttributes) if (Object.prototype.hasOwnProperty.call(g.morphAttributes, key)) return true;
     return false;
   }

@@ -1,7 +1,21 @@
-import { Fog, Scene, WebGLRenderer } from 'three';
+import { Fog, InstancedBufferAttribute, InstancedMesh, Mesh, Scene, WebGLRenderer, type BufferGeometry, type Camera, type Material, type Object3D } from 'three';
+import { TextTexture } from '../../d3/TextTexture';
+import { Node3D } from '../../d3/Node3D';
 import { Camera3D } from '../../d3/Camera3D';
 import type { Scene3D } from '../../d3/Scene3D';
 import { DrawBatcher } from './DrawBatcher';
+
+/** Main-thread time a frame gives to making shaders ahead. */
+const WARM_MS_PER_FRAME = 6;
+/** How long after the last shader is asked for its programs are read. */
+const READ_AFTER_MS = 400;
+
+/** A three.js program as it is, readiness included. */
+interface LinkedProgram {
+  isReady(): boolean;
+  getUniforms(): unknown;
+  getAttributes(): unknown;
+}
 
 /** Where the stage lies on the canvas, in CSS pixels. */
 export interface StageRect {
@@ -32,6 +46,16 @@ export class WebView3D {
   private readonly drawn = new Scene();
   readonly batcher: DrawBatcher;
   private scene: Scene3D | null = null;
+  /** Subtrees whose shaders are made after the next frame (see `warm`). */
+  private readonly toWarm: Object3D[] = [];
+  /** One mesh per shader still to make for them. */
+  private readonly forms: Object3D[] = [];
+  /** Shaders are still being made ahead, or read once linked. */
+  private warming = false;
+  private compiledAt = 0;
+  private readonly readied = new WeakSet<object>();
+  /** A text label's form, kept so that the program made for it stays. */
+  private label: Node3D | null = null;
   private width = 0;
   private height = 0;
 
@@ -58,6 +82,16 @@ export class WebView3D {
     this.scene = scene;
     this.holder.add(scene);
     scene.matrices.following = true;
+  }
+
+  /**
+   * Makes the shaders of the meshes under `roots`, in each form the batcher may draw them (alone,
+   * and instanced when plain), right after the next frame, whose lights and fog they are made for;
+   * the GPU compiles them while later frames run, so the first frame that shows those meshes
+   * does not wait for them. The roots need not be in the scene.
+   */
+  warm(roots: readonly Object3D[]): void {
+    this.toWarm.push(...roots);
   }
 
   get installed(): Scene3D | null {
@@ -109,6 +143,8 @@ export class WebView3D {
     r.render(this.drawn, camera);
     r.autoClear = true;
     r.setScissorTest(false);
+    if (this.toWarm.length > 0) this.collectWarm();
+    else if (this.warming) this.compileWarm(camera);
   }
 
   dispose(): void {
@@ -119,6 +155,74 @@ export class WebView3D {
     }
     this.scene = null;
     this.renderer.dispose();
+  }
+
+  /** Sorts the waiting subtrees' meshes into the forms three.js will draw, one per shader they need. */
+  private collectWarm(): void {
+    const seen = new Set<string>();
+    const add = (geometry: BufferGeometry, m: Material, mayBatch: boolean): void => {
+      const key = WebView3D.shaderKey(geometry, m);
+      if (!seen.has(key)) {
+        seen.add(key);
+        this.forms.push(new Mesh(geometry, m));
+      }
+      if (!mayBatch || m.transparent || !DrawBatcher.plainShader(m) || DrawBatcher.morphs(geometry) || seen.has('i' + key)) return;
+      seen.add('i' + key);
+      const mesh = new InstancedMesh(geometry, m, 1);
+      mesh.instanceColor = new InstancedBufferAttribute(new Float32Array(3), 3);
+      this.forms.push(mesh);
+    };
+    for (const root of this.toWarm.splice(0)) {
+      root.traverse((o) => {
+        if (!(o instanceof Node3D)) return;
+        if (o.geometry && o.material) add(o.geometry, o.material, true);
+        const trail = o.trail?.mesh;
+        if (trail) add(trail.geometry, trail.material, false);
+      });
+    }
+    // labels are made as the game runs; one stands for them all
+    if (!this.label) this.label = new TextTexture(1, 1).makePlane('label');
+    add(this.label.geometry!, this.label.material!, false);
+    this.warming = true;
+  }
+
+  /**
+   * Makes the waiting forms' shaders, a few a frame so the frame stays short, and once the GPU
+   * has linked one, reads its uniforms and attributes, which three.js would otherwise do (and
+   * wait for) in the first frame that draws with it.
+   */
+  private compileWarm(camera: Camera): void {
+    const start = performance.now();
+    const r = this.renderer;
+    if (this.forms.length > 0) {
+      while (this.forms.length > 0 && performance.now() - start < WARM_MS_PER_FRAME) r.compile(this.forms.pop()!, camera, this.drawn);
+      this.compiledAt = performance.now();
+      return;
+    }
+    // reading a program waits for the GPU to link it, and without the parallel compile extension
+    // for every program asked for before it: give the GPU time to get through them first
+    if (start - this.compiledAt < READ_AFTER_MS) return;
+    for (const p of (r.info.programs ?? []) as unknown as LinkedProgram[]) {
+      if (this.readied.has(p)) continue;
+      if (!p.isReady() || performance.now() - start >= WARM_MS_PER_FRAME) return;
+      p.getUniforms();
+      p.getAttributes();
+      this.readied.add(p);
+    }
+    this.warming = false;
+  }
+
+  /**
+   * What of a mesh decides its shader, short of three.js's own key: two meshes alike here get one
+   * program. A difference it misses only leaves that shader to the first frame that draws it.
+   */
+  private static shaderKey(g: BufferGeometry, m: Material): string {
+    let key = `${m.type}|${m.side}|${m.transparent}|${m.vertexColors}|${m.alphaTest > 0}|${(m as Material & { fog?: boolean }).fog}|${m.premultipliedAlpha}|${m.dithering}`;
+    key += `|${(m as Material & { flatShading?: boolean }).flatShading}|${g.attributes.color?.itemSize}|${!!g.attributes.normal}|${!!g.attributes.uv}`;
+    key += `|${DrawBatcher.morphs(g)}|${m.customProgramCacheKey()}|${m.defines ? JSON.stringify(m.defines) : ''}`;
+    const slots = m as unknown as Record<string, { isTexture?: boolean } | null>;
+    for (const k in slots) if (slots[k]?.isTexture) key += `|${k}`;
+    return key;
   }
 
   private fitCanvas(): void {
