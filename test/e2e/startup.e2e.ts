@@ -159,7 +159,7 @@ describe('the page', () => {
 });
 
 describe('the entry into the town', () => {
-  const programs = (page: Page) => inGame(page, (g) => (g.view3D.renderer.info.programs as unknown[]).length);
+  const programs = (page: Page) => page.evaluate(() => ((window as any).__game.view3D.renderer.info.programs as unknown[]).length);
 
   it.each([
     ['an empty storage', {}],

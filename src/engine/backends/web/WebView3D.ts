@@ -7,15 +7,8 @@ import { DrawBatcher } from './DrawBatcher';
 
 /** Main-thread time a frame gives to making shaders ahead. */
 const WARM_MS_PER_FRAME = 6;
-/** How long after the last shader is asked for its programs are read. */
+/** How long after the last shader is asked for the forms are drawn. */
 const READ_AFTER_MS = 400;
-
-/** A three.js program as it is, readiness included. */
-interface LinkedProgram {
-  isReady(): boolean;
-  getUniforms(): unknown;
-  getAttributes(): unknown;
-}
 
 /** Where the stage lies on the canvas, in CSS pixels. */
 export interface StageRect {
@@ -50,10 +43,13 @@ export class WebView3D {
   private readonly toWarm: Object3D[] = [];
   /** One mesh per shader still to make for them. */
   private readonly forms: Object3D[] = [];
-  /** Shaders are still being made ahead, or read once linked. */
+  /** Shaders are still being made ahead, or their forms drawn. */
   private warming = false;
+  /** How many of the forms have their shaders asked for, and when the last was. */
+  private compiling = 0;
   private compiledAt = 0;
-  private readonly readied = new WeakSet<object>();
+  /** Where a form is drawn ahead: the frame's lights and fog, and the form, and nothing else is walked. */
+  private readonly warmScene = new Scene();
   /** A text label's form, kept so that the program made for it stays. */
   private label: Node3D | null = null;
   private width = 0;
@@ -69,6 +65,7 @@ export class WebView3D {
     // the scene's matrices are remade where they moved, before the batches read them
     this.holder.matrixWorldAutoUpdate = false;
     this.drawn.matrixWorldAutoUpdate = false;
+    this.warmScene.matrixWorldAutoUpdate = false;
     this.batcher = new DrawBatcher(this.drawn.children);
   }
 
@@ -164,11 +161,15 @@ export class WebView3D {
       const key = WebView3D.shaderKey(geometry, m);
       if (!seen.has(key)) {
         seen.add(key);
-        this.forms.push(new Mesh(geometry, m));
+        const mesh = new Mesh(geometry, m);
+        // drawn wherever the camera looks
+        mesh.frustumCulled = false;
+        this.forms.push(mesh);
       }
       if (!mayBatch || m.transparent || !DrawBatcher.plainShader(m) || DrawBatcher.morphs(geometry) || seen.has('i' + key)) return;
       seen.add('i' + key);
       const mesh = new InstancedMesh(geometry, m, 1);
+      mesh.frustumCulled = false;
       mesh.instanceColor = new InstancedBufferAttribute(new Float32Array(3), 3);
       this.forms.push(mesh);
     };
@@ -187,28 +188,41 @@ export class WebView3D {
   }
 
   /**
-   * Makes the waiting forms' shaders, a few a frame so the frame stays short, and once the GPU
-   * has linked one, reads its uniforms and attributes, which three.js would otherwise do (and
-   * wait for) in the first frame that draws with it.
+   * Makes the waiting forms' shaders, a few a frame so the frame stays short; later, once the GPU
+   * has had time to link them, draws each form once into one pixel of the canvas (under the screen
+   * that covers the view meanwhile, and cleared by the next frame). That first draw is where three.js
+   * reads a program and the GPU readies its pipeline: otherwise the first frame showing the meshes
+   * would wait for both.
    */
   private compileWarm(camera: Camera): void {
     const start = performance.now();
     const r = this.renderer;
-    if (this.forms.length > 0) {
-      while (this.forms.length > 0 && performance.now() - start < WARM_MS_PER_FRAME) r.compile(this.forms.pop()!, camera, this.drawn);
+    if (this.compiling < this.forms.length) {
+      while (this.compiling < this.forms.length && performance.now() - start < WARM_MS_PER_FRAME) r.compile(this.forms[this.compiling++], camera, this.drawn);
       this.compiledAt = performance.now();
       return;
     }
-    // reading a program waits for the GPU to link it, and without the parallel compile extension
-    // for every program asked for before it: give the GPU time to get through them first
+    // without the parallel compile extension, the first draw with a program waits for the GPU to
+    // link it and every program asked for before it: give the GPU time to get through them first
     if (start - this.compiledAt < READ_AFTER_MS) return;
-    for (const p of (r.info.programs ?? []) as unknown as LinkedProgram[]) {
-      if (this.readied.has(p)) continue;
-      if (!p.isReady() || performance.now() - start >= WARM_MS_PER_FRAME) return;
-      p.getUniforms();
-      p.getAttributes();
-      this.readied.add(p);
+    const scene = this.warmScene;
+    scene.fog = this.drawn.fog;
+    for (const o of this.drawn.children) if ((o as Object3D & { isLight?: boolean }).isLight) scene.children.push(o);
+    const lights = scene.children.length;
+    r.autoClear = false;
+    r.setViewport(0, 0, 1, 1);
+    r.setScissor(0, 0, 1, 1);
+    r.setScissorTest(true);
+    while (this.forms.length > 0 && performance.now() - start < WARM_MS_PER_FRAME) {
+      scene.children[lights] = this.forms.pop()!;
+      r.render(scene, camera);
+      scene.children.length = lights;
     }
+    r.autoClear = true;
+    r.setScissorTest(false);
+    scene.children.length = 0;
+    if (this.forms.length > 0) return;
+    this.compiling = 0;
     this.warming = false;
   }
 
