@@ -39,10 +39,13 @@ export class WebView3D {
   private readonly drawn = new Scene();
   readonly batcher: DrawBatcher;
   private scene: Scene3D | null = null;
-  /** Subtrees whose shaders are made after the next frame (see `warm`). */
+  /** Subtrees whose shaders are to be made ahead (see `warm`). */
   private readonly toWarm: Object3D[] = [];
-  /** One mesh per shader still to make for them. */
+  /** One mesh per shader still to make for them, and what sets their shaders apart. */
   private readonly forms: Object3D[] = [];
+  private readonly formKeys = new Set<string>();
+  /** `warm` was called in this frame: its steps begin with the next. */
+  private warmAsked = false;
   /** Shaders are still being made ahead, or their forms drawn. */
   private warming = false;
   /** How many of the forms have their shaders asked for, and when the last was. */
@@ -83,12 +86,14 @@ export class WebView3D {
 
   /**
    * Makes the shaders of the meshes under `roots`, in each form the batcher may draw them (alone,
-   * and instanced when plain), right after the next frame, whose lights and fog they are made for;
-   * the GPU compiles them while later frames run, so the first frame that shows those meshes
-   * does not wait for them. The roots need not be in the scene.
+   * and instanced when plain), over the next frames, for those frames' lights and fog; the GPU
+   * compiles them while later frames run, so the first frame that shows those meshes does not
+   * wait for them. The roots need not be in the scene.
    */
   warm(roots: readonly Object3D[]): void {
     this.toWarm.push(...roots);
+    this.warming = true;
+    this.warmAsked = true;
   }
 
   get installed(): Scene3D | null {
@@ -140,8 +145,7 @@ export class WebView3D {
     r.render(this.drawn, camera);
     r.autoClear = true;
     r.setScissorTest(false);
-    if (this.toWarm.length > 0) this.collectWarm();
-    else if (this.warming) this.compileWarm(camera);
+    if (this.warming) this.warmStep(camera);
   }
 
   dispose(): void {
@@ -154,51 +158,32 @@ export class WebView3D {
     this.renderer.dispose();
   }
 
-  /** Sorts the waiting subtrees' meshes into the forms three.js will draw, one per shader they need. */
-  private collectWarm(): void {
-    const seen = new Set<string>();
-    const add = (geometry: BufferGeometry, m: Material, mayBatch: boolean): void => {
-      const key = WebView3D.shaderKey(geometry, m);
-      if (!seen.has(key)) {
-        seen.add(key);
-        const mesh = new Mesh(geometry, m);
-        // drawn wherever the camera looks
-        mesh.frustumCulled = false;
-        this.forms.push(mesh);
-      }
-      if (!mayBatch || m.transparent || !DrawBatcher.plainShader(m) || DrawBatcher.morphs(geometry) || seen.has('i' + key)) return;
-      seen.add('i' + key);
-      const mesh = new InstancedMesh(geometry, m, 1);
-      mesh.frustumCulled = false;
-      mesh.instanceColor = new InstancedBufferAttribute(new Float32Array(3), 3);
-      this.forms.push(mesh);
-    };
-    for (const root of this.toWarm.splice(0)) {
-      root.traverse((o) => {
-        if (!(o instanceof Node3D)) return;
-        if (o.geometry && o.material) add(o.geometry, o.material, true);
-        const trail = o.trail?.mesh;
-        if (trail) add(trail.geometry, trail.material, false);
-      });
-    }
-    // labels are made as the game runs; one stands for them all
-    if (!this.label) this.label = new TextTexture(1, 1).makePlane('label');
-    add(this.label.geometry!, this.label.material!, false);
-    this.warming = true;
-  }
-
   /**
-   * Makes the waiting forms' shaders, a few a frame so the frame stays short; later, once the GPU
-   * has had time to link them, draws each form once into one pixel of the canvas (under the screen
-   * that covers the view meanwhile, and cleared by the next frame). That first draw is where three.js
-   * reads a program and the GPU readies its pipeline: otherwise the first frame showing the meshes
-   * would wait for both.
+   * One step of making shaders ahead, a few milliseconds of a frame (none in the frame that asked,
+   * which is a busy one): first the waiting subtrees' meshes are sorted into one form per shader,
+   * then their programs are asked for; later, once the GPU has had time to link them, each form is
+   * drawn once into one pixel of the canvas (under the screen that covers the view meanwhile, and
+   * cleared by the next frame). That first draw is where three.js reads a program and the GPU
+   * readies its pipeline: otherwise the first frame showing the meshes would wait for both.
    */
-  private compileWarm(camera: Camera): void {
+  private warmStep(camera: Camera): void {
+    if (this.warmAsked) {
+      this.warmAsked = false;
+      return;
+    }
     const start = performance.now();
+    const busy = (): boolean => performance.now() - start >= WARM_MS_PER_FRAME;
+    if (this.toWarm.length > 0) {
+      while (this.toWarm.length > 0 && !busy()) this.collectForms(this.toWarm.shift()!);
+      if (this.toWarm.length > 0) return;
+      // labels are made as the game runs; one stands for them all
+      if (!this.label) this.label = new TextTexture(1, 1).makePlane('label');
+      this.addForm(this.label.geometry!, this.label.material!, false);
+      return;
+    }
     const r = this.renderer;
     if (this.compiling < this.forms.length) {
-      while (this.compiling < this.forms.length && performance.now() - start < WARM_MS_PER_FRAME) r.compile(this.forms[this.compiling++], camera, this.drawn);
+      while (this.compiling < this.forms.length && !busy()) r.compile(this.forms[this.compiling++], camera, this.drawn);
       this.compiledAt = performance.now();
       return;
     }
@@ -213,7 +198,7 @@ export class WebView3D {
     r.setViewport(0, 0, 1, 1);
     r.setScissor(0, 0, 1, 1);
     r.setScissorTest(true);
-    while (this.forms.length > 0 && performance.now() - start < WARM_MS_PER_FRAME) {
+    while (this.forms.length > 0 && !busy()) {
       scene.children[lights] = this.forms.pop()!;
       r.render(scene, camera);
       scene.children.length = lights;
@@ -223,7 +208,36 @@ export class WebView3D {
     scene.children.length = 0;
     if (this.forms.length > 0) return;
     this.compiling = 0;
+    this.formKeys.clear();
     this.warming = false;
+  }
+
+  private collectForms(root: Object3D): void {
+    root.traverse((o) => {
+      if (!(o instanceof Node3D)) return;
+      if (o.geometry && o.material) this.addForm(o.geometry, o.material, true);
+      const trail = o.trail?.mesh;
+      if (trail) this.addForm(trail.geometry, trail.material, false);
+    });
+  }
+
+  /** A form for the mesh's shader, and one for its instanced shader when the batcher may batch it, unless one is there. */
+  private addForm(geometry: BufferGeometry, m: Material, mayBatch: boolean): void {
+    const key = WebView3D.shaderKey(geometry, m);
+    const seen = this.formKeys;
+    if (!seen.has(key)) {
+      seen.add(key);
+      const mesh = new Mesh(geometry, m);
+      // drawn wherever the camera looks
+      mesh.frustumCulled = false;
+      this.forms.push(mesh);
+    }
+    if (!mayBatch || m.transparent || !DrawBatcher.plainShader(m) || DrawBatcher.morphs(geometry) || seen.has('i' + key)) return;
+    seen.add('i' + key);
+    const mesh = new InstancedMesh(geometry, m, 1);
+    mesh.frustumCulled = false;
+    mesh.instanceColor = new InstancedBufferAttribute(new Float32Array(3), 3);
+    this.forms.push(mesh);
   }
 
   /**
