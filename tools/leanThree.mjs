@@ -36,20 +36,29 @@ const LEFT_OUT = [
     'function WebGLUniformsGroups(',
     "function WebGLUniformsGroups() { return { bind() { leftOut( 'uniform buffers' ); }, update() { leftOut( 'uniform buffers' ); }, dispose() {} }; }",
   ],
+  // renderer methods the game never calls
+  ['\t\tthis.compileAsync = function (', "\t\tthis.compileAsync = function () { leftOut( 'asynchronous compiles' ); };", '\n\t\t};\n'],
+  ['\t\tthis.readRenderTargetPixels = function (', "\t\tthis.readRenderTargetPixels = function () { leftOut( 'pixel reads' ); };", '\n\t\t};\n'],
+  ['\t\tthis.readRenderTargetPixelsAsync = async function (', "\t\tthis.readRenderTargetPixelsAsync = async function () { leftOut( 'pixel reads' ); };", '\n\t\t};\n'],
+  ['\t\tthis.copyFramebufferToTexture = function (', "\t\tthis.copyFramebufferToTexture = function () { leftOut( 'texture copies' ); };", '\n\t\t};\n'],
+  ['\t\tthis.copyTextureToTexture = function (', "\t\tthis.copyTextureToTexture = function () { leftOut( 'texture copies' ); };", '\n\t\t};\n'],
 ];
 /**
- * The table that the physical programs sample: the renderer hands it to every program with an
- * environment uniform, but only theirs declare it, so it goes when none of them is kept.
+ * What only the physical programs use, left out with them: the table they sample (the renderer
+ * hands it to every program with an environment uniform, but only theirs declare it) and the
+ * transmission pass.
  */
-const UNREAD_TABLE = [
+const PHYSICAL_ONLY = [
   ['function getDFGLUT(', 'function getDFGLUT() { return null; }'],
   ['const DATA = new Uint16Array( [', 'const DATA = null;', '\n] );\n'],
+  // only physical materials are transmissive
+  ['\t\tfunction renderTransmissionPass(', "\t\tfunction renderTransmissionPass() { leftOut( 'transmissive materials' ); }", '\n\t\t}\n'],
 ];
 const LEFT_OUT_ERROR = "\nfunction leftOut( what ) { throw new Error( 'THREE: ' + what + ' are left out of this build of the game' ); }\n";
 
 /**
  * The table of shader chunks without those that the `programs`' shaders never include, and
- * whether the chunks kept read the physical programs' table.
+ * whether the physical programs (standard and physical materials) are among those kept.
  */
 function trimShaderChunks(code, programs) {
   const start = code.indexOf('\nconst ShaderChunk = {\n');
@@ -82,9 +91,7 @@ function trimShaderChunks(code, programs) {
   const head = code.slice(0, start).replace(/^((?:var|const) ([\w$]+) = )("(?:[^"\\\n]|\\.)*");$/gm, (line, decl, name) =>
     keptVars.has(name) ? decl + JSON.stringify(withoutUndefinedBlocks(strings.get(name), 'USE_SHADOWMAP')) + ';' : line,
   );
-  // a program can read the table only where a chunk kept declares it
-  const readsTable = [...needed].some((name) => /uniform\s+sampler2D\s+dfgLUT\b/.test(chunks.get(name)));
-  return { code: trimShaderLib(head + kept + code.slice(end), needed), readsTable };
+  return { code: trimShaderLib(head + kept + code.slice(end), needed), physical: needed.has('meshphysical_frag') };
 }
 
 /** `text` split at the top level of its brackets by `op` ("||" or "&&"). */
@@ -208,7 +215,7 @@ function replaceDeclaration(code, head, stub, close = '\n}\n') {
 export function leanThreeSource(code, programs) {
   const trimmed = trimShaderChunks(code, programs);
   let out = trimmed.code;
-  for (const [head, stub, close] of trimmed.readsTable ? LEFT_OUT : [...LEFT_OUT, ...UNREAD_TABLE]) {
+  for (const [head, stub, close] of trimmed.physical ? LEFT_OUT : [...LEFT_OUT, ...PHYSICAL_ONLY]) {
     out = replaceDeclaration(out, head, stub, close);
   }
   return out + LEFT_OUT_ERROR;
