@@ -37,28 +37,41 @@ const LEFT_OUT = [
     "function WebGLUniformsGroups() { return { bind() { leftOut( 'uniform buffers' ); }, update() { leftOut( 'uniform buffers' ); }, dispose() {} }; }",
   ],
   // renderer methods the game never calls
+  ['\t\tthis.compile = function (', "\t\tthis.compile = function () { leftOut( 'compiles ahead of drawing' ); };", '\n\t\t};\n'],
   ['\t\tthis.compileAsync = function (', "\t\tthis.compileAsync = function () { leftOut( 'asynchronous compiles' ); };", '\n\t\t};\n'],
   ['\t\tthis.readRenderTargetPixels = function (', "\t\tthis.readRenderTargetPixels = function () { leftOut( 'pixel reads' ); };", '\n\t\t};\n'],
   ['\t\tthis.readRenderTargetPixelsAsync = async function (', "\t\tthis.readRenderTargetPixelsAsync = async function () { leftOut( 'pixel reads' ); };", '\n\t\t};\n'],
   ['\t\tthis.copyFramebufferToTexture = function (', "\t\tthis.copyFramebufferToTexture = function () { leftOut( 'texture copies' ); };", '\n\t\t};\n'],
   ['\t\tthis.copyTextureToTexture = function (', "\t\tthis.copyTextureToTexture = function () { leftOut( 'texture copies' ); };", '\n\t\t};\n'],
 ];
+const uniformRefresh = (name, what) => [`\tfunction ${name}(`, `\tfunction ${name}() { leftOut( '${what}' ); }`, '\n\t}\n'];
+
 /**
- * What only the physical programs use, left out with them: the table they sample (the renderer
+ * What only some programs use, left out with them: the uniform refresh of their materials, and
+ * for the physical ones (standard and physical materials) the table they sample (the renderer
  * hands it to every program with an environment uniform, but only theirs declare it) and the
  * transmission pass.
  */
-const PHYSICAL_ONLY = [
-  ['function getDFGLUT(', 'function getDFGLUT() { return null; }'],
-  ['const DATA = new Uint16Array( [', 'const DATA = null;', '\n] );\n'],
-  // only physical materials are transmissive
-  ['\t\tfunction renderTransmissionPass(', "\t\tfunction renderTransmissionPass() { leftOut( 'transmissive materials' ); }", '\n\t\t}\n'],
-];
+const PROGRAM_PARTS = {
+  meshphysical: [
+    ['function getDFGLUT(', 'function getDFGLUT() { return null; }'],
+    ['const DATA = new Uint16Array( [', 'const DATA = null;', '\n] );\n'],
+    ['\t\tfunction renderTransmissionPass(', "\t\tfunction renderTransmissionPass() { leftOut( 'transmissive materials' ); }", '\n\t\t}\n'],
+    uniformRefresh('refreshUniformsStandard', 'standard materials'),
+    uniformRefresh('refreshUniformsPhysical', 'physical materials'),
+  ],
+  meshphong: [uniformRefresh('refreshUniformsPhong', 'Phong materials')],
+  meshtoon: [uniformRefresh('refreshUniformsToon', 'toon materials')],
+  meshmatcap: [uniformRefresh('refreshUniformsMatcap', 'matcap materials')],
+  distance: [uniformRefresh('refreshUniformsDistance', 'distance materials')],
+  points: [uniformRefresh('refreshUniformsPoints', 'points materials')],
+  sprite: [uniformRefresh('refreshUniformsSprites', 'sprite materials')],
+};
 const LEFT_OUT_ERROR = "\nfunction leftOut( what ) { throw new Error( 'THREE: ' + what + ' are left out of this build of the game' ); }\n";
 
 /**
- * The table of shader chunks without those that the `programs`' shaders never include, and
- * whether the physical programs (standard and physical materials) are among those kept.
+ * The table of shader chunks without those that the `programs`' shaders never include, and the
+ * names of those kept.
  */
 function trimShaderChunks(code, programs) {
   const start = code.indexOf('\nconst ShaderChunk = {\n');
@@ -91,7 +104,7 @@ function trimShaderChunks(code, programs) {
   const head = code.slice(0, start).replace(/^((?:var|const) ([\w$]+) = )("(?:[^"\\\n]|\\.)*");$/gm, (line, decl, name) =>
     keptVars.has(name) ? decl + JSON.stringify(withoutUndefinedBlocks(strings.get(name), 'USE_SHADOWMAP')) + ';' : line,
   );
-  return { code: trimShaderLib(head + kept + code.slice(end), needed), physical: needed.has('meshphysical_frag') };
+  return { code: trimShaderLib(head + kept + code.slice(end), needed), needed };
 }
 
 /** `text` split at the top level of its brackets by `op` ("||" or "&&"). */
@@ -215,9 +228,8 @@ function replaceDeclaration(code, head, stub, close = '\n}\n') {
 export function leanThreeSource(code, programs) {
   const trimmed = trimShaderChunks(code, programs);
   let out = trimmed.code;
-  for (const [head, stub, close] of trimmed.physical ? LEFT_OUT : [...LEFT_OUT, ...PHYSICAL_ONLY]) {
-    out = replaceDeclaration(out, head, stub, close);
-  }
+  const parts = Object.entries(PROGRAM_PARTS).flatMap(([program, list]) => (trimmed.needed.has(`${program}_frag`) ? [] : list));
+  for (const [head, stub, close] of [...LEFT_OUT, ...parts]) out = replaceDeclaration(out, head, stub, close);
   return out + LEFT_OUT_ERROR;
 }
 
