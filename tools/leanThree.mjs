@@ -37,7 +37,6 @@ const LEFT_OUT = [
     "function WebGLUniformsGroups() { return { bind() { leftOut( 'uniform buffers' ); }, update() { leftOut( 'uniform buffers' ); }, dispose() {} }; }",
   ],
   // renderer methods the game never calls
-  ['\t\tthis.compile = function (', "\t\tthis.compile = function () { leftOut( 'compiles ahead of drawing' ); };", '\n\t\t};\n'],
   ['\t\tthis.compileAsync = function (', "\t\tthis.compileAsync = function () { leftOut( 'asynchronous compiles' ); };", '\n\t\t};\n'],
   ['\t\tthis.readRenderTargetPixels = function (', "\t\tthis.readRenderTargetPixels = function () { leftOut( 'pixel reads' ); };", '\n\t\t};\n'],
   ['\t\tthis.readRenderTargetPixelsAsync = async function (', "\t\tthis.readRenderTargetPixelsAsync = async function () { leftOut( 'pixel reads' ); };", '\n\t\t};\n'],
