@@ -110,6 +110,7 @@ const _quat = new Quaternion();
 export class Animator implements Tickable3D {
   /** How far round the node (world units) it counts as in view: a role's size, with room. */
   static cullRadius = 3;
+  private static readonly sharedTracks = new WeakMap<ClipData, (KeyframeTrack | null)[]>();
   /** Playback speed of every state; 1 is the clip's own pace. */
   speed: number;
   /** Poses only while the scene's camera can see the node. */
@@ -400,14 +401,15 @@ export class Animator implements Tickable3D {
 
   /** The binding of a track's property, one per node and property across the states. */
   private static bindingFor(bindings: Map<string, Binding>, track: KeyframeTrack, node: Node3D): Binding {
-    let b = bindings.get(track.name);
+    const property = Animator.propertyOf(track);
+    const key = `${node.uuid}.${property}`;
+    let b = bindings.get(key);
     if (b) return b;
-    const property = track.name.slice(track.name.lastIndexOf('.') + 1);
     const value = property === 'position' ? node.position : property === 'scale' ? node.scale : property === 'quaternion' ? node.quaternion : null;
     const size = track.getValueSize();
     const make = () => (value ? new Float64Array(size) : new Array<boolean>(size).fill(false));
     b = { node, value, incoming: make(), last: make(), original: make() };
-    bindings.set(track.name, b);
+    bindings.set(key, b);
     return b;
   }
 
@@ -436,30 +438,57 @@ export class Animator implements Tickable3D {
     this.current = null;
   }
 
+  /** A clip's tracks bound to this animator's nodes; a path that names no node is left out. */
   private buildClip(clip: ClipData): BuiltClip {
+    const shared = Animator.tracksOf(clip);
     const tracks: KeyframeTrack[] = [];
     const targets: Node3D[] = [];
-    const sources: TrackData[] = [];
-    for (const t of clip.tracks) {
+    const names = new Set<string>();
+    clip.tracks.forEach((t, i) => {
+      const track = shared[i];
+      if (!track) return;
       const target = this.resolve(t.path);
       if (!target) {
         Log.warn(`animator on "${this.node.name}": clip "${clip.name}" names no node "${t.path}"`);
-        continue;
+        return;
       }
-      const before = tracks.length;
+      // one track per property: a second one for the same would fight the first
+      const name = `${target.uuid}.${Animator.propertyOf(track)}`;
+      if (names.has(name)) {
+        Log.warn(`animator on "${this.node.name}": clip "${clip.name}" turns, moves or shows "${t.path}" twice; the first track plays`);
+        return;
+      }
+      names.add(name);
+      tracks.push(track);
+      targets.push(target);
+    });
+    return { clip: new AnimationClip(clip.name, clip.duration, tracks), targets };
+  }
+
+  /** The animated property a track names last: position, scale, quaternion or shown. */
+  private static propertyOf(track: KeyframeTrack): string {
+    return track.name.slice(track.name.lastIndexOf('.') + 1);
+  }
+
+  /**
+   * The keyframe tracks of a clip, one per track of the data (null where its property is none
+   * the animator knows), made once and shared by every animator of the same data: only their
+   * curves, which keep where they are, belong to one animator.
+   */
+  private static tracksOf(clip: ClipData): (KeyframeTrack | null)[] {
+    let tracks = Animator.sharedTracks.get(clip);
+    if (tracks) return tracks;
+    tracks = clip.tracks.map((t) => {
       const mode = INTERPOLATION[t.interpolation ?? 'linear'];
       // turns have no smooth curve in three.js: they go the shortest way, evenly (slerp)
       const turnMode = mode === InterpolateSmooth ? InterpolateLinear : mode;
-      const id = target.uuid;
       const values = t.values as number[];
       switch (t.property) {
         case 'position':
         case 'scale':
-          tracks.push(new VectorKeyframeTrack(`${id}.${t.property}`, t.times, values, mode));
-          break;
+          return new VectorKeyframeTrack(`${t.path}.${t.property}`, t.times, values, mode);
         case 'quaternion':
-          tracks.push(new QuaternionKeyframeTrack(`${id}.quaternion`, t.times, values, turnMode));
-          break;
+          return new QuaternionKeyframeTrack(`${t.path}.quaternion`, t.times, values, turnMode);
         case 'rotation': {
           const q: number[] = [];
           for (let i = 0; i < values.length; i += 3) {
@@ -471,33 +500,17 @@ export class Animator implements Tickable3D {
             _quat.setFromEuler(_euler);
             q.push(_quat.x, _quat.y, _quat.z, _quat.w);
           }
-          tracks.push(new QuaternionKeyframeTrack(`${id}.quaternion`, t.times, q, turnMode));
-          break;
+          return new QuaternionKeyframeTrack(`${t.path}.quaternion`, t.times, q, turnMode);
         }
         case 'visible':
           // drives `shown`, so an animated blink never touches the active flag
-          tracks.push(new BooleanKeyframeTrack(`${id}.shown`, t.times, t.values as boolean[]));
-          break;
+          return new BooleanKeyframeTrack(`${t.path}.shown`, t.times, t.values as boolean[]);
+        default:
+          return null;
       }
-      if (tracks.length > before) {
-        targets.push(target);
-        sources.push(t);
-      }
-    }
-    // one track per property: a second one for the same would fight the first
-    const names = new Set<string>();
-    for (let i = 0; i < tracks.length; i++) {
-      if (!names.has(tracks[i].name)) {
-        names.add(tracks[i].name);
-        continue;
-      }
-      Log.warn(`animator on "${this.node.name}": clip "${clip.name}" turns, moves or shows "${sources[i].path}" twice; the first track plays`);
-      tracks.splice(i, 1);
-      targets.splice(i, 1);
-      sources.splice(i, 1);
-      i--;
-    }
-    return { clip: new AnimationClip(clip.name, clip.duration, tracks), targets };
+    });
+    Animator.sharedTracks.set(clip, tracks);
+    return tracks;
   }
 
   private resolve(path: string): Node3D | null {
