@@ -1,4 +1,4 @@
-import { Color, PerspectiveCamera, Vector3 } from 'three';
+import { Color, Matrix4, PerspectiveCamera, Vector3, type Object3D } from 'three';
 
 /** Width of the design stage in stage units. */
 export const STAGE_WIDTH = 720;
@@ -22,6 +22,12 @@ export class Camera3D extends PerspectiveCamera {
   /** High dynamic range: three draws in plain range anyway; kept so callers can set it. */
   enableHDR = false;
   private shapedFor = -1;
+  /** The camera and the nodes above it when its world matrix was last worked out for a projection... */
+  private readonly chain: Object3D[] = [];
+  /** ...with the place, turn and size of each then, ten numbers a link. */
+  private readonly chainLocal: number[] = [];
+  /** The inverse of that world matrix. */
+  private readonly viewMatrix = new Matrix4();
 
   constructor(fov = 60, near = 0.3, far = 1000) {
     super(fov, STAGE_WIDTH / 1280, near, far);
@@ -47,9 +53,14 @@ export class Camera3D extends PerspectiveCamera {
    */
   worldToStage(world: Vector3, out: { x: number; y: number }, stageHeight = Camera3D.stageHeight()): boolean {
     this.fitStage(stageHeight);
-    this.updateWorldMatrix(true, false);
-    this.matrixWorldInverse.copy(this.matrixWorld).invert();
-    _v.copy(world).applyMatrix4(this.matrixWorldInverse);
+    // many points a frame, one view: worked out again only once the camera or a node above it moves
+    if (!this.chainStill()) {
+      this.updateWorldMatrix(true, false);
+      this.matrixWorldInverse.copy(this.matrixWorld).invert();
+      this.viewMatrix.copy(this.matrixWorldInverse);
+      this.noteChain();
+    }
+    _v.copy(world).applyMatrix4(this.viewMatrix);
     const inFront = _v.z < 0;
     _v.applyMatrix4(this.projectionMatrix);
     out.x = ((_v.x + 1) / 2) * STAGE_WIDTH;
@@ -62,12 +73,54 @@ export class Camera3D extends PerspectiveCamera {
     return this.worldToStage(world, out);
   }
 
+  /** Whether the chain up from the camera is the one noted, each link where it was and built from its own place, turn and size. */
+  private chainStill(): boolean {
+    const chain = this.chain;
+    const v = this.chainLocal;
+    let o: Object3D | null = this;
+    let i = 0;
+    for (; o; o = o.parent, i++) {
+      if (chain[i] !== o || !o.matrixAutoUpdate || !o.matrixWorldAutoUpdate) return false;
+      const p = o.position;
+      const q = o.quaternion;
+      const s = o.scale;
+      const k = i * 10;
+      if (v[k] !== p.x || v[k + 1] !== p.y || v[k + 2] !== p.z) return false;
+      if (v[k + 3] !== q.x || v[k + 4] !== q.y || v[k + 5] !== q.z || v[k + 6] !== q.w) return false;
+      if (v[k + 7] !== s.x || v[k + 8] !== s.y || v[k + 9] !== s.z) return false;
+    }
+    return i > 0 && i === chain.length;
+  }
+
+  private noteChain(): void {
+    const chain = this.chain;
+    const v = this.chainLocal;
+    let i = 0;
+    for (let o: Object3D | null = this; o; o = o.parent, i++) {
+      chain[i] = o;
+      const k = i * 10;
+      v[k] = o.position.x;
+      v[k + 1] = o.position.y;
+      v[k + 2] = o.position.z;
+      v[k + 3] = o.quaternion.x;
+      v[k + 4] = o.quaternion.y;
+      v[k + 5] = o.quaternion.z;
+      v[k + 6] = o.quaternion.w;
+      v[k + 7] = o.scale.x;
+      v[k + 8] = o.scale.y;
+      v[k + 9] = o.scale.z;
+    }
+    chain.length = i;
+    v.length = i * 10;
+  }
+
   override copy(source: this, recursive?: boolean): this {
     super.copy(source, recursive);
     this.clearColor.copy(source.clearColor);
     this.clearAlpha = source.clearAlpha;
     this.enableHDR = source.enableHDR;
     this.shapedFor = -1;
+    this.chain.length = 0;
     return this;
   }
 }

@@ -1,4 +1,5 @@
-import { Vector3 } from 'three';
+import { Matrix4, Object3D, Vector3 } from 'three';
+import { Node3D } from '../../../src/engine/d3/Node3D';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Camera3D } from '../../../src/engine/d3/Camera3D';
 import { SceneBuilder } from '../../../src/engine/d3/SceneBuilder';
@@ -50,4 +51,51 @@ describe('Camera3D.worldToStage', () => {
     expect(cam.worldToStage(new Vector3(0, 0, -20), out)).toBe(false);
     expect(cam.clearColor.getHexString()).toBe('96fc98');
   });
+
+  it.each([
+    ['nothing', () => {}],
+    ['the rig moves', (n: Rig) => (n.rig.position.y = 0.75)],
+    ['the rig turns', (n: Rig) => n.rig.rotation.set(0.1, Math.PI, 0)],
+    ['the scene root grows', (n: Rig) => n.scene.scale.set(1, 1.5, 1)],
+    ['the camera itself is nudged', (n: Rig) => (n.cam.position.z = -0.3)],
+    ['the camera turns', (n: Rig) => n.cam.quaternion.set(0, 0.0998, 0, 0.995).normalize()],
+    ['the rig moves under a new parent', (n: Rig) => n.holder.add(n.rig)],
+    ['the rig takes a matrix set by hand', (n: Rig) => ((n.rig.matrixAutoUpdate = false), n.rig.matrix.makeTranslation(1, 2, -9))],
+    ['the hand-set matrix changes again', (n: Rig) => ((n.rig.matrixAutoUpdate = false), n.rig.matrix.makeTranslation(1, 2, -9), n.look(), n.rig.matrix.makeTranslation(-1, 0, -8))],
+    ['a plain three.js parent moves', (n: Rig) => (n.plain.add(n.rig), n.look(), (n.plain.position.x = 0.5))],
+  ])('projects as a fresh look would after %s', (_what, change) => {
+    const r = rig();
+    r.look();
+    change(r);
+    const points = [new Vector3(0, 0, 0), new Vector3(1.5, -2, 3), new Vector3(-4, 7, -1)];
+    for (const p of points) {
+      const out = { x: 0, y: 0 };
+      r.cam.worldToStage(p, out);
+      // what it gives when it works everything out from scratch
+      r.cam.updateWorldMatrix(true, false);
+      const v = p.clone().applyMatrix4(new Matrix4().copy(r.cam.matrixWorld).invert()).applyMatrix4(r.cam.projectionMatrix);
+      expect([out.x, out.y]).toEqual([((v.x + 1) / 2) * 720, ((1 - v.y) / 2) * 1280]);
+    }
+  });
 });
+
+interface Rig {
+  scene: Scene3D;
+  rig: Node3D;
+  cam: Camera3D;
+  holder: Node3D;
+  plain: Object3D;
+  look(): void;
+}
+
+/** The scene above, a spare node to move the rig under, and a plain three.js group in the scene. */
+function rig(): Rig {
+  const s = scene();
+  const holder = s.addChild(new Node3D('holder'));
+  holder.position.set(3, 0, 1);
+  const plain = new Object3D();
+  s.add(plain);
+  const cam = s.mainCamera!;
+  const out = { x: 0, y: 0 };
+  return { scene: s, rig: s.getChildByName('Camera')!, cam, holder, plain, look: () => cam.worldToStage(new Vector3(0.2, 0.4, 0.1), out) };
+}
