@@ -294,7 +294,8 @@ export class Animator implements Tickable3D {
 
   /** Advances the state's clip by `dt` seconds (before its own speed) and writes what changed. */
   private pose(s: StateEntry, dt: number, first = false): void {
-    const t = this.clipTime(s, dt * (s.paused ? 0 : s.timeScale));
+    Animator.advanceClip(s, dt * (s.paused ? 0 : s.timeScale));
+    const t = s.time;
     const curves = s.curves;
     const bindings = s.bindings;
     // a held value is written at the state's first pose if at all; later frames only compare it with itself
@@ -314,11 +315,11 @@ export class Animator implements Tickable3D {
     }
   }
 
-  /** The clip time after `dt` more, with the loop's wrap and a single pass's clamp (as AnimationAction counts them). */
-  private clipTime(s: StateEntry, dt: number): number {
+  /** Moves the clip time `dt` on, with the loop's wrap and a single pass's clamp (as AnimationAction counts them). */
+  private static advanceClip(s: StateEntry, dt: number): void {
     const duration = s.duration;
     let time = s.time + dt;
-    if (dt === 0) return time;
+    if (dt === 0) return;
     if (!s.loop) {
       if (s.loopCount === -1) {
         s.loopCount = 0;
@@ -328,11 +329,11 @@ export class Animator implements Tickable3D {
       else if (time < 0) time = 0;
       else {
         s.time = time;
-        return time;
+        return;
       }
       s.paused = true;
       s.time = time;
-      return time;
+      return;
     }
     let loopCount = s.loopCount;
     if (loopCount === -1) {
@@ -349,7 +350,6 @@ export class Animator implements Tickable3D {
     }
     s.loopCount = loopCount;
     s.time = time;
-    return time;
   }
 
   /** The ends a cubic curve assumes; a change makes each curve seek its interval afresh. */
