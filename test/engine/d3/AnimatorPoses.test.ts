@@ -146,6 +146,10 @@ describe('Animator poses', () => {
     for (const { file, root } of files) {
       const ours = SceneBuilder.buildNode(root);
       const theirs = SceneBuilder.buildNode(withoutAnimators(root));
+      // a second copy of the same data shares its tracks: played on its own, it must not disturb the first
+      const other = pairs(SceneBuilder.buildNode(root), theirs)
+        .map(([a]) => a.animator)
+        .filter((a) => a !== null);
       const nodes = pairs(ours, theirs);
       const players = nodes
         .filter(([a]) => a.animator)
@@ -175,6 +179,10 @@ describe('Animator poses', () => {
           for (const q of players) {
             q.ours.update(dt);
             q.theirs.update(dt);
+          }
+          for (const a of other) {
+            if (rnd() < 0.1) a.play(a.stateNames[0], 0, 0.5);
+            a.update(dt * 0.7 + 0.01);
           }
         }
         for (const [a, b] of nodes) {
