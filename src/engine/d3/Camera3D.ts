@@ -4,6 +4,8 @@ import { Color, Matrix4, PerspectiveCamera, Vector3, type Object3D } from 'three
 export const STAGE_WIDTH = 720;
 
 const _v = new Vector3();
+/** A link of the camera's chain as noted: its two matrix flags, place, turn, size, matrix and world matrix. */
+const LINK = 44;
 
 /**
  * The perspective camera a node carries (it looks along the node's local -z). It clears the
@@ -24,7 +26,7 @@ export class Camera3D extends PerspectiveCamera {
   private shapedFor = -1;
   /** The camera and the nodes above it when its world matrix was last worked out for a projection... */
   private readonly chain: Object3D[] = [];
-  /** ...with the place, turn and size of each then, ten numbers a link. */
+  /** ...with what each link's matrices were made from then (`LINK` numbers a link). */
   private readonly chainLocal: number[] = [];
   /** The inverse of that world matrix. */
   private readonly viewMatrix = new Matrix4();
@@ -73,21 +75,30 @@ export class Camera3D extends PerspectiveCamera {
     return this.worldToStage(world, out);
   }
 
-  /** Whether the chain up from the camera is the one noted, each link where it was and built from its own place, turn and size. */
+  /**
+   * Whether the chain up from the camera is the one noted, and each link would give the same
+   * matrices again: the same place, turn and size (or the same matrix set by hand), and where
+   * three leaves a world matrix as it is (a holder scene), the same world matrix.
+   */
   private chainStill(): boolean {
     const chain = this.chain;
     const v = this.chainLocal;
-    let o: Object3D | null = this;
     let i = 0;
-    for (; o; o = o.parent, i++) {
-      if (chain[i] !== o || !o.matrixAutoUpdate || !o.matrixWorldAutoUpdate) return false;
-      const p = o.position;
-      const q = o.quaternion;
-      const s = o.scale;
-      const k = i * 10;
-      if (v[k] !== p.x || v[k + 1] !== p.y || v[k + 2] !== p.z) return false;
-      if (v[k + 3] !== q.x || v[k + 4] !== q.y || v[k + 5] !== q.z || v[k + 6] !== q.w) return false;
-      if (v[k + 7] !== s.x || v[k + 8] !== s.y || v[k + 9] !== s.z) return false;
+    for (let o: Object3D | null = this; o; o = o.parent, i++) {
+      if (chain[i] !== o) return false;
+      const k = i * LINK;
+      const auto = o.matrixAutoUpdate;
+      const worldAuto = o.matrixWorldAutoUpdate;
+      if (v[k] !== (auto ? 1 : 0) || v[k + 1] !== (worldAuto ? 1 : 0)) return false;
+      if (auto) {
+        const p = o.position;
+        const q = o.quaternion;
+        const s = o.scale;
+        if (v[k + 2] !== p.x || v[k + 3] !== p.y || v[k + 4] !== p.z) return false;
+        if (v[k + 5] !== q.x || v[k + 6] !== q.y || v[k + 7] !== q.z || v[k + 8] !== q.w) return false;
+        if (v[k + 9] !== s.x || v[k + 10] !== s.y || v[k + 11] !== s.z) return false;
+      } else if (!Camera3D.same(v, k + 12, o.matrix)) return false;
+      if (!worldAuto && !Camera3D.same(v, k + 28, o.matrixWorld)) return false;
     }
     return i > 0 && i === chain.length;
   }
@@ -98,20 +109,23 @@ export class Camera3D extends PerspectiveCamera {
     let i = 0;
     for (let o: Object3D | null = this; o; o = o.parent, i++) {
       chain[i] = o;
-      const k = i * 10;
-      v[k] = o.position.x;
-      v[k + 1] = o.position.y;
-      v[k + 2] = o.position.z;
-      v[k + 3] = o.quaternion.x;
-      v[k + 4] = o.quaternion.y;
-      v[k + 5] = o.quaternion.z;
-      v[k + 6] = o.quaternion.w;
-      v[k + 7] = o.scale.x;
-      v[k + 8] = o.scale.y;
-      v[k + 9] = o.scale.z;
+      const k = i * LINK;
+      v[k] = o.matrixAutoUpdate ? 1 : 0;
+      v[k + 1] = o.matrixWorldAutoUpdate ? 1 : 0;
+      o.position.toArray(v, k + 2);
+      o.quaternion.toArray(v, k + 5);
+      o.scale.toArray(v, k + 9);
+      o.matrix.toArray(v, k + 12);
+      o.matrixWorld.toArray(v, k + 28);
     }
     chain.length = i;
-    v.length = i * 10;
+    v.length = i * LINK;
+  }
+
+  private static same(v: number[], at: number, m: Matrix4): boolean {
+    const e = m.elements;
+    for (let j = 0; j < 16; j++) if (v[at + j] !== e[j]) return false;
+    return true;
   }
 
   override copy(source: this, recursive?: boolean): this {

@@ -1,6 +1,6 @@
 import { Matrix4, Object3D, Vector3 } from 'three';
 import { Node3D } from '../../../src/engine/d3/Node3D';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Camera3D } from '../../../src/engine/d3/Camera3D';
 import { SceneBuilder } from '../../../src/engine/d3/SceneBuilder';
 import type { Scene3D } from '../../../src/engine/d3/Scene3D';
@@ -63,6 +63,9 @@ describe('Camera3D.worldToStage', () => {
     ['the rig takes a matrix set by hand', (n: Rig) => ((n.rig.matrixAutoUpdate = false), n.rig.matrix.makeTranslation(1, 2, -9))],
     ['the hand-set matrix changes again', (n: Rig) => ((n.rig.matrixAutoUpdate = false), n.rig.matrix.makeTranslation(1, 2, -9), n.look(), n.rig.matrix.makeTranslation(-1, 0, -8))],
     ['a plain three.js parent moves', (n: Rig) => (n.plain.add(n.rig), n.look(), (n.plain.position.x = 0.5))],
+    // as the page holds the scene: a holder whose world matrix three leaves as it is
+    ['the holder scene\'s world matrix is set anew', (n: Rig) => (n.hold(), n.look(), n.holder3.matrixWorld.makeTranslation(0, 1, 0))],
+    ['the scene moves inside the holder', (n: Rig) => (n.hold(), n.look(), (n.scene.position.z = 0.25))],
   ])('projects as a fresh look would after %s', (_what, change) => {
     const r = rig();
     r.look();
@@ -77,10 +80,25 @@ describe('Camera3D.worldToStage', () => {
       expect([out.x, out.y]).toEqual([((v.x + 1) / 2) * 720, ((1 - v.y) / 2) * 1280]);
     }
   });
+
+  it('works its view out once for a frame of points, in a holder scene as on the page', () => {
+    const r = rig();
+    r.hold();
+    const remade = vi.spyOn(r.cam, 'updateWorldMatrix');
+    const out = { x: 0, y: 0 };
+    for (let i = 0; i < 20; i++) r.cam.worldToStage(new Vector3(i, 0, 0), out);
+    expect(remade).toHaveBeenCalledTimes(1);
+    r.rig.position.x += 1;
+    r.cam.worldToStage(new Vector3(0, 0, 0), out);
+    expect(remade).toHaveBeenCalledTimes(2);
+  });
 });
 
 interface Rig {
   scene: Scene3D;
+  holder3: Object3D;
+  /** Puts the scene in a holder as the page does. */
+  hold(): void;
   rig: Node3D;
   cam: Camera3D;
   holder: Node3D;
@@ -95,7 +113,9 @@ function rig(): Rig {
   holder.position.set(3, 0, 1);
   const plain = new Object3D();
   s.add(plain);
+  const holder3 = new Object3D();
+  holder3.matrixWorldAutoUpdate = false;
   const cam = s.mainCamera!;
   const out = { x: 0, y: 0 };
-  return { scene: s, rig: s.getChildByName('Camera')!, cam, holder, plain, look: () => cam.worldToStage(new Vector3(0.2, 0.4, 0.1), out) };
+  return { scene: s, holder3, hold: () => holder3.add(s), rig: s.getChildByName('Camera')!, cam, holder, plain, look: () => cam.worldToStage(new Vector3(0.2, 0.4, 0.1), out) };
 }
