@@ -17,6 +17,7 @@ import {
   OctahedronGeometry,
   PlaneGeometry,
   RingGeometry,
+  Sphere,
   SphereGeometry,
   TetrahedronGeometry,
   Vector3,
@@ -52,6 +53,14 @@ class NodeDraw {
   /** The material's version + 1 when its shader is plain enough to batch, minus that when not. */
   verdict = 0;
   standIn: DrawStandIn | null = null;
+  /** The group it joined last. */
+  batch: Batch | null = null;
+  /** Its bounding sphere in the world, made from `sphereFrom` (as it was then) after the refresh `sphereAt`. */
+  readonly sphere = new Sphere();
+  sphereAt = -1;
+  sphereFrom: Sphere | null = null;
+  fromRadius = 0;
+  readonly fromCenter = new Vector3();
 }
 
 /** The meshes drawn as one instanced draw this frame: one geometry, one set of material settings. */
@@ -64,6 +73,8 @@ class Batch {
   readonly filledAt: number[] = [];
   count = 0;
   lastUsed = 0;
+  /** Freed: its members look for another. */
+  dropped = false;
   mesh: InstancedMesh;
 
   constructor(
@@ -138,6 +149,12 @@ export class DrawBatcher {
   private readonly instance = new Matrix4();
   private readonly viewProjection = new Matrix4();
   private listCount = 0;
+  /** What may draw, in tree order: the mesh nodes under shown nodes, and the plain three.js objects among them. */
+  private readonly plan: Object3D[] = [];
+  private planCount = 0;
+  private planRoot: Object3D | null = null;
+  /** The `Node3D.drawShape` the plan was made at. */
+  private planShape = -1;
   private frame = 0;
   /** The refresh of the world matrices this frame follows (see WorldMatrices). */
   private remade = -1;
@@ -145,6 +162,8 @@ export class DrawBatcher {
   created = 0;
   /** Instance buffers sent to the GPU so far; a group whose members stood still sends nothing. */
   uploads = 0;
+  /** Walks of the whole tree so far; a frame in which nothing was added, removed, shown or hidden walks none. */
+  walks = 0;
 
   /** `list`: where each frame's draw list is written (the children of the scene three.js is handed). */
   constructor(private readonly list: Object3D[]) {}
@@ -158,7 +177,22 @@ export class DrawBatcher {
     this.listCount = 0;
     // without a scene that follows its moves, every matrix is taken as new
     this.remade = root instanceof Node3D && root.matrices?.following ? root.matrices.stamp : -1;
-    this.collect(root, camera);
+    // a tree of plain three.js objects tells no one of its changes: it is walked anew
+    if (root !== this.planRoot || Node3D.drawShape !== this.planShape || !(root instanceof Node3D)) {
+      this.walks++;
+      this.planCount = 0;
+      this.planFrom(root);
+      // (emptied by count, as the list)
+      this.plan.length = this.planCount;
+      this.planRoot = root;
+      this.planShape = Node3D.drawShape;
+    }
+    const plan = this.plan;
+    for (let i = 0; i < this.planCount; i++) {
+      const obj = plan[i];
+      if (obj instanceof Node3D) this.mesh(obj, camera);
+      else this.plain(obj);
+    }
     for (let i = 0; i < this.usedCount; i++) this.fill(this.used[i]);
     // (set by index: emptying it would free its room every frame)
     this.list.length = this.listCount;
@@ -197,31 +231,62 @@ export class DrawBatcher {
     this.usedCount = 0;
     this.list.length = 0;
     this.listCount = 0;
+    this.plan.length = 0;
+    this.planCount = 0;
+    this.planRoot = null;
   }
 
-  private collect(obj: Object3D, camera: Camera): void {
-    if (!obj.visible) return;
+  /** Lists the tree's mesh nodes under shown nodes and the plain objects among them, in tree order. */
+  private planFrom(obj: Object3D): void {
     if (!(obj instanceof Node3D)) {
-      // lights, trails and any plain three.js subtree go as they are; three.js walks them
-      const o = obj as Object3D & { isLight?: boolean; isMesh?: boolean; isLine?: boolean; isPoints?: boolean; isSprite?: boolean; isCamera?: boolean };
-      if (o.isCamera) return;
-      if (o.isLight || o.isMesh || o.isLine || o.isPoints || o.isSprite || obj.children.length > 0) this.list[this.listCount++] = obj;
+      // whether it draws is asked each frame: it tells no one of its changes
+      this.plan[this.planCount++] = obj;
       return;
     }
-    if (obj.geometry && obj.material && obj.layers.test(camera.layers)) {
-      let d = obj._drawn as NodeDraw | null;
-      if (d === null) obj._drawn = d = new NodeDraw();
-      if (d.geometry !== obj.geometry) {
-        d.geometry = obj.geometry;
-        d.unit = this.unitOf(obj.geometry);
-      }
-      const unit = d.unit!;
-      const m = unit.morph ? null : this.batchable(obj, d);
-      if (!m) this.alone(obj);
-      else if (!obj.frustumCulled || obj.intersectsFrustum(this.frustum)) this.join(obj, m, unit);
-    }
+    if (!obj.visible) return;
+    if (obj.geometry && obj.material) this.plan[this.planCount++] = obj;
     const kids = obj.children;
-    for (let i = 0; i < kids.length; i++) this.collect(kids[i], camera);
+    for (let i = 0; i < kids.length; i++) this.planFrom(kids[i]);
+  }
+
+  /** Lights, trails and any plain three.js subtree go as they are; three.js walks them. */
+  private plain(obj: Object3D): void {
+    const o = obj as Object3D & { isLight?: boolean; isMesh?: boolean; isLine?: boolean; isPoints?: boolean; isSprite?: boolean; isCamera?: boolean };
+    if (!o.visible || o.isCamera) return;
+    if (o.isLight || o.isMesh || o.isLine || o.isPoints || o.isSprite || obj.children.length > 0) this.list[this.listCount++] = obj;
+  }
+
+  /** A mesh node under shown nodes: batched, drawn alone or culled. */
+  private mesh(obj: Node3D, camera: Camera): void {
+    const geometry = obj.geometry!;
+    if (!obj.layers.test(camera.layers)) return;
+    let d = obj._drawn as NodeDraw | null;
+    if (d === null) obj._drawn = d = new NodeDraw();
+    if (d.geometry !== geometry) {
+      d.geometry = geometry;
+      d.unit = this.unitOf(geometry);
+    }
+    // outside the view it draws nothing, batched or alone (three.js would cull its stand-in by the same bounds)
+    if (obj.frustumCulled && !this.inView(obj, d, geometry)) return;
+    const unit = d.unit!;
+    const m = unit.morph ? null : this.batchable(obj, d);
+    if (!m) this.alone(obj);
+    else this.join(obj, m, unit, d);
+  }
+
+  /** Whether the node's bounding sphere reaches into the view; its world sphere is kept while its matrix stands. */
+  private inView(node: Node3D, d: NodeDraw, geometry: BufferGeometry): boolean {
+    if (geometry.boundingSphere === null) geometry.computeBoundingSphere();
+    const from = geometry.boundingSphere!;
+    const own = d.sphere;
+    if (this.remade < 0 || node._remadeAt !== d.sphereAt || d.sphereFrom !== from || d.fromRadius !== from.radius || !d.fromCenter.equals(from.center)) {
+      own.copy(from).applyMatrix4(node.matrixWorld);
+      d.sphereAt = this.remade < 0 ? -1 : node._remadeAt;
+      d.sphereFrom = from;
+      d.fromRadius = from.radius;
+      d.fromCenter.copy(from.center);
+    }
+    return this.frustum.intersectsSphere(own);
   }
 
   /** Lists the node's stand-in; three.js culls it by the node's bounds. */
@@ -232,27 +297,25 @@ export class DrawBatcher {
     this.list[this.listCount++] = d.standIn.follow();
   }
 
-  private join(node: Node3D, m: Plain, unit: Unit): void {
+  private join(node: Node3D, m: Plain, unit: Unit, d: NodeDraw): void {
     const geometry = unit.geometry;
-    let list = this.byGeometry.get(geometry);
-    if (!list) {
-      list = [];
-      this.byGeometry.set(geometry, list);
-    }
-    let batch: Batch | undefined;
-    for (let i = 0; i < list.length; i++) {
-      if (list[i].matches(node, m)) {
-        batch = list[i];
-        break;
+    // the group it joined last frame, most often
+    let batch: Batch | null = d.batch;
+    if (batch !== null && (batch.dropped || batch.geometry !== geometry || !batch.matches(node, m))) batch = null;
+    if (batch === null) {
+      let list = this.byGeometry.get(geometry);
+      if (!list) {
+        list = [];
+        this.byGeometry.set(geometry, list);
       }
-    }
-    if (!batch) {
-      const own = m.clone() as Plain;
-      // the instances bring their colours
-      own.color.setRGB(1, 1, 1);
-      batch = new Batch(geometry, own, node.castShadow, node.receiveShadow, node.renderOrder);
-      this.created++;
-      list.push(batch);
+      for (let i = 0; i < list.length; i++) {
+        if (list[i].matches(node, m)) {
+          batch = list[i];
+          break;
+        }
+      }
+      if (batch === null) batch = this.newBatch(list, node, m, geometry);
+      d.batch = batch;
     }
     if (batch.lastUsed !== this.frame) {
       batch.lastUsed = this.frame;
@@ -261,6 +324,16 @@ export class DrawBatcher {
     }
     batch.scales[batch.count] = unit.scale;
     batch.members[batch.count++] = node;
+  }
+
+  private newBatch(list: Batch[], node: Node3D, m: Plain, geometry: BufferGeometry): Batch {
+    const own = m.clone() as Plain;
+    // the instances bring their colours
+    own.color.setRGB(1, 1, 1);
+    const batch = new Batch(geometry, own, node.castShadow, node.receiveShadow, node.renderOrder);
+    this.created++;
+    list.push(batch);
+    return batch;
   }
 
   /** The unit shape a primitive geometry scales from (made once per shape), or the geometry itself. */
@@ -413,6 +486,7 @@ export class DrawBatcher {
   }
 
   private drop(b: Batch): void {
+    b.dropped = true;
     b.mesh.dispose();
     b.material.dispose();
     b.members.length = 0;
