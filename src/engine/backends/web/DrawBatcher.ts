@@ -34,6 +34,7 @@ type Plain = MeshLambertMaterial | MeshBasicMaterial;
 /** Texture slots: a material using any of them is drawn on its own. */
 const MAPS = ['map', 'alphaMap', 'aoMap', 'lightMap', 'emissiveMap', 'specularMap', 'envMap', 'bumpMap', 'normalMap', 'displacementMap'] as const;
 const FIRST_CAPACITY = 16;
+const FIRST_PLAN = 256;
 /** Groups unused for this many frames are freed (a sign's old colour, a scene left). */
 const IDLE_FRAMES = 600;
 
@@ -55,12 +56,6 @@ class NodeDraw {
   standIn: DrawStandIn | null = null;
   /** The group it joined last. */
   batch: Batch | null = null;
-  /** Its bounding sphere in the world, made from `sphereFrom` (as it was then) after the refresh `sphereAt`. */
-  readonly sphere = new Sphere();
-  sphereAt = -1;
-  sphereFrom: Sphere | null = null;
-  fromRadius = 0;
-  readonly fromCenter = new Vector3();
 }
 
 /** The meshes drawn as one instanced draw this frame: one geometry, one set of material settings. */
@@ -155,6 +150,18 @@ export class DrawBatcher {
   private planRoot: Object3D | null = null;
   /** The `Node3D.drawShape` the plan was made at. */
   private planShape = -1;
+  /**
+   * Per plan entry, side by side so the many meshes outside the view cost few reads: its world
+   * bounding sphere (x, y, z, radius), made from its geometry's sphere (radius, x, y, z as it was
+   * then, and the sphere itself) after the refresh `sphereAt` (-1: not made).
+   */
+  private spheres = new Float64Array(4 * FIRST_PLAN);
+  private sources = new Float64Array(4 * FIRST_PLAN);
+  private sphereAt = new Float64Array(FIRST_PLAN);
+  private readonly sphereOf: (Sphere | null)[] = [];
+  /** The view's six planes: normal x, y, z and constant. */
+  private readonly planes = new Float64Array(24);
+  private readonly sphere = new Sphere();
   private frame = 0;
   /** The refresh of the world matrices this frame follows (see WorldMatrices). */
   private remade = -1;
@@ -173,6 +180,13 @@ export class DrawBatcher {
     this.frame++;
     this.viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
     this.frustum.setFromProjectionMatrix(this.viewProjection, WebGLCoordinateSystem, camera.reversedDepth);
+    for (let k = 0; k < 6; k++) {
+      const p = this.frustum.planes[k];
+      this.planes[k * 4] = p.normal.x;
+      this.planes[k * 4 + 1] = p.normal.y;
+      this.planes[k * 4 + 2] = p.normal.z;
+      this.planes[k * 4 + 3] = p.constant;
+    }
     this.usedCount = 0;
     this.listCount = 0;
     // without a scene that follows its moves, every matrix is taken as new
@@ -186,11 +200,12 @@ export class DrawBatcher {
       this.plan.length = this.planCount;
       this.planRoot = root;
       this.planShape = Node3D.drawShape;
+      this.resetSpheres();
     }
     const plan = this.plan;
     for (let i = 0; i < this.planCount; i++) {
       const obj = plan[i];
-      if (obj instanceof Node3D) this.mesh(obj, camera);
+      if (obj instanceof Node3D) this.mesh(obj, i, camera);
       else this.plain(obj);
     }
     for (let i = 0; i < this.usedCount; i++) this.fill(this.used[i]);
@@ -234,6 +249,7 @@ export class DrawBatcher {
     this.plan.length = 0;
     this.planCount = 0;
     this.planRoot = null;
+    this.sphereOf.length = 0;
   }
 
   /** Lists the tree's mesh nodes under shown nodes and the plain objects among them, in tree order. */
@@ -256,9 +272,26 @@ export class DrawBatcher {
     if (o.isLight || o.isMesh || o.isLine || o.isPoints || o.isSprite || obj.children.length > 0) this.list[this.listCount++] = obj;
   }
 
-  /** A mesh node under shown nodes: batched, drawn alone or culled. */
-  private mesh(obj: Node3D, camera: Camera): void {
+  /** Every plan entry's world sphere is to be made anew, with room for them all. */
+  private resetSpheres(): void {
+    const n = this.planCount;
+    if (this.sphereAt.length < n) {
+      let cap = this.sphereAt.length * 2;
+      while (cap < n) cap *= 2;
+      this.spheres = new Float64Array(4 * cap);
+      this.sources = new Float64Array(4 * cap);
+      this.sphereAt = new Float64Array(cap);
+    }
+    this.sphereAt.fill(-1, 0, n);
+    this.sphereOf.length = n;
+    this.sphereOf.fill(null);
+  }
+
+  /** A mesh node under shown nodes (plan entry `i`): batched, drawn alone or culled. */
+  private mesh(obj: Node3D, i: number, camera: Camera): void {
     const geometry = obj.geometry!;
+    // outside the view it draws nothing, batched or alone (three.js would cull its stand-in by the same bounds)
+    if (obj.frustumCulled && !this.inView(obj, i, geometry)) return;
     if (!obj.layers.test(camera.layers)) return;
     let d = obj._drawn as NodeDraw | null;
     if (d === null) obj._drawn = d = new NodeDraw();
@@ -266,27 +299,43 @@ export class DrawBatcher {
       d.geometry = geometry;
       d.unit = this.unitOf(geometry);
     }
-    // outside the view it draws nothing, batched or alone (three.js would cull its stand-in by the same bounds)
-    if (obj.frustumCulled && !this.inView(obj, d, geometry)) return;
     const unit = d.unit!;
     const m = unit.morph ? null : this.batchable(obj, d);
     if (!m) this.alone(obj);
     else this.join(obj, m, unit, d);
   }
 
-  /** Whether the node's bounding sphere reaches into the view; its world sphere is kept while its matrix stands. */
-  private inView(node: Node3D, d: NodeDraw, geometry: BufferGeometry): boolean {
+  /**
+   * Whether the node's bounding sphere reaches into the view, as three.js's own test answers; its
+   * world sphere is kept while its matrix and its geometry's sphere stand.
+   */
+  private inView(node: Node3D, i: number, geometry: BufferGeometry): boolean {
     if (geometry.boundingSphere === null) geometry.computeBoundingSphere();
     const from = geometry.boundingSphere!;
-    const own = d.sphere;
-    if (this.remade < 0 || node._remadeAt !== d.sphereAt || d.sphereFrom !== from || d.fromRadius !== from.radius || !d.fromCenter.equals(from.center)) {
-      own.copy(from).applyMatrix4(node.matrixWorld);
-      d.sphereAt = this.remade < 0 ? -1 : node._remadeAt;
-      d.sphereFrom = from;
-      d.fromRadius = from.radius;
-      d.fromCenter.copy(from.center);
+    const c = from.center;
+    const o = i * 4;
+    const src = this.sources;
+    const s = this.spheres;
+    if (this.remade < 0 || node._remadeAt !== this.sphereAt[i] || this.sphereOf[i] !== from || src[o] !== from.radius || src[o + 1] !== c.x || src[o + 2] !== c.y || src[o + 3] !== c.z) {
+      const w = this.sphere.copy(from).applyMatrix4(node.matrixWorld);
+      s[o] = w.center.x;
+      s[o + 1] = w.center.y;
+      s[o + 2] = w.center.z;
+      s[o + 3] = w.radius;
+      src[o] = from.radius;
+      src[o + 1] = c.x;
+      src[o + 2] = c.y;
+      src[o + 3] = c.z;
+      this.sphereOf[i] = from;
+      this.sphereAt[i] = this.remade < 0 ? -1 : node._remadeAt;
     }
-    return this.frustum.intersectsSphere(own);
+    const x = s[o];
+    const y = s[o + 1];
+    const z = s[o + 2];
+    const r = -s[o + 3];
+    const p = this.planes;
+    for (let k = 0; k < 24; k += 4) if (p[k] * x + p[k + 1] * y + p[k + 2] * z + p[k + 3] < r) return false;
+    return true;
   }
 
   /** Lists the node's stand-in; three.js culls it by the node's bounds. */
