@@ -5,7 +5,8 @@ import type { Spot, TreePositionRow } from './townLayout';
  * All positions lie on the battle platform, x 200 to 260 and z -30 to 30 (WORLD.md). The player
  * starts on the south side (low z, towards the camera), the caves stand in the north, the tower
  * slots between them. Tower slots stand at least 7 apart and caves at least 22 apart, so no two
- * of their zones reach each other; trees keep clear of slots, caves, gates and the start.
+ * of their zones reach each other; trees keep clear of slots, caves, gates and the start. The gates
+ * stand 5 behind the start and 5 apart, where the view after a victory shows both clear of the HUD.
  */
 export interface MapRow {
   id: number;
@@ -43,8 +44,8 @@ export const layouts: Layout[] = [
     plane: 'levelpanle1',
     stone: 0,
     born: [230, -16],
-    homeGate: [224, -21],
-    nextGate: [236, -21],
+    homeGate: [227.5, -21],
+    nextGate: [232.5, -21],
     caves: [{ name: 'cave1a', pos: [230, 20] }],
     slots: [
       [223, 4],
@@ -69,8 +70,8 @@ export const layouts: Layout[] = [
     plane: 'levelpanle2',
     stone: 1,
     born: [230, -18],
-    homeGate: [225, -23],
-    nextGate: [235, -23],
+    homeGate: [227.5, -23],
+    nextGate: [232.5, -23],
     caves: [
       { name: 'cave1a', pos: [222, 28] },
       { name: 'cave2b', pos: [242, 18] },
@@ -98,8 +99,8 @@ export const layouts: Layout[] = [
     plane: 'levelpanle1',
     stone: 0,
     born: [230, -18],
-    homeGate: [224, -23],
-    nextGate: [236, -23],
+    homeGate: [227.5, -23],
+    nextGate: [232.5, -23],
     caves: [
       { name: 'cave1a', pos: [208, 16] },
       { name: 'cave2b', pos: [230, 24] },
@@ -128,8 +129,8 @@ export const layouts: Layout[] = [
     plane: 'levelpanle2',
     stone: 1,
     born: [230, -20],
-    homeGate: [225, -24],
-    nextGate: [235, -24],
+    homeGate: [227.5, -25],
+    nextGate: [232.5, -25],
     caves: [
       { name: 'cave2a', pos: [223, 28] },
       { name: 'cave1b', pos: [241, 15] },
@@ -157,8 +158,8 @@ export const layouts: Layout[] = [
     plane: 'levelpanle1',
     stone: 1,
     born: [230, -22],
-    homeGate: [222, -24],
-    nextGate: [238, -24],
+    homeGate: [227.5, -27],
+    nextGate: [232.5, -27],
     caves: [
       { name: 'cave1a', pos: [210, 22] },
       { name: 'cave2b', pos: [250, 22] },
@@ -188,8 +189,8 @@ export const layouts: Layout[] = [
     plane: 'levelpanle2',
     stone: 0,
     born: [230, -20],
-    homeGate: [224, -24],
-    nextGate: [236, -24],
+    homeGate: [227.5, -25],
+    nextGate: [232.5, -25],
     caves: [
       { name: 'cave1a', pos: [206, 20] },
       { name: 'cave2b', pos: [230, 26] },

@@ -47,6 +47,8 @@ function cameraOffsets(): NodeData {
     poseMarker(CM.cameraoffset4, add(home, [0, 13, -16]), add(home, [0, 0.5, -3.5])),
     // low behind him and looking far ahead: the caves stand below the level and wave bars, between the side buttons
     followMarker(CM.cameraoffsetbylevel, battleStart, [0, 9, -20], [0, 0.5, 24]),
+    // high and far behind him after a victory: both gates behind him stand below the side buttons
+    followMarker(CM.cameraoffsetbywin, battleStart, [0, 24, -21], [0, 0.8, 4]),
     // from the front right, so the tower standing before the lottery stays out of the view
     followMarker(CM.lotteryoffset, lottery, [3.9, 7.1, -8.5], [wheel[0], wheel[1] - 3.4, wheel[2] - 1]),
     poseMarker(CM.cameramain1, [0, 34, -36], [0, 0, 4]),

@@ -415,7 +415,7 @@ export class BattleManager {
     model?.saveUserData();
   }
 
-  /** After the victory popup: touch on, the player stands, the near view, and the two gates. */
+  /** After the victory popup: touch on, the player stands, the view that shows the gates, and the two gates. */
   ToSelect(): void {
     if (!this.won) {
       Log.warn('ToSelect: no level is won; no gates');
@@ -423,7 +423,7 @@ export class BattleManager {
     }
     TouchInput.Instance.InitMouseEvent();
     PlayerManager.Instance.PlayerStand();
-    CameraManager.Instance.SetCameraOffset1();
+    CameraManager.Instance.SetCameraOffsetWin();
     this.CreateHome();
   }
 

@@ -18,6 +18,7 @@ export enum CameraView {
   home2 = 4,
   lottery = 5,
   level = 6,
+  win = 7,
 }
 
 /** Chooses the camera's views; the rig on the "Camera" node does the moving. */
@@ -59,6 +60,11 @@ export class CameraManager {
   /** Battle follow. */
   SetCmaeraOffsetLevel(): void {
     this.followView(CameraView.level, CameraMarkers.cameraoffsetbylevel, 0.05, 0.05);
+  }
+
+  /** After a victory: high and far, so the exit gates show beside and behind him, clear of the HUD. */
+  SetCameraOffsetWin(): void {
+    this.followView(CameraView.win, CameraMarkers.cameraoffsetbywin, 0.05, 0.05);
   }
 
   SetDis(offset: Vector3, move = 0.1): void {

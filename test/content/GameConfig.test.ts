@@ -467,6 +467,8 @@ describe('battle tables', () => {
     for (const s of l.slots) expect(dist(s, l.born)).toBeGreaterThan(4);
     for (const c of l.caves) expect(dist(c.pos, l.born)).toBeGreaterThan(13);
     expect(dist(l.home, l.next)).toBeGreaterThan(3);
+    // a player standing at the start is inside neither gate's radius
+    for (const g of [l.home, l.next]) expect(dist(g, l.born)).toBeGreaterThan(num(table('otherarg').find((r) => r.key === 'gohome')!.value) + 1);
     for (const t of l.trees) {
       for (const s of l.slots) expect(dist(t, s)).toBeGreaterThanOrEqual(4);
       for (const c of l.caves) expect(dist(t, c.pos)).toBeGreaterThanOrEqual(8);

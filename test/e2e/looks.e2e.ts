@@ -104,10 +104,10 @@ describe("the game's looks", () => {
       const level = g.get('LevelDataManager')._level;
       g.get('BattleManager').enemyDic.clear?.();
       g.get('PlayerManager').playerTran.position.set(level.bornpos[0], 0, level.bornpos[1]);
-      g.get('CameraManager').SetCameraOffset1();
+      g.get('CameraManager').SetCameraOffsetWin();
       g.get('BattleManager').CreateHome();
     });
-    await gameTime(page, 2000);
+    await gameTime(page, 4000);
     await page.screenshot({ path: shotPath('looks-battle-gates.png') });
     expect(errors).toEqual([]);
   });

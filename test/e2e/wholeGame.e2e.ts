@@ -268,28 +268,38 @@ describe('the whole game on the page', () => {
     await tapControl(page, 'skinBtn');
     await until(page, (g) => !!g.get('BattleManager').gohome && !!g.get('BattleManager').gonext, undefined, 5000);
     expect((await now(page)).coins).toBe(before.coins + reward.coins);
-    // he turns back and walks to the island's near edge, behind the gates: both arches show,
-    // one at either side of the screen
+    // he walks back to where the level set him down: the view after the victory shows both arches
+    // behind him, below the side buttons
     const gates = () => inGame(page, (g) => {
       const bm = g.get('BattleManager');
       const cam = g.get('SceneManager')._camera;
-      return [bm.gohome, bm.gonext].map((gate: any, i: number) => {
+      return [bm.gohome, bm.gonext].map((gate: any) => {
         const w = gate.owner.getWorldPosition(gate.owner.position.clone());
-        // the arch's inner pillar, towards the other gate
-        const pillar = w.clone().setX(w.x + (i === 0 ? 1.8 : -1.8)).setY(1.8);
         const out = { x: 0, y: 0 };
-        cam.worldToStage(pillar, out);
+        // the middle of the way in
+        cam.worldToStage(w.clone().setY(1.7), out);
         return { x: w.x as number, z: w.z as number, screen: out };
       });
     });
-    const [homeGate, nextGate] = await gates();
-    await walk(page, [[(homeGate.x + nextGate.x) / 2, homeGate.z - 6.5]], 0.3);
-    await gameTime(page, 1500);
+    const born = await inGame(page, (g) => g.get('LevelDataManager')._level.bornpos as [number, number]);
+    const [homeGate] = await gates();
+    await walk(page, [born], 0.3);
+    await gameTime(page, 3000);
+    const buttons = await inGame(page, (g) => {
+      const hud = g.get('UIManager').curView;
+      return ['jufuBtn', 'xuanfengBtn', 'oneKeyBtn', 'boxBtn'].map((name) => hud[name]).filter((b: any) => b && b.visible).map((b: any) => {
+        const a = b.localToGlobal(0, 0);
+        const c = b.localToGlobal(b.width, b.height);
+        return { x0: Math.min(a.x, c.x), x1: Math.max(a.x, c.x), y0: Math.min(a.y, c.y), y1: Math.max(a.y, c.y) };
+      });
+    });
+    expect(buttons.length).toBeGreaterThan(0);
     for (const { screen } of await gates()) {
       expect(screen.x).toBeGreaterThan(0);
       expect(screen.x).toBeLessThan(720);
       expect(screen.y).toBeGreaterThan(0);
       expect(screen.y).toBeLessThan(1280);
+      for (const b of buttons) expect(screen.x >= b.x0 && screen.x <= b.x1 && screen.y >= b.y0 && screen.y <= b.y1).toBe(false);
     }
     await keep('whole-gates.png', 4000, (g) => [g.get('BattleManager').gohome.owner, g.get('BattleManager').gonext.owner]);
     await walk(page, [[homeGate.x, homeGate.z]], 0.2, (s) => s.town);

@@ -288,7 +288,11 @@ describe('victory and the gates', () => {
     claimVictory(game);
     const fights = watch(Event.BattleEvent);
     const [nx, nz] = level().nextpos;
-    // from the south, clear of the gate's radius on the way
+    // round the gate's far side to its south, clear of both gates' radius on the way
+    const [hx] = level().homepos;
+    const side = nx + Math.sign(nx - hx) * 4;
+    walkTo(game, side, nz, 0.2);
+    walkTo(game, side, nz - 4, 0.2);
     walkTo(game, nx, nz - 4, 0.2);
     const bm = battle();
     let seenBetween = false;

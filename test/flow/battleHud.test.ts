@@ -10,7 +10,7 @@ import { GuideTipManager } from '../../src/battle/GuideTipManager';
 import { LevelUiScreen } from '../../src/screens/LevelUiScreen';
 import { enterTown, settle } from './town';
 import { storedRecord, walkTo, wholeTown } from './townPlay';
-import { battle, claimVictory, enemies, enterBattle, level } from './battlePlay';
+import { battle, claimVictory, enterBattle, level, winOutright } from './battlePlay';
 
 /** Level `stage + 1`, entered from town. */
 async function levelOf(stage: number): Promise<Game> {
@@ -26,12 +26,7 @@ afterEach(() => {
 const hud = (): LevelUiScreen => UIManager.Instance.curView as LevelUiScreen;
 
 function win(game: Game): void {
-  game.advance(300);
-  battle().TimeCom();
-  for (let i = 0; i < 6000 && !battle().won; i++) {
-    for (const e of enemies()) e.Atked(1e9);
-    if (!battle().won) game.frames(1);
-  }
+  winOutright(game);
   claimVictory(game);
 }
 

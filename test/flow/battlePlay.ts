@@ -167,6 +167,16 @@ export function giveUp(game: Game): void {
   if (!game.until(() => game.inTown(), 2000)) throw new Error('giving up did not lead to town');
 }
 
+/** The level won where he stands: the wave timer runs out at once and every enemy falls as it comes. */
+export function winOutright(game: Game): void {
+  game.advance(300);
+  battle().TimeCom();
+  for (let i = 0; i < 6000 && !battle().won; i++) {
+    for (const e of enemies()) e.Atked(1e9);
+    if (!battle().won) game.frames(1);
+  }
+}
+
 /** After a victory: the victory popup's plain claim, then through the home gate back to town. */
 export function leaveHome(game: Game): void {
   claimVictory(game);

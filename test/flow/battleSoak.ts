@@ -140,11 +140,16 @@ function goHomeDefeated(game: Game): void {
  */
 export function settleInTown(game: Game): void {
   if (TouchInput.Instance.clickD) game.release();
-  for (let i = 0; i < 20; i++) {
-    game.advance(500);
-    if (!handlePopups(game, null, () => {}) && UIManager.Instance.getAddViewSize() === 0) break;
-  }
+  const closePopups = (): void => {
+    for (let i = 0; i < 20; i++) {
+      game.advance(500);
+      if (!handlePopups(game, null, () => {}) && UIManager.Instance.getAddViewSize() === 0) break;
+    }
+  };
+  closePopups();
   game.advance(Number(process.env.SOAK_SETTLE_MS ?? 3000));
+  // an offer that came up meanwhile (a skill's run ended) is closed too: it is no leftover
+  if (UIManager.Instance.getAddViewSize() > 0) closePopups();
 }
 
 /** What the scripted player could not do himself in the soak so far. */

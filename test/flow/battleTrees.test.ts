@@ -10,7 +10,7 @@ import { PlayerManager } from '../../src/world/PlayerManager';
 import { BattleTree } from '../../src/town/BattleTree';
 import { enterTown } from './town';
 import { at, storedRecord, walkTo, wholeTown, wood } from './townPlay';
-import { battle, claimVictory, enemies, enterBattle, level } from './battlePlay';
+import { battle, claimVictory, enterBattle, level, winOutright } from './battlePlay';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -38,12 +38,7 @@ function fell(tree: BattleTree): void {
 }
 
 function win(game: Game): void {
-  game.advance(300);
-  battle().TimeCom();
-  for (let i = 0; i < 6000 && !battle().won; i++) {
-    for (const e of enemies()) e.Atked(1e9);
-    if (!battle().won) game.frames(1);
-  }
+  winOutright(game);
 }
 
 describe('battle trees', () => {

@@ -9,17 +9,17 @@ import { PlayerManager } from '../../src/world/PlayerManager';
 import { SceneManager } from '../../src/world/SceneManager';
 import { BattleManager } from '../../src/battle/BattleManager';
 import { LevelDataManager } from '../../src/battle/LevelDataManager';
-import { battleGame } from './battlePlay';
+import { battle, battleGame, claimVictory, winOutright } from './battlePlay';
 import { layouts } from '../../content/config/battleLayouts';
 import { levelRows } from '../../content/config/levels';
 
-/** A node's meshes that show, as a rectangle of the stage. */
-function onStage(node: Node3D, stageHeight: number): { x0: number; x1: number; y0: number; y1: number } {
+/** A node's meshes that show (or only those of one name), as a rectangle of the stage. */
+function onStage(node: Node3D, stageHeight: number, only?: string): { x0: number; x1: number; y0: number; y1: number } {
   const box = new Box3();
   node.updateMatrixWorld(true);
   node.traverse((o) => {
     const n = o as Node3D;
-    if ((o as { isMesh?: boolean }).isMesh && n.activeInHierarchy) box.union(new Box3().setFromObject(o));
+    if ((o as { isMesh?: boolean }).isMesh && n.activeInHierarchy && (!only || o.name === only)) box.union(new Box3().setFromObject(o));
   });
   const cam = SceneManager.Instance._camera!;
   const out = { x: 0, y: 0 };
@@ -132,4 +132,34 @@ describe('the battle view', () => {
       }
     },
   );
+});
+
+describe('the gates after a victory', () => {
+  const rows = [1, 2, 3, 4, 5, 6].flatMap((layout) => {
+    const level = levelRows.find((r) => r.prefab === layout)!.id;
+    return [1280, 1560].map((h) => [layout, level, h] as const);
+  });
+  it.each(rows)('of layout %d (level %d) on a 720 x %d stage stand on the stage, their ways in clear of the HUD and of each other', async (_layout, level, h) => {
+    const game = await battleGame({ stage: level - 1, options: { stageHeight: h } });
+    // won by the towers while he stays at the start
+    winOutright(game);
+    claimVictory(game);
+    expect(game.until(() => battle().gohome !== null && battle().gonext !== null, 2000)).toBe(true);
+    game.advance(4000);
+    const hud = hudRects();
+    const M = 8;
+    const hits = (a: Rect, b: Rect): boolean => a.x0 < b.x1 + M && a.x1 > b.x0 - M && a.y0 < b.y1 + M && a.y1 > b.y0 - M;
+    const gates = [battle().gohome!, battle().gonext!].map((g) => ({ all: onStage(g.owner, h), way: onStage(g.owner, h, 'portal') }));
+    for (const [i, { all, way }] of gates.entries()) {
+      const name = i === 0 ? 'home gate' : 'next gate';
+      expect(all.x0 >= M && all.x1 <= 720 - M && all.y0 >= M && all.y1 <= h - M, `${name} ${JSON.stringify(all)} on the stage`).toBe(true);
+      expect(hud.filter((r) => hits(way, r)), `${name}'s way in under the HUD`).toEqual([]);
+    }
+    expect(hits(gates[0].all, gates[1].way) || hits(gates[1].all, gates[0].way)).toBe(false);
+    // and he still stands clear of both
+    const p = PlayerManager.Instance.playerTran!.position;
+    const me = clearSpot(p.x, 1, p.z, h, hud);
+    expect(me).not.toBeNull();
+    for (const { way } of gates) expect(me!.x >= way.x0 && me!.x <= way.x1 && me!.y >= way.y0 && me!.y <= way.y1).toBe(false);
+  });
 });

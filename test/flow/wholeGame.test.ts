@@ -311,8 +311,16 @@ describe('a whole game from an empty storage, played by presses, drags and video
     const won = fightUntilFall();
     const fell = PlayerManager.Instance.playerTran!.position.clone();
     const lost = battle().curLevel;
+    // the hit points as the revival leaves them: an enemy at his side may strike again before the popup is gone
+    const revival = battle().Easter.bind(battle());
+    let healed = -1;
+    const spy = vi.spyOn(battle(), 'Easter').mockImplementation(() => {
+      revival();
+      healed = hp().curHp;
+    });
     expect(revive(game)).toBe(true);
-    expect([hp().curHp, battle().easterTime, inLevel()]).toEqual([hp().maxHp, 1, true]);
+    spy.mockRestore();
+    expect([healed, battle().easterTime, inLevel()]).toEqual([hp().maxHp, 1, true]);
     expect(PlayerManager.Instance.playerTran!.position.distanceTo(fell)).toBeLessThan(0.01);
     let stage = before.stage + won;
     let end = 'won it and went home';

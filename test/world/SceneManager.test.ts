@@ -22,8 +22,8 @@ import { TownManager } from '../../src/world/TownManager';
 import { TownSceneScript } from '../../src/world/TownSceneScript';
 
 const GROUPS = ['Directional Light', 'Camera', 'CameraOffsets', 'RoleNodes', 'TreeNodes', 'EffectNodes', 'WoodNodes', 'Town', 'levelNode'];
-const MARKERS = ['cameraoffset1', 'cameraoffset2', 'cameraoffset3', 'cameraoffset4', 'cameraoffsetbylevel', 'lotteryoffset', 'cameramain1'];
-const FOLLOW = ['cameraoffset1', 'cameraoffset2', 'cameraoffsetbylevel', 'lotteryoffset'];
+const MARKERS = ['cameraoffset1', 'cameraoffset2', 'cameraoffset3', 'cameraoffset4', 'cameraoffsetbylevel', 'cameraoffsetbywin', 'lotteryoffset', 'cameramain1'];
+const FOLLOW = ['cameraoffset1', 'cameraoffset2', 'cameraoffsetbylevel', 'cameraoffsetbywin', 'lotteryoffset'];
 const BUILDINGS = [
   'Home', 'WoodFast', 'Shop', 'Weapon', 'Hospital', 'Battle', 'WoodSlow',
   'Tower1', 'Tower2', 'Tower3', 'Tower4', 'Tower5', 'Tower6', 'Lottery', 'Towerstudy',

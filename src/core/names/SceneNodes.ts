@@ -43,13 +43,14 @@ export const CameraMarkers = {
   cameraoffset3: 'cameraoffset3',
   cameraoffset4: 'cameraoffset4',
   cameraoffsetbylevel: 'cameraoffsetbylevel',
+  cameraoffsetbywin: 'cameraoffsetbywin',
   lotteryoffset: 'lotteryoffset',
   cameramain1: 'cameramain1',
 } as const;
 
 /** Markers of the follow views: each has a first child standing where the followed point would. */
 export const FollowMarkers: readonly string[] = [
-  CameraMarkers.cameraoffset1, CameraMarkers.cameraoffset2, CameraMarkers.cameraoffsetbylevel,
+  CameraMarkers.cameraoffset1, CameraMarkers.cameraoffset2, CameraMarkers.cameraoffsetbylevel, CameraMarkers.cameraoffsetbywin,
   CameraMarkers.lotteryoffset,
 ];
 
