@@ -56,6 +56,9 @@ class NodeDraw {
   standIn: DrawStandIn | null = null;
   /** The group it joined last. */
   batch: Batch | null = null;
+  /** Whether its world matrix mirrors, as of the refresh `turnedAt` (-1: not known). */
+  mirrored = false;
+  turnedAt = -1;
 }
 
 /** The meshes drawn as one instanced draw this frame: one geometry, one set of material settings. */
@@ -561,7 +564,11 @@ export class DrawBatcher {
     }
     if (d.verdict !== v) return null;
     // a mirrored transform turns the faces round, which only a mesh of its own allows for
-    if (node.matrixWorld.determinant() <= 0) return null;
+    if (this.remade < 0 || node._remadeAt !== d.turnedAt) {
+      d.mirrored = node.matrixWorld.determinant() <= 0;
+      d.turnedAt = this.remade < 0 ? -1 : node._remadeAt;
+    }
+    if (d.mirrored) return null;
     return m as Plain;
   }
 

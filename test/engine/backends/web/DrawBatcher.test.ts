@@ -299,6 +299,13 @@ describe('DrawBatcher', () => {
       w.node('plain1').material = new MeshLambertMaterial({ transparent: true, opacity: 0.5 });
       return w.node('plain1');
     }, 'alone'],
+    ['a member mirrored', (w) => ((w.node('plain1').scale.x = -1), w.node('plain1')), 'alone'],
+    ['its parent mirrored', (w) => {
+      const group = w.scene.addChild(new Node3D('group'));
+      group.addChild(w.node('plain1'));
+      group.scale.z = -1;
+      return w.node('plain1');
+    }, 'alone'],
     ['its geometry replaced by the sphere\'s', (w) => ((w.node('plain1').geometry = w.node('ball').geometry), w.node('plain1')), 'batch'],
   ])('draws the tree as it stands after %s between frames', (what, change, expected) => {
     const w = world();
