@@ -131,9 +131,11 @@ class Batch {
  * 3×1×1 box are one shape. `prepare` (world matrices current) writes into the list it was given
  * what three.js is to draw: the instanced meshes, a stand-in for each mesh drawn alone, and the
  * lights and other plain three.js objects; three.js walks only that list, never the batched
- * members, and the node tree the game sees never changes. Meshes drawn alone: transparent,
- * textured or otherwise special materials, mirrored transforms, a custom draw hook, and any mesh
- * whose group has one member. Allocates nothing per frame once the groups and stand-ins exist.
+ * members, and the node tree the game sees never changes. Meshes drawn alone: see-through
+ * (below full opacity), textured or otherwise special materials, mirrored transforms, a custom
+ * draw hook, and any mesh whose group has one member. The tree is walked only when something
+ * was added, removed, shown or hidden (`Node3D.drawShape`); meshes outside the view are dropped
+ * first. Allocates nothing per frame once the groups and stand-ins exist.
  */
 export class DrawBatcher {
   /** Groups per geometry; a geometry rarely has more than a handful. */
@@ -382,6 +384,7 @@ export class DrawBatcher {
     const own = m.clone() as Plain;
     // the instances bring their colours
     own.color.setRGB(1, 1, 1);
+    own.transparent = false;
     const batch = new Batch(geometry, own, node.castShadow, node.receiveShadow, node.renderOrder);
     this.created++;
     list.push(batch);
@@ -552,7 +555,9 @@ export class DrawBatcher {
   private batchable(node: Node3D, d: NodeDraw): Plain | null {
     const m = node.material!;
     // what changes from frame to frame without a new shader: read every time
-    if (!m.visible || m.transparent || m.blending !== NormalBlending) return null;
+    // see-through at full opacity (a bush the camera is not looking through) blends to its own
+    // colour over what its depth hides anyway: drawn opaque it shows the same pixels
+    if (!m.visible || (m.transparent && m.opacity < 1) || m.blending !== NormalBlending) return null;
     if (!m.depthTest || !m.depthWrite || !m.colorWrite || m.polygonOffset || m.stencilWrite || m.alphaToCoverage) return null;
     if (m.clippingPlanes !== null && m.clippingPlanes.length > 0) return null;
     if (node.onBeforeRender !== Object3D.prototype.onBeforeRender || node.onAfterRender !== Object3D.prototype.onAfterRender) return null;

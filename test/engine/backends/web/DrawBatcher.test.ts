@@ -171,6 +171,26 @@ describe('DrawBatcher', () => {
     expect(w.list.some((c) => (c as InstancedMesh).isInstancedMesh)).toBe(false);
   });
 
+  it('draws a see-through material at full opacity with its group, opaque, and alone while it is faded', () => {
+    const w = world();
+    const glass = w.node('glass');
+    const m = glass.material as MeshLambertMaterial;
+    expect(m.transparent).toBe(true);
+    // the bush the camera stops looking through
+    m.opacity = 1;
+    const batches = frame(w);
+    expect(drawn(w, glass)).toBe('batch');
+    const group = batches.find((b) => b.count === 6)!;
+    expect(group).toBeDefined();
+    // drawn in three's opaque pass: a see-through batch would be sorted as one object
+    expect((group.material as MeshLambertMaterial).transparent).toBe(false);
+    expect(m.transparent).toBe(true);
+    m.opacity = 0.5;
+    frame(w);
+    expect(drawn(w, glass)).toBe('alone');
+    expect(w.batcher.batches.find((b) => b.count === 5)).toBeDefined();
+  });
+
   it('grows a group past its first room, then draws frame after frame without making anything new', () => {
     const w = world();
     const proto = w.node('plain0');
