@@ -29,6 +29,8 @@
  * - start-up (Chromium, over the built page in dist/): navigation to the town HUD, empty and full
  *   record, on localhost and a throttled link, and the first load's bytes per kind
  *   (`bench/startup.ts`; `BENCH_BEFORE` measures another build beside it).
+ * - JS bytes (over dist/): the gzipped JS the page loads against a bare three.js cube built with
+ *   the same Vite (`bench/jsBytes.ts`; `BENCH_BEFORE` as above).
  */
 import { PerformanceObserver, constants, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
@@ -64,6 +66,7 @@ import { battleFrames, busyBattle } from './busyBattle';
 import { battleScale, bend } from './battleScale';
 import { frameComparison } from './frameCompare';
 import { startupFigures, startupRows } from './startup';
+import { jsBytes, jsBytesRows } from './jsBytes';
 import { seededRandom as random } from '../test/seededRandom';
 
 const median = (xs: number[]) => {
@@ -551,6 +554,7 @@ async function main(): Promise<void> {
   const scale = await battleScale();
   const frames = await frameComparison({ rounds: 1 });
   const startup = await startupFigures();
+  const bytes = await jsBytes();
 
   const rows = [
     ['measure', 'value', 'notes'],
@@ -604,6 +608,7 @@ async function main(): Promise<void> {
     }
   }
   rows.push(...startupRows(startup));
+  rows.push(...jsBytesRows(bytes));
   console.log(table(rows));
 }
 

@@ -1,6 +1,6 @@
 // Build steps of our own for vite.config.ts: module preload links and precompressed copies.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Kinds that get ".br" and ".gz" copies; tools/serve.mjs sends them (the same list). */
@@ -51,7 +51,7 @@ export function precompress() {
     name: 'quillmarsh-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       for (const file of filesUnder(outDir)) {
