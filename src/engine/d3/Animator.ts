@@ -1,20 +1,22 @@
 import {
   AnimationClip,
-  AnimationMixer,
   BooleanKeyframeTrack,
   Euler,
   InterpolateDiscrete,
   InterpolateLinear,
   InterpolateSmooth,
-  LoopOnce,
-  LoopRepeat,
   MathUtils,
   Quaternion,
   QuaternionKeyframeTrack,
   VectorKeyframeTrack,
-  type AnimationAction,
+  WrapAroundEnding,
+  ZeroCurvatureEnding,
+  ZeroSlopeEnding,
+  type Interpolant,
+  type InterpolationEndingModes,
   type InterpolationModes,
   type KeyframeTrack,
+  type Vector3,
 } from 'three';
 import { Log } from '../core/Log';
 import { CameraSight } from './CameraSight';
@@ -39,10 +41,48 @@ export class AnimatorPlayState {
   loop = false;
 }
 
+/** One animated property of one node, shared by every state that animates it. */
+interface Binding {
+  node: Node3D;
+  /** The node's position, scale or quaternion; null for `shown`, a plain flag. */
+  value: Vector3 | Quaternion | null;
+  /** What a track evaluates into this frame. */
+  incoming: Float64Array | boolean[];
+  /** What the last frame evaluated: a value is written only when it changes. */
+  last: Float64Array | boolean[];
+  /** The value before the state played, put back when it stops. */
+  original: Float64Array | boolean[];
+}
+
+type Curved = { createInterpolant(result: Float64Array | boolean[]): Interpolant };
+
+interface BuiltClip {
+  clip: AnimationClip;
+  /** The node each of the clip's tracks animates. */
+  targets: Node3D[];
+}
+
+/** What three.js's cubic curves read at the ends of a clip. */
+interface Endings {
+  endingStart: InterpolationEndingModes;
+  endingEnd: InterpolationEndingModes;
+}
+
 interface StateEntry {
   data: StateData;
   clip: ClipData;
-  action: AnimationAction;
+  duration: number;
+  bindings: Binding[];
+  curves: Interpolant[];
+  /** The curves before this index move; those after it hold one value throughout. */
+  moving: number;
+  endings: Endings;
+  // the playing pass, as three.js's AnimationAction keeps it
+  loop: boolean;
+  timeScale: number;
+  time: number;
+  loopCount: number;
+  paused: boolean;
 }
 
 const INTERPOLATION: Record<NonNullable<TrackData['interpolation']>, InterpolationModes> = {
@@ -55,27 +95,32 @@ const _euler = new Euler();
 const _quat = new Quaternion();
 
 /**
- * Named states played from their start on a three.js AnimationMixer. It advances by the game
- * clock (Ticker3D) while its node is active in a scene; `speed` scales it. Only layer 0 exists.
+ * Named states played from their start. It advances by the game clock (Ticker3D) while its node
+ * is active in a scene; `speed` scales it. Only layer 0 exists.
+ *
+ * The tracks are three.js keyframe tracks, evaluated by their own interpolants exactly as three's
+ * AnimationMixer plays one action at full weight (the same times, curve endings and writes, so the
+ * same poses to the bit), without the mixer's blending between actions, which one state at a time
+ * never needs.
  *
  * With `cullUnseen`, a frame in which the scene's camera cannot see the node (see CameraSight)
- * advances the state's clock but poses nothing: the state, its normalised time and the mixer's
- * time owed are kept, and the first frame it is seen again poses it where it would have been.
+ * advances the state's clock but poses nothing: the state, its normalised time and the clip time
+ * owed are kept, and the first frame it is seen again poses it where it would have been.
  */
 export class Animator implements Tickable3D {
   /** How far round the node (world units) it counts as in view: a role's size, with room. */
   static cullRadius = 3;
+  private static readonly sharedTracks = new WeakMap<ClipData, (KeyframeTrack | null)[]>();
   /** Playback speed of every state; 1 is the clip's own pace. */
   speed: number;
   /** Poses only while the scene's camera can see the node. */
   cullUnseen = false;
-  private readonly mixer: AnimationMixer;
   private readonly states = new Map<string, StateEntry>();
   private current: StateEntry | null = null;
   private readonly playState = new AnimatorPlayState();
   /** Seconds spent in the current state, after speeds. */
   private timeInState = 0;
-  /** Mixer seconds advanced while unseen, posed at the next frame seen. */
+  /** Clip seconds (before the state's own speed) advanced while unseen, posed at the next frame seen. */
   private owed = 0;
   private live = false;
   private disposed = false;
@@ -85,18 +130,49 @@ export class Animator implements Tickable3D {
     readonly data: AnimatorData,
   ) {
     this.speed = data.speed ?? 1;
-    this.mixer = new AnimationMixer(node);
-    const clips = new Map<string, AnimationClip>();
+    const bindings = new Map<string, Binding>();
+    const clips = new Map<string, BuiltClip>();
     for (const clip of data.clips) clips.set(clip.name, this.buildClip(clip));
     for (const state of data.states) {
       const clipData = data.clips.find((c) => c.name === state.clip);
-      const clip = clips.get(state.clip);
-      if (!clipData || !clip) {
+      const built = clips.get(state.clip);
+      if (!clipData || !built) {
         Log.warn(`animator on "${node.name}": state "${state.name}" has no clip "${state.clip}"`);
         continue;
       }
-      const action = this.mixer.clipAction(clip);
-      this.states.set(state.name, { data: state, clip: clipData, action });
+      const endings: Endings = { endingStart: ZeroCurvatureEnding, endingEnd: ZeroCurvatureEnding };
+      const entry: StateEntry = {
+        data: state,
+        clip: clipData,
+        duration: built.clip.duration,
+        bindings: [],
+        curves: [],
+        moving: 0,
+        endings,
+        loop: true,
+        timeScale: 1,
+        time: 0,
+        loopCount: -1,
+        paused: false,
+      };
+      const held: [Binding, Interpolant][] = [];
+      built.clip.tracks.forEach((track, i) => {
+        const binding = Animator.bindingFor(bindings, track, built.targets[i]);
+        // the curve three.js's own mixer would make for the track (set by its interpolation)
+        const curve = (track as unknown as Curved).createInterpolant(binding.incoming);
+        curve.settings = endings;
+        if (Animator.holds(track)) held.push([binding, curve]);
+        else {
+          entry.bindings.push(binding);
+          entry.curves.push(curve);
+        }
+      });
+      entry.moving = entry.curves.length;
+      for (const [binding, curve] of held) {
+        entry.bindings.push(binding);
+        entry.curves.push(curve);
+      }
+      this.states.set(state.name, entry);
     }
     if (data.defaultState) this.play(data.defaultState);
   }
@@ -124,18 +200,19 @@ export class Animator implements Tickable3D {
       Log.warn(`animator on "${this.node.name}": no state "${stateName}"`);
       return;
     }
-    if (this.current && this.current !== next) this.current.action.stop();
+    const again = this.current === next;
+    if (this.current && !again) this.putBack(this.current);
     this.current = next;
     const duration = next.clip.duration;
     const loop = next.data.loop ?? true;
-    const action = next.action;
-    action.reset();
-    action.setLoop(loop ? LoopRepeat : LoopOnce, Infinity);
-    action.clampWhenFinished = !loop;
-    action.timeScale = next.data.speed ?? 1;
+    next.loop = loop;
+    next.timeScale = next.data.speed ?? 1;
     const start = Math.max(0, normalizedTime) * duration;
-    action.time = loop ? start % duration : Math.min(start, duration);
-    action.play();
+    next.time = loop ? start % duration : Math.min(start, duration);
+    next.loopCount = -1;
+    next.paused = false;
+    // a state already playing keeps what its properties were before it
+    if (!again) for (const b of next.bindings) Animator.remember(b);
     this.timeInState = start;
     const ps = this.playState;
     ps.name = stateName;
@@ -145,7 +222,7 @@ export class Animator implements Tickable3D {
     ps.normalizedTime = normalizedTime;
     this.owed = 0;
     // show the first pose now, not a frame later
-    this.mixer.update(0);
+    this.pose(next, 0, true);
   }
 
   /**
@@ -163,9 +240,9 @@ export class Animator implements Tickable3D {
   stop(): void {
     if (!this.current) return;
     // the pose kept is the one it has got to, seen or not
-    if (this.owed > 0) this.mixer.update(this.owed);
+    if (this.owed > 0) this.pose(this.current, this.owed);
     this.owed = 0;
-    this.current.action.stop();
+    this.putBack(this.current);
     this.current = null;
     this.playState.name = '';
     this.playState.clipName = '';
@@ -209,10 +286,131 @@ export class Animator implements Tickable3D {
       this.owed += dt;
       return;
     }
-    // what was owed and this frame in one step: the mixer's time is the sum of its steps
+    // what was owed and this frame in one step: the clip's time is the sum of its steps
     const step = this.owed + dt;
     this.owed = 0;
-    this.mixer.update(step);
+    this.pose(this.current, step);
+  }
+
+  /** Advances the state's clip by `dt` seconds (before its own speed) and writes what changed. */
+  private pose(s: StateEntry, dt: number, first = false): void {
+    Animator.advanceClip(s, dt * (s.paused ? 0 : s.timeScale));
+    const t = s.time;
+    const curves = s.curves;
+    const bindings = s.bindings;
+    // a held value is written at the state's first pose if at all; later frames only compare it with itself
+    const n = first ? curves.length : s.moving;
+    for (let i = 0; i < n; i++) {
+      curves[i].evaluate(t);
+      const b = bindings[i];
+      const now = b.incoming;
+      const last = b.last;
+      for (let k = 0; k < now.length; k++) {
+        if (now[k] !== last[k]) {
+          Animator.write(b, now);
+          break;
+        }
+      }
+      for (let k = 0; k < now.length; k++) last[k] = now[k];
+    }
+  }
+
+  /** Moves the clip time `dt` on, with the loop's wrap and a single pass's clamp (as AnimationAction counts them). */
+  private static advanceClip(s: StateEntry, dt: number): void {
+    const duration = s.duration;
+    let time = s.time + dt;
+    if (dt === 0) return;
+    if (!s.loop) {
+      if (s.loopCount === -1) {
+        s.loopCount = 0;
+        Animator.setEndings(s, true, true);
+      }
+      if (time >= duration) time = duration;
+      else if (time < 0) time = 0;
+      else {
+        s.time = time;
+        return;
+      }
+      s.paused = true;
+      s.time = time;
+      return;
+    }
+    let loopCount = s.loopCount;
+    if (loopCount === -1) {
+      if (dt >= 0) {
+        loopCount = 0;
+        Animator.setEndings(s, true, false);
+      } else Animator.setEndings(s, false, true);
+    }
+    if (time >= duration || time < 0) {
+      const loopDelta = Math.floor(time / duration);
+      time -= duration * loopDelta;
+      loopCount += Math.abs(loopDelta);
+      Animator.setEndings(s, false, false);
+    }
+    s.loopCount = loopCount;
+    s.time = time;
+  }
+
+  /** The ends a cubic curve assumes; a change makes each curve seek its interval afresh. */
+  private static setEndings(s: StateEntry, atStart: boolean, atEnd: boolean): void {
+    const e = s.endings;
+    const start = atStart ? ZeroSlopeEnding : WrapAroundEnding;
+    const end = atEnd ? ZeroSlopeEnding : WrapAroundEnding;
+    if (e.endingStart === start && e.endingEnd === end) return;
+    e.endingStart = start;
+    e.endingEnd = end;
+    for (const c of s.curves) (c as unknown as { _cachedIndex: number })._cachedIndex = 0;
+  }
+
+  /**
+   * Whether a track gives one value at every time to the bit: all its keys alike, and a curve
+   * that copies a key rather than mixing two (a step, a flag, or a turn, which three.js slerps
+   * only between keys that differ). A mix of equal keys may round off by a bit, so smooth and
+   * linear moves and sizes are never taken as held.
+   */
+  private static holds(track: KeyframeTrack): boolean {
+    const copies = track instanceof QuaternionKeyframeTrack || track instanceof BooleanKeyframeTrack || track.getInterpolation() === InterpolateDiscrete;
+    if (!copies) return false;
+    const v = track.values;
+    const size = track.getValueSize();
+    for (let i = size; i < v.length; i++) if (v[i] !== v[i % size]) return false;
+    return true;
+  }
+
+  /** Keeps a property's value before a state plays it, and compares the first pose with it. */
+  private static remember(b: Binding): void {
+    const n = b.node;
+    const o = b.original;
+    if (b.value) b.value.toArray(o as Float64Array, 0);
+    else o[0] = n.shown;
+    for (let k = 0; k < o.length; k++) b.last[k] = o[k];
+  }
+
+  /** Puts back what the state's properties were before it played. */
+  private putBack(s: StateEntry): void {
+    for (const b of s.bindings) Animator.write(b, b.original);
+  }
+
+  private static write(b: Binding, v: Float64Array | boolean[]): void {
+    const n = b.node;
+    if (b.value) b.value.fromArray(v as Float64Array, 0);
+    else n.shown = v[0] as boolean;
+    n.matrixWorldNeedsUpdate = true;
+  }
+
+  /** The binding of a track's property, one per node and property across the states. */
+  private static bindingFor(bindings: Map<string, Binding>, track: KeyframeTrack, node: Node3D): Binding {
+    const property = Animator.propertyOf(track);
+    const key = `${node.uuid}.${property}`;
+    let b = bindings.get(key);
+    if (b) return b;
+    const value = property === 'position' ? node.position : property === 'scale' ? node.scale : property === 'quaternion' ? node.quaternion : null;
+    const size = track.getValueSize();
+    const make = () => (value ? new Float64Array(size) : new Array<boolean>(size).fill(false));
+    b = { node, value, incoming: make(), last: make(), original: make() };
+    bindings.set(key, b);
+    return b;
   }
 
   /** A fresh animator on a copy of the node, its default state playing. */
@@ -235,32 +433,62 @@ export class Animator implements Tickable3D {
   dispose(): void {
     this._setLive(false);
     this.disposed = true;
-    this.mixer.stopAllAction();
-    this.mixer.uncacheRoot(this.node);
+    // as a stopped state, the node is left as it was before any played
+    if (this.current) this.putBack(this.current);
     this.current = null;
   }
 
-  private buildClip(clip: ClipData): AnimationClip {
+  /** A clip's tracks bound to this animator's nodes; a path that names no node is left out. */
+  private buildClip(clip: ClipData): BuiltClip {
+    const shared = Animator.tracksOf(clip);
     const tracks: KeyframeTrack[] = [];
-    for (const t of clip.tracks) {
+    const targets: Node3D[] = [];
+    const names = new Set<string>();
+    clip.tracks.forEach((t, i) => {
+      const track = shared[i];
+      if (!track) return;
       const target = this.resolve(t.path);
       if (!target) {
         Log.warn(`animator on "${this.node.name}": clip "${clip.name}" names no node "${t.path}"`);
-        continue;
+        return;
       }
+      // one track per property: a second one for the same would fight the first
+      const name = `${target.uuid}.${Animator.propertyOf(track)}`;
+      if (names.has(name)) {
+        Log.warn(`animator on "${this.node.name}": clip "${clip.name}" turns, moves or shows "${t.path}" twice; the first track plays`);
+        return;
+      }
+      names.add(name);
+      tracks.push(track);
+      targets.push(target);
+    });
+    return { clip: new AnimationClip(clip.name, clip.duration, tracks), targets };
+  }
+
+  /** The animated property a track names last: position, scale, quaternion or shown. */
+  private static propertyOf(track: KeyframeTrack): string {
+    return track.name.slice(track.name.lastIndexOf('.') + 1);
+  }
+
+  /**
+   * The keyframe tracks of a clip, one per track of the data (null where its property is none
+   * the animator knows), made once and shared by every animator of the same data: only their
+   * curves, which keep where they are, belong to one animator.
+   */
+  private static tracksOf(clip: ClipData): (KeyframeTrack | null)[] {
+    let tracks = Animator.sharedTracks.get(clip);
+    if (tracks) return tracks;
+    tracks = clip.tracks.map((t) => {
       const mode = INTERPOLATION[t.interpolation ?? 'linear'];
       // turns have no smooth curve in three.js: they go the shortest way, evenly (slerp)
       const turnMode = mode === InterpolateSmooth ? InterpolateLinear : mode;
-      const id = target.uuid;
       const values = t.values as number[];
       switch (t.property) {
         case 'position':
         case 'scale':
-          tracks.push(new VectorKeyframeTrack(`${id}.${t.property}`, t.times, values, mode));
-          break;
+          return new VectorKeyframeTrack(`${t.path}.${t.property}`, t.times, values, mode);
         case 'quaternion':
-          tracks.push(new QuaternionKeyframeTrack(`${id}.quaternion`, t.times, values, turnMode));
-          break;
+          return new QuaternionKeyframeTrack(`${t.path}.quaternion`, t.times, values, turnMode);
         case 'rotation': {
           const q: number[] = [];
           for (let i = 0; i < values.length; i += 3) {
@@ -272,16 +500,17 @@ export class Animator implements Tickable3D {
             _quat.setFromEuler(_euler);
             q.push(_quat.x, _quat.y, _quat.z, _quat.w);
           }
-          tracks.push(new QuaternionKeyframeTrack(`${id}.quaternion`, t.times, q, turnMode));
-          break;
+          return new QuaternionKeyframeTrack(`${t.path}.quaternion`, t.times, q, turnMode);
         }
         case 'visible':
           // drives `shown`, so an animated blink never touches the active flag
-          tracks.push(new BooleanKeyframeTrack(`${id}.shown`, t.times, t.values as boolean[]));
-          break;
+          return new BooleanKeyframeTrack(`${t.path}.shown`, t.times, t.values as boolean[]);
+        default:
+          return null;
       }
-    }
-    return new AnimationClip(clip.name, clip.duration, tracks);
+    });
+    Animator.sharedTracks.set(clip, tracks);
+    return tracks;
   }
 
   private resolve(path: string): Node3D | null {

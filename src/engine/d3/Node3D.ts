@@ -1,4 +1,4 @@
-import { Object3D, type BufferGeometry, type Euler, type Frustum, type FrustumArray, type Light, type Material, type Quaternion } from 'three';
+import { Matrix4, Object3D, type BufferGeometry, type Euler, type Frustum, type FrustumArray, type Light, type Material, type Quaternion, type Vector3 } from 'three';
 import { Log } from '../core/Log';
 import type { Animator } from './Animator';
 import type { Camera3D } from './Camera3D';
@@ -12,6 +12,22 @@ import type { WorldMatrices } from './WorldMatrices';
 
 type LightWithTarget = Light & { target?: Object3D };
 type Watchable = { _onChange(callback: () => void): unknown };
+
+/** A node's world matrix as `getWorldPosition` last worked it out, and what from. */
+interface Place {
+  readonly world: Matrix4;
+  /** Position, quaternion and scale then. */
+  readonly local: Float64Array;
+  parent: Object3D | null;
+  /** The parent's `version` then. */
+  parentVersion: number;
+  /** Changes whenever `world` is worked out anew. */
+  version: number;
+  /** The call that last checked it. */
+  stamp: number;
+  /** Under a holder (see `getWorldPosition`): the holder's world matrix then. */
+  readonly top: Float64Array;
+}
 
 /**
  * A node of the 3D scene graph: a three.js Object3D with the engine's additions.
@@ -45,6 +61,10 @@ export class Node3D extends Object3D {
   private _geometry: BufferGeometry | undefined = undefined;
   private _material: Material | undefined = undefined;
 
+  /** What `getWorldPosition` worked out last; made at its first call. */
+  private _place: Place | null = null;
+  private static placeStamp = 0;
+  private static placeVersion = 0;
   /** @internal physics casts: the query that last checked this node's world matrix */
   _wStamp = -1;
   /** @internal physics casts: changes whenever the casts recompute this node's world matrix */
@@ -126,6 +146,75 @@ export class Node3D extends Object3D {
   set material(m: Material | undefined) {
     if ((m === undefined) !== (this._material === undefined)) Node3D.drawShape++;
     this._material = m;
+  }
+
+  /**
+   * The world position, as three.js works it out (every matrix up the tree made anew from its
+   * node's place, turn and size), but a node whose own transform and parent are unchanged since
+   * the last call here keeps the world matrix worked out then: a crowd's many calls a frame under
+   * the same level nodes remake only what moved. Each node's world matrix is left current, as
+   * three leaves it. A scene may sit in a holder whose world matrix three leaves as it is (as the
+   * page holds it); under any other plain three.js object or a matrix set by hand, three does it all.
+   */
+  override getWorldPosition(target: Vector3): Vector3 {
+    for (let o: Object3D | null = this; o; o = o.parent) {
+      if (o instanceof Node3D ? o.matrixAutoUpdate && o.matrixWorldAutoUpdate : o.parent === null && !o.matrixWorldAutoUpdate) continue;
+      return super.getWorldPosition(target);
+    }
+    Node3D.placed(this, ++Node3D.placeStamp);
+    return target.setFromMatrixPosition(this.matrixWorld);
+  }
+
+  /** Brings a node's kept world matrix (and three's) up to date, its parents' first; returns its version. */
+  private static placed(node: Node3D, stamp: number): number {
+    let place = node._place;
+    if (place && place.stamp === stamp) return place.version;
+    const up = node.parent;
+    const parent = up instanceof Node3D ? up : null;
+    const holder = parent ? null : up;
+    const parentVersion = parent ? Node3D.placed(parent, stamp) : 0;
+    // three remakes the holder's own matrix on its way, but not its world matrix
+    if (holder?.matrixAutoUpdate) holder.updateMatrix();
+    const p = node.position;
+    const q = node.quaternion;
+    const s = node.scale;
+    if (!place) {
+      place = node._place = { world: new Matrix4(), local: new Float64Array(10), parent: null, parentVersion: -1, version: -1, stamp, top: new Float64Array(16) };
+    }
+    place.stamp = stamp;
+    const v = place.local;
+    if (
+      place.version < 0 ||
+      place.parent !== up ||
+      (holder !== null && !Node3D.sameTop(place.top, holder.matrixWorld.elements)) ||
+      place.parentVersion !== parentVersion ||
+      v[0] !== p.x || v[1] !== p.y || v[2] !== p.z ||
+      v[3] !== q.x || v[4] !== q.y || v[5] !== q.z || v[6] !== q.w ||
+      v[7] !== s.x || v[8] !== s.y || v[9] !== s.z
+    ) {
+      v[0] = p.x; v[1] = p.y; v[2] = p.z;
+      v[3] = q.x; v[4] = q.y; v[5] = q.z; v[6] = q.w;
+      v[7] = s.x; v[8] = s.y; v[9] = s.z;
+      node.updateMatrix();
+      if (parent) place.world.multiplyMatrices(parent._place!.world, node.matrix);
+      else if (holder) {
+        place.top.set(holder.matrixWorld.elements);
+        place.world.multiplyMatrices(holder.matrixWorld, node.matrix);
+      } else place.world.copy(node.matrix);
+      place.parent = up;
+      place.parentVersion = parentVersion;
+      place.version = ++Node3D.placeVersion;
+    } else {
+      // as three's own walk would leave it
+      node.matrixWorldNeedsUpdate = true;
+    }
+    node.matrixWorld.copy(place.world);
+    return place.version;
+  }
+
+  private static sameTop(seen: Float64Array, now: ArrayLike<number>): boolean {
+    for (let i = 0; i < 16; i++) if (seen[i] !== now[i]) return false;
+    return true;
   }
 
   /** three.js draws this node as a mesh when it has geometry and material. */

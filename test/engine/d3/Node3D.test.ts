@@ -1,4 +1,4 @@
-import { Frustum, Matrix4, MeshLambertMaterial, Quaternion, Vector3 } from 'three';
+import { Frustum, Matrix4, MeshLambertMaterial, Object3D, Quaternion, Vector3 } from 'three';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/engine/Engine';
 import { Log } from '../../../src/engine/core/Log';
@@ -6,6 +6,7 @@ import { Node3D } from '../../../src/engine/d3/Node3D';
 import { Scene3D } from '../../../src/engine/d3/Scene3D';
 import { SceneBuilder } from '../../../src/engine/d3/SceneBuilder';
 import { Script3D } from '../../../src/engine/d3/Script3D';
+import { seededRandom } from '../../seededRandom';
 
 beforeEach(() => {
   Engine.resetForTests();
@@ -271,5 +272,53 @@ describe('Node3D clone wakes components once the copy is whole', () => {
     const copy = prefab.cloneNode();
     expect(copy.getComponent(Looker)!.saw).toBe('true true');
     expect(copy.getChildAt(0)!.getComponent(Deep)).toBeTruthy();
+  });
+});
+
+describe('Node3D world position', () => {
+  it('gives what three.js works out afresh, and leaves the same world matrices, however the tree above moves', () => {
+    const rnd = seededRandom(7);
+    // as the page holds a scene: a holder whose world matrix three leaves as it is
+    const holder = new Object3D();
+    holder.matrixWorldAutoUpdate = false;
+    const scene = new Scene3D();
+    holder.add(scene);
+    const level = scene.addChild(new Node3D('level'));
+    const groups = [level.addChild(new Node3D('a')), level.addChild(new Node3D('b'))];
+    const enemy = groups[0].addChild(new Node3D('enemy'));
+    const limb = enemy.addChild(new Node3D('limb'));
+    const plain = new Object3D();
+    const links: Node3D[] = [scene, level, groups[0], groups[1], enemy, limb];
+    const asked = [enemy, limb, groups[1], level];
+    const chain = (n: Object3D) => {
+      const out: number[] = [];
+      for (let o: Object3D | null = n; o; o = o.parent) out.push(...o.matrixWorld.elements);
+      return out;
+    };
+    for (let step = 0; step < 3000; step++) {
+      const r = rnd();
+      const n = links[Math.floor(rnd() * links.length)];
+      if (r < 0.3) n.position.set(rnd() * 4 - 2, rnd(), rnd() * 4 - 2);
+      else if (r < 0.45) n.rotation.set(rnd(), rnd() * 6, 0);
+      else if (r < 0.5) n.scale.setScalar(0.5 + rnd());
+      else if (r < 0.55) groups[Math.floor(rnd() * 2)].add(enemy);
+      else if (r < 0.58) holder.matrixWorld.makeTranslation(rnd(), 0, rnd());
+      else if (r < 0.6) {
+        // a move and back, with three remaking the matrices while it stood away
+        const x = n.position.x;
+        n.position.x = x + 1;
+        holder.updateMatrixWorld(true);
+        n.position.x = x;
+      } else if (r < 0.62) {
+        n.matrixAutoUpdate = !n.matrixAutoUpdate;
+        n.matrix.makeTranslation(rnd(), rnd(), rnd());
+      } else if (r < 0.63) (groups[1].parent === plain ? level : plain).add(groups[1]);
+      const node = asked[Math.floor(rnd() * asked.length)];
+      const ours = node.getWorldPosition(new Vector3());
+      const oursChain = chain(node);
+      const theirs = Object3D.prototype.getWorldPosition.call(node, new Vector3());
+      expect([ours.x, ours.y, ours.z], `step ${step}`).toEqual([theirs.x, theirs.y, theirs.z]);
+      expect(oursChain, `step ${step}`).toEqual(chain(node));
+    }
   });
 });
