@@ -32,12 +32,16 @@ export interface FrameRow {
   plain: number[];
   gameDraws: number[];
   plainDraws: number[];
+  /** The game's draws in each frame whose list the plain page was fed: the sampled frames may show another moment. */
+  listDraws: number[];
   /** The older build's frames, when one was given. */
   before: number[];
 }
 
 /** The draw list as three.js JSON, with the camera and clear colour, taken from the game's page. */
 interface DrawList {
+  /** What the game drew of it. */
+  draws: number;
   scene: unknown;
   camera: unknown;
   clear: number;
@@ -124,6 +128,7 @@ async function drawList(page: Page): Promise<DrawList> {
     pose(cam, cc);
     const canvas = v.renderer.domElement as HTMLCanvasElement;
     return {
+      draws: v.renderer.info.render.calls as number,
       scene: out.toJSON(),
       camera: cc.toJSON(),
       clear: cam.clearColor.getHex(),
@@ -269,7 +274,7 @@ export async function frameComparison(options: { before?: string; rounds?: numbe
   const old = before ? await startServer({ root: before, port: 0 }) : null;
   const browser = await launch();
   const record = storedRecord({ buildings: wholeTown(3) })['Quillmarsh-userData'];
-  const rows: FrameRow[] = ['town, every building built', 'battle, level 22'].map((label) => ({ label, game: [], view3D: [], plain: [], gameDraws: [], plainDraws: [], before: [] }));
+  const rows: FrameRow[] = ['town, every building built', 'battle, level 22'].map((label) => ({ label, game: [], view3D: [], plain: [], gameDraws: [], plainDraws: [], listDraws: [], before: [] }));
   try {
     for (let r = 0; r < rounds; r++) {
       const now = await gameRun(browser, served.url, record, frames, true);
@@ -278,6 +283,7 @@ export async function frameComparison(options: { before?: string; rounds?: numbe
         rows[k].game.push(...runs[k].ms);
         rows[k].gameDraws.push(...runs[k].draws);
         rows[k].view3D.push(...runs[k].view);
+        rows[k].listDraws.push(now.lists![k].draws);
         const p = await plainRun(browser, plain.url, now.lists![k], frames);
         rows[k].plain.push(...p.ms);
         rows[k].plainDraws.push(...p.draws);

@@ -75,7 +75,7 @@ async function main(): Promise<void> {
     console.log(
       `${row.label.padEnd(28)} ${cell(row.before)}${cell(row.game)}${cell(row.plain)}${(mean(row.before) / mean(row.plain)).toFixed(2).padStart(12)}  ${(mean(row.game) / mean(row.plain)).toFixed(2).padStart(11)}  ${mean(row.view3D).toFixed(2)}`,
     );
-    console.log(`${''.padEnd(28)} draws per frame: game ${median(row.gameDraws)}, plain ${median(row.plainDraws)}; frames ${row.before.length} / ${row.game.length} / ${row.plain.length}`);
+    console.log(`${''.padEnd(28)} draws per frame: game ${median(row.gameDraws)} (in the frames whose lists the plain page drew: ${row.listDraws.join(', ')}), plain ${median(row.plainDraws)}; frames ${row.before.length} / ${row.game.length} / ${row.plain.length}`);
   }
 }
 

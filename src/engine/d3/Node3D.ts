@@ -52,10 +52,14 @@ export class Node3D extends Object3D {
   physics: PhysicsWorld | null = null;
   /** Set on the scene root only: what a view refreshes of the world matrices before a draw. */
   matrices: WorldMatrices | null = null;
-  /** The mesh this node draws, shared between clones. */
-  geometry: BufferGeometry | undefined = undefined;
-  /** This node's own material (each clone gets a copy, so per-instance changes stay local). */
-  material: Material | undefined = undefined;
+  /**
+   * Counts every change, in any scene, of what a view may draw: a child added or removed, a
+   * node shown or hidden, a mesh given or taken. While it stands still a view reuses the list of
+   * drawable nodes it made, instead of walking the whole tree each frame.
+   */
+  static drawShape = 0;
+  private _geometry: BufferGeometry | undefined = undefined;
+  private _material: Material | undefined = undefined;
 
   /** What `getWorldPosition` worked out last; made at its first call. */
   private _place: Place | null = null;
@@ -81,8 +85,9 @@ export class Node3D extends Object3D {
   _colliders = 0;
   /** @internal the node whose `_colliders` counts this subtree's */
   private _countedIn: Node3D | null = null;
-  // behind the watched matrixAutoUpdate; three's constructor sets it before the fields exist
+  // behind the watched matrixAutoUpdate and visible; three's constructor sets them before the fields exist
   declare private _manualMatrix: boolean;
+  declare private _hidden: boolean;
   private _active = true;
   private _shown = true;
   private _live = true;
@@ -114,6 +119,33 @@ export class Node3D extends Object3D {
     });
     this.addEventListener('added', () => this._refresh());
     this.addEventListener('removed', () => this._refresh());
+    // attachments (lights, trails) are children too
+    this.addEventListener('childadded', Node3D.reshaped);
+    this.addEventListener('childremoved', Node3D.reshaped);
+  }
+
+  private static reshaped(): void {
+    Node3D.drawShape++;
+  }
+
+  /** The mesh this node draws, shared between clones. */
+  get geometry(): BufferGeometry | undefined {
+    return this._geometry;
+  }
+
+  set geometry(g: BufferGeometry | undefined) {
+    if ((g === undefined) !== (this._geometry === undefined)) Node3D.drawShape++;
+    this._geometry = g;
+  }
+
+  /** This node's own material (each clone gets a copy, so per-instance changes stay local). */
+  get material(): Material | undefined {
+    return this._material;
+  }
+
+  set material(m: Material | undefined) {
+    if ((m === undefined) !== (this._material === undefined)) Node3D.drawShape++;
+    this._material = m;
   }
 
   /**
@@ -643,6 +675,19 @@ export class Node3D extends Object3D {
         if (this._manualMatrix === manual) return;
         this._manualMatrix = manual;
         this._moved();
+      },
+    });
+    // watched, so that a view knows its list of drawable nodes still holds
+    Object.defineProperty(Node3D.prototype, 'visible', {
+      configurable: true,
+      get(this: Node3D): boolean {
+        return !this._hidden;
+      },
+      set(this: Node3D, v: boolean) {
+        const hidden = !v;
+        if (this._hidden === hidden) return;
+        this._hidden = hidden;
+        Node3D.drawShape++;
       },
     });
   }

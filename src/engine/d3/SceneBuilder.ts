@@ -46,6 +46,8 @@ import {
 import { Trail } from './Trail';
 
 const _euler = new Euler();
+/** The primitives that lie in one plane. */
+const FLAT: ReadonlySet<string> = new Set(['plane', 'circle', 'ring']);
 
 /**
  * Turns parsed scene and prefab data into node trees. Geometries are made once per distinct
@@ -187,6 +189,9 @@ export class SceneBuilder {
     if (data.mesh) {
       node.geometry = SceneBuilder.geometry(data.mesh);
       node.material = SceneBuilder.material(data.mesh.material);
+      // a flat shape never shows both faces at once, so three's back-then-front passes for a
+      // see-through two-sided mesh would draw the same pixels twice the work
+      if (FLAT.has(data.mesh.primitive)) node.material.forceSinglePass = true;
     }
     if (data.light) {
       const light = SceneBuilder.light(data.light);

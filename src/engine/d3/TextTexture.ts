@@ -119,7 +119,8 @@ export class TextTexture {
   makePlane(name = 'label', width = 2, height = 2): Node3D {
     const node = new Node3D(name);
     node.geometry = new PlaneGeometry(width, height);
-    node.material = new MeshBasicMaterial({ map: this.texture, transparent: true, side: DoubleSide, depthWrite: false });
+    // one pass: a plane never shows both faces at once
+    node.material = new MeshBasicMaterial({ map: this.texture, transparent: true, side: DoubleSide, depthWrite: false, forceSinglePass: true });
     return node;
   }
 

@@ -17,6 +17,7 @@ import {
   OctahedronGeometry,
   PlaneGeometry,
   RingGeometry,
+  Sphere,
   SphereGeometry,
   TetrahedronGeometry,
   Vector3,
@@ -33,6 +34,7 @@ type Plain = MeshLambertMaterial | MeshBasicMaterial;
 /** Texture slots: a material using any of them is drawn on its own. */
 const MAPS = ['map', 'alphaMap', 'aoMap', 'lightMap', 'emissiveMap', 'specularMap', 'envMap', 'bumpMap', 'normalMap', 'displacementMap'] as const;
 const FIRST_CAPACITY = 16;
+const FIRST_PLAN = 256;
 /** Groups unused for this many frames are freed (a sign's old colour, a scene left). */
 const IDLE_FRAMES = 600;
 
@@ -52,6 +54,11 @@ class NodeDraw {
   /** The material's version + 1 when its shader is plain enough to batch, minus that when not. */
   verdict = 0;
   standIn: DrawStandIn | null = null;
+  /** The group it joined last. */
+  batch: Batch | null = null;
+  /** Whether its world matrix mirrors, as of the refresh `turnedAt` (-1: not known). */
+  mirrored = false;
+  turnedAt = -1;
 }
 
 /** The meshes drawn as one instanced draw this frame: one geometry, one set of material settings. */
@@ -64,6 +71,8 @@ class Batch {
   readonly filledAt: number[] = [];
   count = 0;
   lastUsed = 0;
+  /** Freed: its members look for another. */
+  dropped = false;
   mesh: InstancedMesh;
 
   constructor(
@@ -122,9 +131,11 @@ class Batch {
  * 3×1×1 box are one shape. `prepare` (world matrices current) writes into the list it was given
  * what three.js is to draw: the instanced meshes, a stand-in for each mesh drawn alone, and the
  * lights and other plain three.js objects; three.js walks only that list, never the batched
- * members, and the node tree the game sees never changes. Meshes drawn alone: transparent,
- * textured or otherwise special materials, mirrored transforms, a custom draw hook, and any mesh
- * whose group has one member. Allocates nothing per frame once the groups and stand-ins exist.
+ * members, and the node tree the game sees never changes. Meshes drawn alone: see-through
+ * (below full opacity), textured or otherwise special materials, mirrored transforms, a custom
+ * draw hook, and any mesh whose group has one member. The tree is walked only when something
+ * was added, removed, shown or hidden (`Node3D.drawShape`); meshes outside the view are dropped
+ * first. Allocates nothing per frame once the groups and stand-ins exist.
  */
 export class DrawBatcher {
   /** Groups per geometry; a geometry rarely has more than a handful. */
@@ -138,6 +149,24 @@ export class DrawBatcher {
   private readonly instance = new Matrix4();
   private readonly viewProjection = new Matrix4();
   private listCount = 0;
+  /** What may draw, in tree order: the mesh nodes under shown nodes, and the plain three.js objects among them. */
+  private readonly plan: Object3D[] = [];
+  private planCount = 0;
+  private planRoot: Object3D | null = null;
+  /** The `Node3D.drawShape` the plan was made at. */
+  private planShape = -1;
+  /**
+   * Per plan entry, side by side so the many meshes outside the view cost few reads: its world
+   * bounding sphere (x, y, z, radius), made from its geometry's sphere (radius, x, y, z as it was
+   * then, and the sphere itself) after the refresh `sphereAt` (-1: not made).
+   */
+  private spheres = new Float64Array(4 * FIRST_PLAN);
+  private sources = new Float64Array(4 * FIRST_PLAN);
+  private sphereAt = new Float64Array(FIRST_PLAN);
+  private readonly sphereOf: (Sphere | null)[] = [];
+  /** The view's six planes: normal x, y, z and constant. */
+  private readonly planes = new Float64Array(24);
+  private readonly sphere = new Sphere();
   private frame = 0;
   /** The refresh of the world matrices this frame follows (see WorldMatrices). */
   private remade = -1;
@@ -145,6 +174,8 @@ export class DrawBatcher {
   created = 0;
   /** Instance buffers sent to the GPU so far; a group whose members stood still sends nothing. */
   uploads = 0;
+  /** Walks of the whole tree so far; a frame in which nothing was added, removed, shown or hidden walks none. */
+  walks = 0;
 
   /** `list`: where each frame's draw list is written (the children of the scene three.js is handed). */
   constructor(private readonly list: Object3D[]) {}
@@ -154,11 +185,34 @@ export class DrawBatcher {
     this.frame++;
     this.viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
     this.frustum.setFromProjectionMatrix(this.viewProjection, WebGLCoordinateSystem, camera.reversedDepth);
+    for (let k = 0; k < 6; k++) {
+      const p = this.frustum.planes[k];
+      this.planes[k * 4] = p.normal.x;
+      this.planes[k * 4 + 1] = p.normal.y;
+      this.planes[k * 4 + 2] = p.normal.z;
+      this.planes[k * 4 + 3] = p.constant;
+    }
     this.usedCount = 0;
     this.listCount = 0;
     // without a scene that follows its moves, every matrix is taken as new
     this.remade = root instanceof Node3D && root.matrices?.following ? root.matrices.stamp : -1;
-    this.collect(root, camera);
+    // a tree of plain three.js objects tells no one of its changes: it is walked anew
+    if (root !== this.planRoot || Node3D.drawShape !== this.planShape || !(root instanceof Node3D)) {
+      this.walks++;
+      this.planCount = 0;
+      this.planFrom(root);
+      // (emptied by count, as the list)
+      this.plan.length = this.planCount;
+      this.planRoot = root;
+      this.planShape = Node3D.drawShape;
+      this.resetSpheres();
+    }
+    const plan = this.plan;
+    for (let i = 0; i < this.planCount; i++) {
+      const obj = plan[i];
+      if (obj instanceof Node3D) this.mesh(obj, i, camera);
+      else this.plain(obj);
+    }
     for (let i = 0; i < this.usedCount; i++) this.fill(this.used[i]);
     // (set by index: emptying it would free its room every frame)
     this.list.length = this.listCount;
@@ -197,31 +251,96 @@ export class DrawBatcher {
     this.usedCount = 0;
     this.list.length = 0;
     this.listCount = 0;
+    this.plan.length = 0;
+    this.planCount = 0;
+    this.planRoot = null;
+    this.sphereOf.length = 0;
   }
 
-  private collect(obj: Object3D, camera: Camera): void {
-    if (!obj.visible) return;
+  /** Lists the tree's mesh nodes under shown nodes and the plain objects among them, in tree order. */
+  private planFrom(obj: Object3D): void {
     if (!(obj instanceof Node3D)) {
-      // lights, trails and any plain three.js subtree go as they are; three.js walks them
-      const o = obj as Object3D & { isLight?: boolean; isMesh?: boolean; isLine?: boolean; isPoints?: boolean; isSprite?: boolean; isCamera?: boolean };
-      if (o.isCamera) return;
-      if (o.isLight || o.isMesh || o.isLine || o.isPoints || o.isSprite || obj.children.length > 0) this.list[this.listCount++] = obj;
+      // whether it draws is asked each frame: it tells no one of its changes
+      this.plan[this.planCount++] = obj;
       return;
     }
-    if (obj.geometry && obj.material && obj.layers.test(camera.layers)) {
-      let d = obj._drawn as NodeDraw | null;
-      if (d === null) obj._drawn = d = new NodeDraw();
-      if (d.geometry !== obj.geometry) {
-        d.geometry = obj.geometry;
-        d.unit = this.unitOf(obj.geometry);
-      }
-      const unit = d.unit!;
-      const m = unit.morph ? null : this.batchable(obj, d);
-      if (!m) this.alone(obj);
-      else if (!obj.frustumCulled || obj.intersectsFrustum(this.frustum)) this.join(obj, m, unit);
-    }
+    if (!obj.visible) return;
+    if (obj.geometry && obj.material) this.plan[this.planCount++] = obj;
     const kids = obj.children;
-    for (let i = 0; i < kids.length; i++) this.collect(kids[i], camera);
+    for (let i = 0; i < kids.length; i++) this.planFrom(kids[i]);
+  }
+
+  /** Lights, trails and any plain three.js subtree go as they are; three.js walks them. */
+  private plain(obj: Object3D): void {
+    const o = obj as Object3D & { isLight?: boolean; isMesh?: boolean; isLine?: boolean; isPoints?: boolean; isSprite?: boolean; isCamera?: boolean };
+    if (!o.visible || o.isCamera) return;
+    if (o.isLight || o.isMesh || o.isLine || o.isPoints || o.isSprite || obj.children.length > 0) this.list[this.listCount++] = obj;
+  }
+
+  /** Every plan entry's world sphere is to be made anew, with room for them all. */
+  private resetSpheres(): void {
+    const n = this.planCount;
+    if (this.sphereAt.length < n) {
+      let cap = this.sphereAt.length * 2;
+      while (cap < n) cap *= 2;
+      this.spheres = new Float64Array(4 * cap);
+      this.sources = new Float64Array(4 * cap);
+      this.sphereAt = new Float64Array(cap);
+    }
+    this.sphereAt.fill(-1, 0, n);
+    this.sphereOf.length = n;
+    this.sphereOf.fill(null);
+  }
+
+  /** A mesh node under shown nodes (plan entry `i`): batched, drawn alone or culled. */
+  private mesh(obj: Node3D, i: number, camera: Camera): void {
+    const geometry = obj.geometry!;
+    // outside the view it draws nothing, batched or alone (three.js would cull its stand-in by the same bounds)
+    if (obj.frustumCulled && !this.inView(obj, i, geometry)) return;
+    if (!obj.layers.test(camera.layers)) return;
+    let d = obj._drawn as NodeDraw | null;
+    if (d === null) obj._drawn = d = new NodeDraw();
+    if (d.geometry !== geometry) {
+      d.geometry = geometry;
+      d.unit = this.unitOf(geometry);
+    }
+    const unit = d.unit!;
+    const m = unit.morph ? null : this.batchable(obj, d);
+    if (!m) this.alone(obj);
+    else this.join(obj, m, unit, d);
+  }
+
+  /**
+   * Whether the node's bounding sphere reaches into the view, as three.js's own test answers; its
+   * world sphere is kept while its matrix and its geometry's sphere stand.
+   */
+  private inView(node: Node3D, i: number, geometry: BufferGeometry): boolean {
+    if (geometry.boundingSphere === null) geometry.computeBoundingSphere();
+    const from = geometry.boundingSphere!;
+    const c = from.center;
+    const o = i * 4;
+    const src = this.sources;
+    const s = this.spheres;
+    if (this.remade < 0 || node._remadeAt !== this.sphereAt[i] || this.sphereOf[i] !== from || src[o] !== from.radius || src[o + 1] !== c.x || src[o + 2] !== c.y || src[o + 3] !== c.z) {
+      const w = this.sphere.copy(from).applyMatrix4(node.matrixWorld);
+      s[o] = w.center.x;
+      s[o + 1] = w.center.y;
+      s[o + 2] = w.center.z;
+      s[o + 3] = w.radius;
+      src[o] = from.radius;
+      src[o + 1] = c.x;
+      src[o + 2] = c.y;
+      src[o + 3] = c.z;
+      this.sphereOf[i] = from;
+      this.sphereAt[i] = this.remade < 0 ? -1 : node._remadeAt;
+    }
+    const x = s[o];
+    const y = s[o + 1];
+    const z = s[o + 2];
+    const r = -s[o + 3];
+    const p = this.planes;
+    for (let k = 0; k < 24; k += 4) if (p[k] * x + p[k + 1] * y + p[k + 2] * z + p[k + 3] < r) return false;
+    return true;
   }
 
   /** Lists the node's stand-in; three.js culls it by the node's bounds. */
@@ -232,27 +351,25 @@ export class DrawBatcher {
     this.list[this.listCount++] = d.standIn.follow();
   }
 
-  private join(node: Node3D, m: Plain, unit: Unit): void {
+  private join(node: Node3D, m: Plain, unit: Unit, d: NodeDraw): void {
     const geometry = unit.geometry;
-    let list = this.byGeometry.get(geometry);
-    if (!list) {
-      list = [];
-      this.byGeometry.set(geometry, list);
-    }
-    let batch: Batch | undefined;
-    for (let i = 0; i < list.length; i++) {
-      if (list[i].matches(node, m)) {
-        batch = list[i];
-        break;
+    // the group it joined last frame, most often
+    let batch: Batch | null = d.batch;
+    if (batch !== null && (batch.dropped || batch.geometry !== geometry || !batch.matches(node, m))) batch = null;
+    if (batch === null) {
+      let list = this.byGeometry.get(geometry);
+      if (!list) {
+        list = [];
+        this.byGeometry.set(geometry, list);
       }
-    }
-    if (!batch) {
-      const own = m.clone() as Plain;
-      // the instances bring their colours
-      own.color.setRGB(1, 1, 1);
-      batch = new Batch(geometry, own, node.castShadow, node.receiveShadow, node.renderOrder);
-      this.created++;
-      list.push(batch);
+      for (let i = 0; i < list.length; i++) {
+        if (list[i].matches(node, m)) {
+          batch = list[i];
+          break;
+        }
+      }
+      if (batch === null) batch = this.newBatch(list, node, m, geometry);
+      d.batch = batch;
     }
     if (batch.lastUsed !== this.frame) {
       batch.lastUsed = this.frame;
@@ -261,6 +378,17 @@ export class DrawBatcher {
     }
     batch.scales[batch.count] = unit.scale;
     batch.members[batch.count++] = node;
+  }
+
+  private newBatch(list: Batch[], node: Node3D, m: Plain, geometry: BufferGeometry): Batch {
+    const own = m.clone() as Plain;
+    // the instances bring their colours
+    own.color.setRGB(1, 1, 1);
+    own.transparent = false;
+    const batch = new Batch(geometry, own, node.castShadow, node.receiveShadow, node.renderOrder);
+    this.created++;
+    list.push(batch);
+    return batch;
   }
 
   /** The unit shape a primitive geometry scales from (made once per shape), or the geometry itself. */
@@ -413,6 +541,7 @@ export class DrawBatcher {
   }
 
   private drop(b: Batch): void {
+    b.dropped = true;
     b.mesh.dispose();
     b.material.dispose();
     b.members.length = 0;
@@ -426,7 +555,9 @@ export class DrawBatcher {
   private batchable(node: Node3D, d: NodeDraw): Plain | null {
     const m = node.material!;
     // what changes from frame to frame without a new shader: read every time
-    if (!m.visible || m.transparent || m.blending !== NormalBlending) return null;
+    // see-through at full opacity (a bush the camera is not looking through) blends to its own
+    // colour over what its depth hides anyway: drawn opaque it shows the same pixels
+    if (!m.visible || (m.transparent && m.opacity < 1) || m.blending !== NormalBlending) return null;
     if (!m.depthTest || !m.depthWrite || !m.colorWrite || m.polygonOffset || m.stencilWrite || m.alphaToCoverage) return null;
     if (m.clippingPlanes !== null && m.clippingPlanes.length > 0) return null;
     if (node.onBeforeRender !== Object3D.prototype.onBeforeRender || node.onAfterRender !== Object3D.prototype.onAfterRender) return null;
@@ -438,7 +569,11 @@ export class DrawBatcher {
     }
     if (d.verdict !== v) return null;
     // a mirrored transform turns the faces round, which only a mesh of its own allows for
-    if (node.matrixWorld.determinant() <= 0) return null;
+    if (this.remade < 0 || node._remadeAt !== d.turnedAt) {
+      d.mirrored = node.matrixWorld.determinant() <= 0;
+      d.turnedAt = this.remade < 0 ? -1 : node._remadeAt;
+    }
+    if (d.mirrored) return null;
     return m as Plain;
   }
 

@@ -1,7 +1,7 @@
-import { DirectionalLight, Matrix4, Scene, type InstancedMesh, type MeshLambertMaterial, type Object3D } from 'three';
+import { BufferGeometry, DirectionalLight, Matrix4, MeshLambertMaterial, PointLight, Scene, type InstancedMesh, type Object3D } from 'three';
 import { describe, expect, it } from 'vitest';
 import { DrawBatcher } from '../../../../src/engine/backends/web/DrawBatcher';
-import type { Node3D } from '../../../../src/engine/d3/Node3D';
+import { Node3D } from '../../../../src/engine/d3/Node3D';
 import { SceneBuilder } from '../../../../src/engine/d3/SceneBuilder';
 import type { NodeData } from '../../../../src/engine/d3/SceneFormat';
 import type { Scene3D } from '../../../../src/engine/d3/Scene3D';
@@ -171,6 +171,26 @@ describe('DrawBatcher', () => {
     expect(w.list.some((c) => (c as InstancedMesh).isInstancedMesh)).toBe(false);
   });
 
+  it('draws a see-through material at full opacity with its group, opaque, and alone while it is faded', () => {
+    const w = world();
+    const glass = w.node('glass');
+    const m = glass.material as MeshLambertMaterial;
+    expect(m.transparent).toBe(true);
+    // the bush the camera stops looking through
+    m.opacity = 1;
+    const batches = frame(w);
+    expect(drawn(w, glass)).toBe('batch');
+    const group = batches.find((b) => b.count === 6)!;
+    expect(group).toBeDefined();
+    // drawn in three's opaque pass: a see-through batch would be sorted as one object
+    expect((group.material as MeshLambertMaterial).transparent).toBe(false);
+    expect(m.transparent).toBe(true);
+    m.opacity = 0.5;
+    frame(w);
+    expect(drawn(w, glass)).toBe('alone');
+    expect(w.batcher.batches.find((b) => b.count === 5)).toBeDefined();
+  });
+
   it('grows a group past its first room, then draws frame after frame without making anything new', () => {
     const w = world();
     const proto = w.node('plain0');
@@ -251,6 +271,134 @@ describe('DrawBatcher', () => {
     expect(w.batcher.uploads).toBe(sent + 2);
     const glow = w.batcher.batches.find((b) => b.count === 2)!;
     expect(Array.from(glow.instanceColor!.array.slice(0, 6))).toContain(1);
+  });
+
+  /** What the list draws of a node: 'batch', 'alone' or 'none'. */
+  const drawn = (w: ReturnType<typeof world>, n: Node3D) => (w.batcher.inBatch(n) ? 'batch' : w.batcher.drawsAlone(n) ? 'alone' : 'none');
+  const extra = (w: ReturnType<typeof world>, name: string, parent: Node3D = w.scene) => {
+    const n = w.node('plain0').cloneNode();
+    n.name = name;
+    n.position.set(0.5, -1, 0);
+    return parent.addChild(n);
+  };
+
+  it.each<[string, (w: ReturnType<typeof world>) => Node3D, string]>([
+    ['a member added', (w) => extra(w, 'new'), 'batch'],
+    ['a member added under a lone mesh', (w) => extra(w, 'new', w.node('ball')), 'batch'],
+    ['a member added under an inactive node', (w) => extra(w, 'new', w.node('off')), 'none'],
+    ['a subtree built aside, then added', (w) => {
+      const group = new Node3D('group');
+      const n = extra(w, 'new', group);
+      w.scene.add(group);
+      return n;
+    }, 'batch'],
+    ['a member removed', (w) => w.node('plain1').removeSelf(), 'none'],
+    ['a member destroyed', (w) => {
+      const n = w.node('plain1');
+      n.destroy();
+      return n;
+    }, 'none'],
+    ['a member reparented under an inactive node', (w) => w.node('off').addChild(w.node('plain1')), 'none'],
+    ['a member reparented out from under an inactive node', (w) => w.scene.addChild(w.node('offA')), 'batch'],
+    ['a member reparented keeping its world pose', (w) => w.node('plain1').setParentKeepWorld(w.node('ball')), 'batch'],
+    ['a member deactivated', (w) => ((w.node('plain1').active = false), w.node('plain1')), 'none'],
+    ['its parent activated', (w) => ((w.node('off').active = true), w.node('offB')), 'batch'],
+    ['a member hidden by its animator', (w) => ((w.node('plain1').shown = false), w.node('plain1')), 'none'],
+    ['its parent made invisible by hand', (w) => {
+      w.node('off').active = true;
+      const n = extra(w, 'new', w.node('ball'));
+      w.node('ball').visible = false;
+      return n;
+    }, 'none'],
+    ['a mesh given to a node that had none', (w) => {
+      const n = w.node('cam').parentNode!.addChild(new Node3D('late'));
+      return n;
+    }, 'batch'],
+    ['its mesh taken', (w) => ((w.node('plain1').geometry = undefined), w.node('plain1')), 'none'],
+    ['its material replaced by a see-through one', (w) => {
+      w.node('plain1').material = new MeshLambertMaterial({ transparent: true, opacity: 0.5 });
+      return w.node('plain1');
+    }, 'alone'],
+    ['a member mirrored', (w) => ((w.node('plain1').scale.x = -1), w.node('plain1')), 'alone'],
+    ['its parent mirrored', (w) => {
+      const group = w.scene.addChild(new Node3D('group'));
+      group.addChild(w.node('plain1'));
+      group.scale.z = -1;
+      return w.node('plain1');
+    }, 'alone'],
+    ['its geometry replaced by the sphere\'s', (w) => ((w.node('plain1').geometry = w.node('ball').geometry), w.node('plain1')), 'batch'],
+  ])('draws the tree as it stands after %s between frames', (what, change, expected) => {
+    const w = world();
+    frame(w);
+    frame(w);
+    const n = change(w);
+    if (what.startsWith('a mesh given')) {
+      // its mesh comes a frame after the node
+      frame(w);
+      expect(drawn(w, n)).toBe('none');
+      n.geometry = w.node('plain0').geometry;
+      n.material = (w.node('plain0').material as MeshLambertMaterial).clone();
+    }
+    frame(w);
+    expect(drawn(w, n)).toBe(expected);
+    if (what.includes('sphere')) expect(w.batcher.inBatch(w.node('ball'))).toBe(true);
+    // the others draw on as before
+    expect(drawn(w, w.node('plain3'))).toBe('batch');
+    expect(drawn(w, w.node('glass'))).toBe('alone');
+    // and the next frame, without a change, lists the same
+    const list = w.list.slice();
+    const walked = w.batcher.walks;
+    frame(w);
+    expect(w.list).toEqual(list);
+    expect(w.batcher.walks).toBe(walked);
+  });
+
+  it('walks the tree again only when something was added, removed, shown or hidden', () => {
+    const w = world();
+    frame(w);
+    const walks = w.batcher.walks;
+    for (let f = 0; f < 10; f++) {
+      w.node('plain2').position.y = f / 10;
+      (w.node('glowA').material as MeshLambertMaterial).color.setHSL(f / 10, 1, 0.5);
+      frame(w);
+    }
+    expect(w.batcher.walks).toBe(walks);
+    // lights and other plain objects are attachments, added and removed as children
+    const lamp = new PointLight();
+    w.node('ball').add(lamp);
+    frame(w);
+    expect(w.list).toContain(lamp);
+    lamp.visible = false;
+    frame(w);
+    expect(w.list).not.toContain(lamp);
+    lamp.removeFromParent();
+    lamp.visible = true;
+    frame(w);
+    expect(w.list).not.toContain(lamp);
+    expect(w.batcher.walks).toBe(walks + 2);
+  });
+
+  it('culls by the bounds as they are now: a node moved into view, a geometry changed in place', () => {
+    const w = world();
+    // a shape of its own, which no primitive's unit stands for
+    const behind = w.node('behind');
+    behind.geometry = new BufferGeometry().copy(behind.geometry!);
+    frame(w);
+    expect(drawn(w, behind)).toBe('none');
+    behind.geometry.translate(0, 0, -50);
+    frame(w);
+    expect(drawn(w, behind)).toBe('alone');
+    behind.geometry.translate(0, 0, 50);
+    frame(w);
+    expect(drawn(w, behind)).toBe('none');
+    const group = w.scene.addChild(new Node3D('group'));
+    const plain = group.addChild(w.node('plain1'));
+    plain.position.z = 40;
+    frame(w);
+    expect(drawn(w, plain)).toBe('none');
+    group.position.z = -35;
+    frame(w);
+    expect(drawn(w, plain)).toBe('batch');
   });
 
   it('frees its instanced meshes and empties the list on dispose', () => {
