@@ -38,6 +38,14 @@ export type Paint2DContext = Pick<
 const DEG = Math.PI / 180;
 const GRAY = 'grayscale(1)';
 
+/** The CSS font of a button's label, kept while the label's font settings stay. */
+interface LabelFont {
+  bold: boolean;
+  size: number;
+  family: string;
+  css: string;
+}
+
 interface LineCache {
   version: number;
   font: string;
@@ -54,7 +62,17 @@ interface LineCache {
 export class CanvasPainter {
   private alphaNow = NaN;
   private filterNow = '';
+  // what was last written to the context since the frame began or the last restore(): writing
+  // the same font or style again still costs a parse in the browser
+  private fontNow = '';
+  private alignNow = '';
+  private baselineNow = '';
+  private fillNow = '';
+  private strokeNow = '';
+  private lineWidthNow = NaN;
+  private joinNow = '';
   private lineCache = new WeakMap<Text, LineCache>();
+  private labelFonts = new WeakMap<Button, LabelFont>();
 
   constructor(private readonly ctx: Paint2DContext) {}
 
@@ -66,6 +84,7 @@ export class CanvasPainter {
     ctx.clearRect(0, 0, stage.clientWidth * pixelRatio, stage.clientHeight * pixelRatio);
     this.alphaNow = NaN;
     this.filterNow = '';
+    this.forgetStyles();
     const k = stage.scaleFactor * pixelRatio;
     this.drawNode(stage, k, 0, 0, k, stage.offsetX * pixelRatio, stage.offsetY * pixelRatio, 1, false);
     if (this.filterNow === GRAY) ctx.filter = 'none';
@@ -121,7 +140,67 @@ export class CanvasPainter {
       // restore() brings back the alpha and filter of the save: set them afresh next time
       this.alphaNow = NaN;
       this.filterNow = '?';
+      this.forgetStyles();
     }
+  }
+
+  private forgetStyles(): void {
+    this.fontNow = '';
+    this.alignNow = '';
+    this.baselineNow = '';
+    this.fillNow = '';
+    this.strokeNow = '';
+    this.lineWidthNow = NaN;
+    this.joinNow = '';
+  }
+
+  private setFont(font: string, align: CanvasTextAlign): void {
+    const ctx = this.ctx;
+    if (font !== this.fontNow) {
+      ctx.font = font;
+      this.fontNow = font;
+    }
+    if (align !== this.alignNow) {
+      ctx.textAlign = align;
+      this.alignNow = align;
+    }
+    if (this.baselineNow !== 'middle') {
+      ctx.textBaseline = 'middle';
+      this.baselineNow = 'middle';
+    }
+  }
+
+  private setFill(color: string): void {
+    if (color !== this.fillNow) {
+      this.ctx.fillStyle = color;
+      this.fillNow = color;
+    }
+  }
+
+  private setStroke(color: string, width: number, round: boolean): void {
+    const ctx = this.ctx;
+    if (color !== this.strokeNow) {
+      ctx.strokeStyle = color;
+      this.strokeNow = color;
+    }
+    if (width !== this.lineWidthNow) {
+      ctx.lineWidth = width;
+      this.lineWidthNow = width;
+    }
+    if (round && this.joinNow !== 'round') {
+      ctx.lineJoin = 'round';
+      this.joinNow = 'round';
+    }
+  }
+
+  private labelFont(node: Button): string {
+    let f = this.labelFonts.get(node);
+    if (!f || f.bold !== node.labelBold || f.size !== node.labelSize || f.family !== node.labelFont) {
+      const family = node.labelFont ? `${node.labelFont}, sans-serif` : 'sans-serif';
+      f = { bold: node.labelBold, size: node.labelSize, family: node.labelFont, css: `${node.labelBold ? 'bold ' : ''}${node.labelSize}px ${family}` };
+      this.labelFonts.set(node, f);
+    }
+    return f.css;
   }
 
   private clipToMask(mask: Node2D, pa: number, pb: number, pc: number, pd: number, pe: number, pf: number): void {
@@ -151,23 +230,18 @@ export class CanvasPainter {
       const sh = pic.height / states;
       const sy = pic.sy + Math.min(node.stateIndex, states - 1) * sh;
       const grid = node.grid;
-      if (grid) drawNineSlice(ctx, pic.source, pic.sx, sy, pic.width, sh, grid, w, h, b === 0 && c === 0 ? [a, d, e, f] : null);
+      if (grid) drawNineSlice(ctx, pic.source, pic.sx, sy, pic.width, sh, grid, w, h, b === 0 && c === 0, a, d, e, f);
       else ctx.drawImage(pic.source, pic.sx, sy, pic.width, sh, 0, 0, w, h);
     }
     if (node instanceof Button && node.label) {
       this.useState(alpha, gray);
       ctx.setTransform(a, b, c, d, e, f);
-      const family = node.labelFont ? `${node.labelFont}, sans-serif` : 'sans-serif';
-      ctx.font = `${node.labelBold ? 'bold ' : ''}${node.labelSize}px ${family}`;
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
+      this.setFont(this.labelFont(node), 'center');
       if (node.labelStroke > 0) {
-        ctx.strokeStyle = node.labelStrokeColor;
-        ctx.lineWidth = node.labelStroke * 2;
-        ctx.lineJoin = 'round';
+        this.setStroke(node.labelStrokeColor, node.labelStroke * 2, true);
         ctx.strokeText(node.label, w / 2, h / 2);
       }
-      ctx.fillStyle = node.labelColor;
+      this.setFill(node.labelColor);
       ctx.fillText(node.label, w / 2, h / 2);
     }
   }
@@ -178,7 +252,7 @@ export class CanvasPainter {
     this.useState(alpha, gray);
     ctx.setTransform(a, b, c, d, e, f);
     const font = node.cssFont;
-    ctx.font = font;
+    this.setFont(font, node.align);
     let cache = this.lineCache.get(node);
     if (!cache || cache.version !== node.version || cache.font !== font) {
       cache = { version: node.version, font, lines: node.layoutLines((l) => ctx.measureText(l).width) };
@@ -192,15 +266,9 @@ export class CanvasPainter {
     let y = node.valign === 'middle' ? (h - total) / 2 : node.valign === 'bottom' ? h - total : 0;
     y += size / 2;
     const x = node.align === 'center' ? node.width / 2 : node.align === 'right' ? node.width : 0;
-    ctx.textAlign = node.align;
-    ctx.textBaseline = 'middle';
     const stroke = node.stroke > 0;
-    if (stroke) {
-      ctx.strokeStyle = node.strokeColor;
-      ctx.lineWidth = node.stroke * 2;
-      ctx.lineJoin = 'round';
-    }
-    ctx.fillStyle = node.color;
+    if (stroke) this.setStroke(node.strokeColor, node.stroke * 2, true);
+    this.setFill(node.color);
     for (let i = 0; i < n; i++) {
       const line = lines[i];
       if (stroke) ctx.strokeText(line, x, y);
@@ -216,12 +284,11 @@ export class CanvasPainter {
       ctx.beginPath();
       this.tracePath(cmd);
       if (cmd.fillColor) {
-        ctx.fillStyle = cmd.fillColor;
+        this.setFill(cmd.fillColor);
         ctx.fill();
       }
       if (cmd.lineColor && cmd.lineWidth > 0) {
-        ctx.strokeStyle = cmd.lineColor;
-        ctx.lineWidth = cmd.lineWidth;
+        this.setStroke(cmd.lineColor, cmd.lineWidth, false);
         ctx.stroke();
       }
     }
@@ -290,7 +357,7 @@ const DST_Y = new Float64Array(4);
 
 /**
  * Draws a picture region stretched to w x h keeping its borders [top, right, bottom, left]. With
- * an unrotated transform [a, d, e, f] the slice edges are put on whole device pixels, so two
+ * an unrotated transform (a, d, e, f) the slice edges are put on whole device pixels, so two
  * slices never both half-cover one pixel: a see-through panel shows no seam lines.
  */
 function drawNineSlice(
@@ -303,7 +370,11 @@ function drawNineSlice(
   grid: readonly number[],
   w: number,
   h: number,
-  axes: readonly [number, number, number, number] | null,
+  unrotated: boolean,
+  a: number,
+  d: number,
+  e: number,
+  f: number,
 ): void {
   const t = grid[0];
   const r = grid[1];
@@ -332,8 +403,7 @@ function drawNineSlice(
   dstY[1] = t * ky;
   dstY[2] = h - b * ky;
   dstY[3] = h;
-  if (axes && axes[0] !== 0 && axes[1] !== 0) {
-    const [a, d, e, f] = axes;
+  if (unrotated && a !== 0 && d !== 0) {
     for (let i = 0; i < 4; i++) {
       dstX[i] = (Math.round(a * dstX[i] + e) - e) / a;
       dstY[i] = (Math.round(d * dstY[i] + f) - f) / d;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Picture } from '../../../../src/engine/backends/Backend';
 import { CanvasPainter, type Paint2DContext } from '../../../../src/engine/backends/web/CanvasPainter';
-import { Box, Graphics, Image, Stage, Text } from '../../../../src/engine/d2';
+import { Box, Button, Graphics, Image, Stage, Text } from '../../../../src/engine/d2';
 
 /** A 2D context that records the calls and property writes the painter makes. */
 function recordingContext() {
@@ -116,5 +116,83 @@ describe('CanvasPainter', () => {
     calls.length = 0;
     new CanvasPainter(ctx).paint(stage);
     expect(calls.filter((c) => c.op === 'arc').map((c) => c.args)).toEqual([[55, 55, 55, 0, Math.PI * 2]]);
+  });
+
+  it('gives every text the font and colours it asks for while writing each style only when it changes', () => {
+    // a context with a real save/restore stack, as a browser's: a style written inside a clip is lost after it
+    const styles = ['font', 'textAlign', 'textBaseline', 'fillStyle', 'strokeStyle', 'lineWidth', 'lineJoin'] as const;
+    type Styles = Record<(typeof styles)[number], unknown>;
+    let now: Styles = { font: '10px sans-serif', textAlign: 'start', textBaseline: 'alphabetic', fillStyle: '#000000', strokeStyle: '#000000', lineWidth: 1, lineJoin: 'miter' };
+    const stack: Styles[] = [];
+    const texts: { op: string; text: unknown; font: unknown; fill: unknown; stroke: unknown; join: unknown; align: unknown; baseline: unknown }[] = [];
+    let writes = 0;
+    const ctx = new Proxy({}, {
+      get(_t, key: string) {
+        if (key in now) return now[key as keyof Styles];
+        if (key === 'measureText') return (t: string) => ({ width: t.length * 10 });
+        if (key === 'save') return () => stack.push({ ...now });
+        if (key === 'restore') return () => (now = stack.pop()!);
+        if (key === 'fillText' || key === 'strokeText') {
+          return (text: unknown) => texts.push({ op: key, text, font: now.font, fill: now.fillStyle, stroke: now.strokeStyle, join: now.lineJoin, align: now.textAlign, baseline: now.textBaseline });
+        }
+        return () => undefined;
+      },
+      set(_t, key: string, value) {
+        if ((styles as readonly string[]).includes(key)) {
+          (now as Record<string, unknown>)[key] = value;
+          writes++;
+        }
+        return true;
+      },
+    }) as unknown as Paint2DContext;
+
+    const title = (s: string, size: number, color: string) => {
+      const t = new Text(s);
+      t.fontSize = size;
+      t.color = color;
+      t.align = 'center';
+      return t;
+    };
+    stage.addChild(title('a', 20, '#ff0000'));
+    stage.addChild(title('b', 20, '#ff0000'));
+    const clipped = stage.addChild(new Box());
+    clipped.width = clipped.height = 50;
+    clipped.clipChildren = true;
+    const inside = clipped.addChild(title('in', 30, '#0000ff'));
+    inside.stroke = 2;
+    inside.strokeColor = '#00ff00';
+    // after the clip, the very styles last written inside it
+    stage.addChild(title('c', 30, '#0000ff'));
+    const button = stage.addChild(new Button());
+    button.label = 'go';
+    button.labelSize = 24;
+    button.labelBold = true;
+
+    const painter = new CanvasPainter(ctx);
+    const frame = () => {
+      texts.length = 0;
+      writes = 0;
+      painter.paint(stage);
+      return texts.map((t) => [t.op, t.text, t.font, t.fill, t.align, t.baseline, t.op === 'strokeText' ? `${t.stroke} ${t.join}` : '']);
+    };
+    const expected = [
+      ['fillText', 'a', '20px sans-serif', '#ff0000', 'center', 'middle', ''],
+      ['fillText', 'b', '20px sans-serif', '#ff0000', 'center', 'middle', ''],
+      ['strokeText', 'in', '30px sans-serif', '#0000ff', 'center', 'middle', '#00ff00 round'],
+      ['fillText', 'in', '30px sans-serif', '#0000ff', 'center', 'middle', ''],
+      ['fillText', 'c', '30px sans-serif', '#0000ff', 'center', 'middle', ''],
+      ['fillText', 'go', 'bold 24px sans-serif', '#000000', 'center', 'middle', ''],
+    ];
+    expect(frame()).toEqual(expected);
+    // the second text repeats the first one's styles, and a second frame sees the same
+    const firstWrites = writes;
+    expect(frame()).toEqual(expected);
+    expect(writes).toBe(firstWrites);
+    // a: font, align, baseline, fill; b: nothing; in: font, fill, three stroke styles; c after the restore: four; the label: font, fill
+    expect(writes).toBeLessThanOrEqual(15);
+
+    // a label that grows shows at its new size at once
+    button.labelSize = 30;
+    expect(frame().at(-1)).toEqual(['fillText', 'go', 'bold 30px sans-serif', '#000000', 'center', 'middle', '']);
   });
 });
